@@ -1,0 +1,96 @@
+/**
+ * Build support for the page model: page views, style sheets and images are project files that the
+ * framework fetches by address at run time, so they are served and shipped as they are, and each project
+ * learns at build time which page codes have a view.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Plugin } from 'vite';
+
+const VIRTUAL = 'virtual:loom-views/';
+
+function walk(dir: string): string[] {
+  if (!fs.existsSync(dir)) return [];
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? walk(full) : [full];
+  });
+}
+
+/** The start pages of a served tree: the root one and one per project folder. */
+export function startPages(root: string): string[] {
+  const base = path.join(root, 'm');
+  const pages = [path.join(base, 'index.html')];
+  for (const entry of fs.readdirSync(base, { withFileTypes: true })) {
+    const page = path.join(base, entry.name, 'index.html');
+    if (entry.isDirectory() && fs.existsSync(page)) pages.push(page);
+  }
+  return pages.filter((page) => fs.existsSync(page));
+}
+
+/** Files fetched by address at run time: everything under m/ but scripts and start pages. */
+export function isRuntimeFile(root: string, file: string): boolean {
+  if (/\.(ts|tsx|js|mjs|map)$/.test(file)) return false;
+  return !startPages(root).includes(file);
+}
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.json': 'application/json',
+};
+
+export function loomPlugin(root: string): Plugin {
+  let outDir = '';
+  return {
+    name: 'loom',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    resolveId(id) {
+      return id.startsWith(VIRTUAL) ? `\0${id}` : undefined;
+    },
+    load(id) {
+      if (!id.startsWith(`\0${VIRTUAL}`)) return undefined;
+      const project = id.slice(VIRTUAL.length + 1);
+      const views = path.join(root, 'm', project, 'views');
+      const codes = walk(views)
+        .filter((file) => file.endsWith('.html'))
+        .map((file) =>
+          path
+            .relative(views, file)
+            .split(path.sep)
+            .join('/')
+            .replace(/\.html$/, ''),
+        )
+        .sort();
+      this.addWatchFile(views);
+      return `export default ${JSON.stringify(codes)};`;
+    },
+    configureServer(server) {
+      // Serve run-time files untouched; the dev server would otherwise treat a view as a page.
+      server.middlewares.use((req, res, next) => {
+        const pathname = decodeURIComponent((req.url ?? '').split('?')[0] ?? '');
+        const file = path.join(root, pathname);
+        if (!pathname.startsWith('/m/') || !file.startsWith(path.join(root, 'm'))) return next();
+        if (!fs.existsSync(file) || !fs.statSync(file).isFile() || !isRuntimeFile(root, file)) return next();
+        res.setHeader('Content-Type', types[path.extname(file)] ?? 'application/octet-stream');
+        res.setHeader('Cache-Control', 'no-cache');
+        fs.createReadStream(file).pipe(res);
+      });
+    },
+    writeBundle() {
+      const base = path.join(root, 'm');
+      for (const file of walk(base)) {
+        if (!isRuntimeFile(root, file)) continue;
+        const target = path.join(outDir, path.relative(root, file));
+        fs.mkdirSync(path.dirname(target), { recursive: true });
+        fs.copyFileSync(file, target);
+      }
+    },
+  };
+}

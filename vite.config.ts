@@ -1,0 +1,28 @@
+import path from 'node:path';
+import { defineConfig } from 'vitest/config';
+import { loomPlugin, startPages } from './tools/loomPlugin.ts';
+
+/** The served tree (`www`, or the test tree that adds the fixture project) and where its build goes. */
+const root = path.resolve(process.env.LOOM_ROOT ?? 'www');
+const outDir = path.resolve(process.env.LOOM_OUT ?? 'dist');
+
+export default defineConfig({
+  root,
+  base: '/',
+  publicDir: false,
+  envDir: path.resolve('.'),
+  resolve: { alias: { '@loom': path.join(root, 'm', '1.2.2') } },
+  plugins: [loomPlugin(root)],
+  build: {
+    outDir,
+    emptyOutDir: true,
+    target: 'es2020',
+    modulePreload: { polyfill: false },
+    rollupOptions: { input: startPages(root) },
+  },
+  test: {
+    root: path.resolve('.'),
+    include: ['www/**/*.test.ts', 'sim/**/*.test.ts', 'tools/**/*.test.ts', 'e2e/fixture/**/*.test.ts'],
+    environment: 'jsdom',
+  },
+});

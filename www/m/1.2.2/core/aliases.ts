@@ -1,0 +1,16 @@
+/**
+ * The framework's module aliases that configuration names at run time (hooks, filters, `msgFunction`).
+ * Code itself imports modules statically; a project's `pAlias` entry of the same name replaces one of these.
+ * The core is always loaded, so its aliases resolve to the modules at hand; plugins load on first use.
+ */
+import * as ajax from './ajax';
+import * as appUtils from './appUtils';
+import * as gconfig from './gconfig';
+
+const loaded = (module: unknown) => () => Promise.resolve(module);
+
+export const frameworkAliases = {
+  appUtils: loaded(appUtils),
+  gconfig: loaded(gconfig),
+  ajax: loaded(ajax),
+} satisfies Record<string, () => Promise<unknown>>;

@@ -1,0 +1,330 @@
+/**
+ * The framework core: navigation between pages, session and local storage, and event binding.
+ * Every page reaches other pages, its parameters and its stored values through these calls.
+ */
+import { fetchText } from './ajax';
+import { debugLog, gconfig, isDebug } from './gconfig';
+import { loadedPageModule, loadHook, loadPageModule, isPageCode } from './registry';
+import { createStore, type Store } from './storage';
+import { KEYS } from './storageKeys';
+import type { CheckInParam, HistoryState, LoadedModule } from './types';
+import { pageHash, pageIdOf } from './url';
+
+export { bindEvent, preBindEvent } from './events';
+export { clearRequest } from './requests';
+
+/* ----------------------------------------------------------------------------------------- storage */
+
+let sessionStore: Store | undefined;
+let localStore: Store | undefined;
+const aesKey = () => String(gconfig.global?.aesKey ?? '');
+
+function session(): Store {
+  return (sessionStore ??= createStore({ storage: window.sessionStorage, aesKey, isDebug }));
+}
+function local(): Store {
+  return (localStore ??= createStore({ storage: window.localStorage, aesKey, isDebug }));
+}
+
+/** The text stored under key in session storage, or null. */
+export function getSStorageInfo(key: string, _flag?: boolean): string | null {
+  return session().get(key);
+}
+
+/** Stores the value's text under key in session storage; with the flag it is kept encrypted in debug mode too. */
+export function setSStorageInfo(key: string, value: unknown, flag?: boolean): void {
+  session().set(key, value, flag === true);
+}
+
+/** With a key, removes that entry; without one, empties the session storage, the framework's keys included. */
+export function clearSStorage(key?: string): void {
+  if (key === undefined) session().clear();
+  else session().remove(key);
+}
+
+/** The text stored under key in local storage, or null. */
+export function getLStorageInfo(key: string): string | null {
+  return local().get(key);
+}
+
+/** Stores the value's text under key in local storage. */
+export function setLStorageInfo(key: string, value: unknown): void {
+  local().set(key, value);
+}
+
+/** A framework key as read by the framework: absent and the text "null" are both null. */
+function frameworkKey(key: string): string | null {
+  const value = getSStorageInfo(key);
+  return value === 'null' ? null : value;
+}
+
+/** The saved history record of the page shown, or undefined. */
+export function savedHistoryState(): HistoryState | undefined {
+  const text = frameworkKey(KEYS.curPage);
+  if (!text) return undefined;
+  try {
+    const state = JSON.parse(text) as HistoryState | null;
+    return state && typeof state.pageCode === 'string' ? state : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/* -------------------------------------------------------------------------------------- navigation */
+
+/** Properties of the core that the boot module and the history handler read and set. */
+export const navState = {
+  /** True until the boot module has started or scheduled the first page. */
+  startInitFlag: true,
+  /** The page address pushed last: tells an address of the running document from one typed afresh. */
+  preHashUrl: '',
+};
+
+type PermissionHook = (checkInParam: CheckInParam) => boolean;
+type StartHook = () => unknown;
+
+let permissionHook: PermissionHook | undefined;
+let startHook: StartHook | undefined;
+let startHookDue = true;
+
+/** Resolves the configured hooks once, before the first page, so that `pageInit` can call them synchronously. */
+export async function prepareHooks(): Promise<void> {
+  [permissionHook, startHook] = await Promise.all([
+    loadHook<PermissionHook>(gconfig.checkPermission ?? {}),
+    loadHook<StartHook>(gconfig.firstLoadIntf ?? {}),
+  ]);
+}
+
+/** The page shown by this document, and a counter by which a later navigation cancels an earlier one. */
+let shownPageCode: string | undefined;
+let navigation = 0;
+
+/** Starts a navigation of its own; a `pageInit` still loading gives way to it. */
+export function claimNavigation(): number {
+  return ++navigation;
+}
+
+/** True while no navigation has started since the one that holds this ticket. */
+export function isCurrentNavigation(ticket: number): boolean {
+  return ticket === navigation;
+}
+
+/** Marks the page shown by a history step that restored it without `pageInit`. */
+export function setShownPage(pageCode: string): void {
+  shownPageCode = pageCode;
+}
+
+function contentElement(): HTMLElement {
+  return document.getElementById('content') ?? document.body;
+}
+
+/** Rewrites the image addresses of a new view to the project's image folder. */
+function rewriteImages(root: Element): void {
+  for (const image of root.querySelectorAll('img')) {
+    const src = image.getAttribute('src');
+    if (!src || image.getAttribute('data-serverImg') === 'true') continue;
+    const at = src.indexOf('images/');
+    if (at >= 0) image.setAttribute('src', gconfig.imagesPath + src.slice(at + 'images/'.length));
+  }
+}
+
+const viewRequests = new Map<string, Promise<Element | undefined>>();
+
+/**
+ * The page element of a page code: the one in `content`, else its view fetched, parsed and added
+ * (hidden) to `content`. A view whose root id differs from its page id is fetched on every entry and
+ * replaces the element that carries that id, so no id is ever doubled.
+ */
+function pageElement(pageCode: string): Promise<Element | undefined> {
+  const existing = document.getElementById(pageIdOf(pageCode));
+  if (existing) return Promise.resolve(existing);
+  let request = viewRequests.get(pageCode);
+  if (!request) {
+    request = fetchText(`${gconfig.viewsPath}${pageCode}.html`).then((html) => {
+      viewRequests.delete(pageCode);
+      if (html === undefined) return undefined;
+      const root = new DOMParser().parseFromString(html, 'text/html').body.firstElementChild;
+      if (!root) return undefined;
+      rewriteImages(root);
+      const element = document.adoptNode(root);
+      if (element instanceof HTMLElement) element.style.display = 'none';
+      const sameId = element.id ? document.getElementById(element.id) : null;
+      if (sameId) sameId.replaceWith(element);
+      else contentElement().appendChild(element);
+      return element;
+    });
+    viewRequests.set(pageCode, request);
+  }
+  return request;
+}
+
+function showElement(target: Element): void {
+  for (const page of contentElement().querySelectorAll<HTMLElement>('.page')) {
+    if (page === target) continue;
+    page.style.display = 'none';
+    page.removeAttribute('data-display');
+  }
+  if (target instanceof HTMLElement) target.style.display = '';
+  target.setAttribute('data-display', 'block');
+}
+
+/** Shows the loaded page element with that id and hides every other page. */
+export function switchPage(pageId: string): void {
+  const target = document.getElementById(pageId);
+  if (target) showElement(target);
+}
+
+/** The document title of a page element. */
+export function pageTitleOf(element: Element): string {
+  return element.getAttribute('data-pageTitle') ?? 'Ploxa';
+}
+
+function pushHistory(state: HistoryState, replace: boolean): void {
+  const hash = pageHash(state.pageCode);
+  navState.preHashUrl = hash;
+  try {
+    if (replace) history.replaceState(state, '', hash);
+    else history.pushState(state, '', hash);
+  } catch (error) {
+    // iOS limits the rate of history calls and throws past it; the page still opens.
+    debugLog('history entry not written', error);
+  }
+}
+
+function runSafely(module: LoadedModule | undefined, name: 'init' | 'bindPageEvent' | 'destroy'): void {
+  const fn = module?.[name];
+  if (typeof fn !== 'function') return;
+  try {
+    fn.call(module);
+  } catch (error) {
+    console.printStackTrace?.(error);
+  }
+}
+
+interface OpenOptions {
+  /** Replace the current history entry instead of pushing one (a reload reopens the page shown). */
+  replace?: boolean;
+}
+
+/** Opens a page: the steps of `pageInit`, with the history entry written as the options say. */
+export async function openPage(state: HistoryState, options: OpenOptions = {}): Promise<void> {
+  const ticket = ++navigation;
+  if (permissionHook && permissionHook({ ...state }) === false) return;
+  if (startHookDue) {
+    startHookDue = false;
+    try {
+      startHook?.();
+    } catch (error) {
+      console.printStackTrace?.(error);
+    }
+  }
+  const abandon = (why: string) => {
+    debugLog(why, state.pageCode);
+    if (ticket === navigation && frameworkKey(KEYS.isRefresh) === 'true') clearSStorage(KEYS.isRefresh);
+  };
+  if (!isPageCode(state.pageCode)) return abandon('no such page');
+
+  const modulePromise = loadPageModule(state.pageCode);
+  const element = await pageElement(state.pageCode);
+  if (ticket !== navigation) return;
+  if (!element) return abandon('view not found');
+
+  const loginPage = gconfig.loginPage?.pageCode;
+  if (
+    element.getAttribute('data-isCheckLogin') === 'true' &&
+    getSStorageInfo(KEYS.isLoginIn) !== 'true' &&
+    loginPage &&
+    loginPage !== state.pageCode
+  ) {
+    setSStorageInfo(KEYS.loginInPageCode, state.pageCode);
+    setSStorageInfo(KEYS.loginInPageParam, JSON.stringify(state.param ?? {}));
+    return openPage({ ...state, pageCode: loginPage, param: { ...(gconfig.loginPage.jsonParam ?? {}) } }, options);
+  }
+
+  const module = await modulePromise;
+  if (ticket !== navigation) return;
+  if (!module) return abandon('page module not found');
+
+  if (shownPageCode) runSafely(loadedPageModule(shownPageCode), 'destroy');
+
+  showElement(element);
+  document.title = pageTitleOf(element);
+
+  setSStorageInfo(KEYS.prePageCode, state.prePageCode);
+  setSStorageInfo(KEYS.curPageCode, state.pageCode);
+  setSStorageInfo(KEYS.curPage, JSON.stringify(state));
+  if (frameworkKey(KEYS.isRefresh) === 'true') {
+    // The history handler has already moved the history to this entry.
+    clearSStorage(KEYS.isRefresh);
+    navState.preHashUrl = pageHash(state.pageCode);
+  } else {
+    pushHistory(state, options.replace === true);
+  }
+  shownPageCode = state.pageCode;
+
+  runSafely(module, 'init');
+  runSafely(module, 'bindPageEvent');
+}
+
+/**
+ * Opens a page: the page left is torn down, the view is put in place (fetched once), a history entry
+ * is written, and the entered page's `init` and `bindPageEvent` run. Returns before they have run.
+ */
+export function pageInit(
+  prePageCode: string,
+  pageCode: string,
+  param: Record<string, unknown> = {},
+  isLastReq = true,
+  isShowWait = true,
+  isShowOverLay = true,
+): void {
+  void openPage({ prePageCode, pageCode, param: param ?? {}, isLastReq, isShowWait, isShowOverLay });
+}
+
+/** Steps one entry back in the web view's history; the history handler shows or rebuilds the earlier page. */
+export function pageBack(): void {
+  history.back();
+}
+
+/**
+ * A parameter of the page shown, or without a name the whole parameter object (empty when the page was
+ * opened without parameters). Values keep the kinds they were passed with.
+ */
+export function getPageParam(): Record<string, unknown>;
+export function getPageParam(name: string): unknown;
+export function getPageParam(name?: string): unknown {
+  const param = savedHistoryState()?.param ?? {};
+  if (name === undefined) return param;
+  return Object.hasOwn(param, name) ? param[name] : undefined;
+}
+
+/** Adds a plain script element with that address to the document. */
+export function loadJS(_first: string, url: string): void {
+  const script = document.createElement('script');
+  script.src = url;
+  document.head.appendChild(script);
+}
+
+/**
+ * Adds a style-sheet link for each entry (a path inside the project's folder) and calls onLoaded once
+ * every sheet has loaded or failed, so that a missing sheet never keeps the first page from starting.
+ */
+export function loadCss(list: readonly string[], onLoaded?: () => void): void {
+  let waiting = list.length;
+  const done = () => {
+    if (--waiting === 0) onLoaded?.();
+  };
+  if (waiting === 0) {
+    onLoaded?.();
+    return;
+  }
+  const base = gconfig.projPath.replace(/\/$/, '');
+  for (const entry of list) {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.addEventListener('load', done, { once: true });
+    link.addEventListener('error', done, { once: true });
+    link.href = `${base}${entry}${entry.includes('?') ? '&' : '?'}v=${encodeURIComponent(globalThis._sysVersion ?? '')}`;
+    document.head.appendChild(link);
+  }
+}

@@ -1,0 +1,102 @@
+/**
+ * The web view's back and forward steps. A page whose view is marked `data-refresh` "yes" or "true",
+ * or whose element is not in this document, is rebuilt through `pageInit`; any other page is shown again
+ * as it was left.
+ */
+import {
+  claimNavigation,
+  clearRequest,
+  getSStorageInfo,
+  isCurrentNavigation,
+  navState,
+  openPage,
+  pageTitleOf,
+  setShownPage,
+  setSStorageInfo,
+  switchPage,
+} from './appUtils';
+import { loadPageModule } from './registry';
+import { KEYS } from './storageKeys';
+import type { HistoryState } from './types';
+import { pageIdOf } from './url';
+
+interface WeixinBridge {
+  call(name: string): void;
+}
+
+function isHistoryState(value: unknown): value is HistoryState {
+  return typeof value === 'object' && value !== null && typeof (value as HistoryState).pageCode === 'string';
+}
+
+function restore(state: HistoryState, element: HTMLElement, left: string | null): void {
+  document.title = pageTitleOf(element);
+  clearRequest();
+  const ticket = claimNavigation();
+  const show = () => {
+    if (!isCurrentNavigation(ticket)) return;
+    switchPage(element.id);
+    setSStorageInfo(KEYS.curPageCode, state.pageCode);
+    setSStorageInfo(KEYS.prePageCode, left ?? '');
+    setShownPage(state.pageCode);
+  };
+  if (!left) return show();
+  void loadPageModule(left).then((module) => {
+    try {
+      if (typeof module?.destroy === 'function') module.destroy();
+    } catch (error) {
+      console.printStackTrace?.(error);
+    }
+    show();
+  });
+}
+
+/** Handles one step of the web view's history. */
+export function onHistoryStep(event: PopStateEvent, startFirstPage: () => void): void {
+  const state: unknown = event.state;
+  if (isHistoryState(state)) {
+    const target = state.pageCode;
+    const leftText = getSStorageInfo(KEYS.curPageCode);
+    const left = leftText && leftText !== 'null' ? leftText : null;
+    setSStorageInfo(KEYS.curPage, JSON.stringify(state));
+    const element = document.getElementById(pageIdOf(target));
+    const refresh = element?.getAttribute('data-refresh');
+    if (!element || refresh === 'yes' || refresh === 'true') {
+      setSStorageInfo(KEYS.isRefresh, 'true');
+      void openPage({
+        prePageCode: leftText ?? '',
+        pageCode: target,
+        param: state.param ?? {},
+        isLastReq: state.isLastReq,
+        isShowWait: state.isShowWait,
+        isShowOverLay: state.isShowOverLay,
+      });
+      setSStorageInfo(KEYS.prePageCode, leftText ?? '');
+      setSStorageInfo(KEYS.curPageCode, target);
+      return;
+    }
+    restore(state, element, left);
+    return;
+  }
+  const href = window.location.href;
+  if (!href.includes(navState.preHashUrl) && href.includes('#!')) {
+    if (navState.startInitFlag) startFirstPage();
+    return;
+  }
+  // Stepped back past the first page: leave the document, and close WeChat's in-app browser.
+  history.back();
+  if (window.iBrowser?.weixin) {
+    try {
+      (window as unknown as { WeixinJSBridge?: WeixinBridge }).WeixinJSBridge?.call('closeWindow');
+    } catch {
+      /* WeChat's bridge missing or failing */
+    }
+  }
+}
+
+/** Installs the history handler; without history support it stays inert. */
+export function installHistoryHandler(startFirstPage: () => void): () => void {
+  if (typeof history.pushState !== 'function') return () => undefined;
+  const handler = (event: PopStateEvent) => onHistoryStep(event, startFirstPage);
+  window.addEventListener('popstate', handler);
+  return () => window.removeEventListener('popstate', handler);
+}

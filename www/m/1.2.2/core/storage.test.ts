@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { CIPHER_MARK, createCipher, createStore, toStoredText } from './storage';
+
+function memoryStorage(): Storage {
+  const data = new Map<string, string>();
+  return {
+    get length() {
+      return data.size;
+    },
+    clear: () => data.clear(),
+    getItem: (key) => data.get(key) ?? null,
+    key: (index) => [...data.keys()][index] ?? null,
+    removeItem: (key) => void data.delete(key),
+    setItem: (key, value) => void data.set(key, String(value)),
+  };
+}
+
+function storeWith(isDebug: boolean, aesKey = '12345678') {
+  const storage = memoryStorage();
+  return { storage, store: createStore({ storage, aesKey: () => aesKey, isDebug: () => isDebug }) };
+}
+
+describe('stored values', () => {
+  it.each([
+    [true, 'true'],
+    [false, 'false'],
+    [null, 'null'],
+    [12.5, '12.5'],
+    ['text', 'text'],
+    [{ a: 1 }, '{"a":1}'],
+    [[1, '2'], '[1,"2"]'],
+  ])('%j is stored as %s', (value, text) => {
+    expect(toStoredText(value)).toBe(text);
+    const { store } = storeWith(false);
+    store.set('k', value);
+    expect(store.get('k')).toBe(text);
+  });
+
+  it('keeps no clear value outside debug mode, with a fresh nonce per write', () => {
+    const { storage, store } = storeWith(false);
+    store.set('userInfo', '{"fund_account":"88001234"}');
+    const first = storage.getItem('userInfo')!;
+    store.set('userInfo', '{"fund_account":"88001234"}');
+    const second = storage.getItem('userInfo')!;
+    expect(first.startsWith(CIPHER_MARK)).toBe(true);
+    expect(first).not.toContain('88001234');
+    expect(second).not.toBe(first);
+    expect(store.get('userInfo')).toBe('{"fund_account":"88001234"}');
+  });
+
+  it('keeps plain values in clear in debug mode, but not values written with the flag', () => {
+    const { storage, store } = storeWith(true);
+    store.set('plain', 'visible');
+    store.set('secret', '88001234', true);
+    expect(storage.getItem('plain')).toBe('visible');
+    expect(storage.getItem('secret')!.startsWith(CIPHER_MARK)).toBe(true);
+    expect(store.get('secret')).toBe('88001234');
+  });
+
+  it('reads clear text and cipher text alike, whichever mode wrote them', () => {
+    const debug = storeWith(true);
+    debug.store.set('a', 'one');
+    const release = createStore({ storage: debug.storage, aesKey: () => '12345678', isDebug: () => false });
+    expect(release.get('a')).toBe('one');
+    release.set('b', 'two');
+    expect(debug.store.get('b')).toBe('two');
+  });
+
+  it('reads an absent key, and a value sealed under another key, as null', () => {
+    const { storage, store } = storeWith(false);
+    expect(store.get('never')).toBeNull();
+    storage.setItem('other', createCipher('87654321').seal('x'));
+    expect(store.get('other')).toBeNull();
+    store.set('gone', 1);
+    store.remove('gone');
+    expect(store.get('gone')).toBeNull();
+  });
+
+  it('survives a storage that refuses writes', () => {
+    const storage = memoryStorage();
+    storage.setItem = () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+    const store = createStore({ storage, aesKey: () => 'k', isDebug: () => false });
+    expect(() => store.set('a', 'b')).not.toThrow();
+    expect(store.get('a')).toBeNull();
+  });
+});

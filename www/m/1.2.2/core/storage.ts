@@ -1,0 +1,128 @@
+import { gcm } from '@noble/ciphers/aes.js';
+import { bytesToUtf8, utf8ToBytes } from '@noble/ciphers/utils.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+
+/**
+ * Stored values: session and local storage hold texts. Unless debug mode is on, every value is kept
+ * as AES-256-GCM cipher text under a key derived from the project's `aesKey`; a value written with the
+ * encryption flag is kept encrypted in debug mode too. A read tells cipher text from clear text by its
+ * mark, so both read back the same.
+ */
+
+/** What a stored cipher text begins with. */
+export const CIPHER_MARK = 'aesgcm:';
+
+const NONCE_BYTES = 12;
+
+/** The text a value is stored as: true is "true", null "null", objects their JSON. */
+export function toStoredText(value: unknown): string {
+  if (value !== null && typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/** Encrypts and decrypts stored texts under one `aesKey`. */
+export interface StoredValueCipher {
+  seal(text: string): string;
+  /** The clear text of a stored text; a text without the mark is clear already; one that does not open is null. */
+  open(stored: string): string | null;
+}
+
+export function createCipher(aesKey: string): StoredValueCipher {
+  const key = sha256(utf8ToBytes(aesKey));
+  return {
+    seal(text) {
+      const nonce = crypto.getRandomValues(new Uint8Array(NONCE_BYTES));
+      const sealed = gcm(key, nonce).encrypt(utf8ToBytes(text));
+      const out = new Uint8Array(NONCE_BYTES + sealed.length);
+      out.set(nonce);
+      out.set(sealed, NONCE_BYTES);
+      return CIPHER_MARK + toBase64(out);
+    },
+    open(stored) {
+      if (!stored.startsWith(CIPHER_MARK)) return stored;
+      try {
+        const bytes = fromBase64(stored.slice(CIPHER_MARK.length));
+        const nonce = bytes.subarray(0, NONCE_BYTES);
+        return bytesToUtf8(gcm(key, nonce).decrypt(bytes.subarray(NONCE_BYTES)));
+      } catch {
+        // Written under another key, or altered: treated as absent rather than shown as garbage.
+        return null;
+      }
+    },
+  };
+}
+
+export interface StoreOptions {
+  storage: Storage;
+  aesKey: () => string;
+  isDebug: () => boolean;
+}
+
+/** One web storage area with the framework's conversions. Storage failures (full, disabled) are not fatal. */
+export interface Store {
+  get(key: string): string | null;
+  set(key: string, value: unknown, encrypt?: boolean): void;
+  remove(key: string): void;
+  clear(): void;
+}
+
+export function createStore({ storage, aesKey, isDebug }: StoreOptions): Store {
+  let cipher: StoredValueCipher | undefined;
+  let cipherKey: string | undefined;
+  const currentCipher = (): StoredValueCipher => {
+    const key = aesKey();
+    if (!cipher || cipherKey !== key) {
+      cipher = createCipher(key);
+      cipherKey = key;
+    }
+    return cipher;
+  };
+  return {
+    get(key) {
+      let stored: string | null;
+      try {
+        stored = storage.getItem(key);
+      } catch {
+        return null;
+      }
+      if (stored === null) return null;
+      return stored.startsWith(CIPHER_MARK) ? currentCipher().open(stored) : stored;
+    },
+    set(key, value, encrypt = false) {
+      const text = toStoredText(value);
+      const stored = encrypt || !isDebug() ? currentCipher().seal(text) : text;
+      try {
+        storage.setItem(key, stored);
+      } catch {
+        // Quota or private mode: the value is lost for this session, the page still runs.
+      }
+    },
+    remove(key) {
+      try {
+        storage.removeItem(key);
+      } catch {
+        /* storage unavailable */
+      }
+    },
+    clear() {
+      try {
+        storage.clear();
+      } catch {
+        /* storage unavailable */
+      }
+    },
+  };
+}

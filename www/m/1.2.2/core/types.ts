@@ -1,0 +1,96 @@
+/**
+ * Shared shapes of the page framework: configuration, page modules, history records and hooks.
+ */
+
+/** Where the system runs, compared as text: "0" browser, "1" Android shell, "2" iOS shell. */
+export type Platform = string | number;
+
+/** A page to open with its parameter object, as the configuration names it. */
+export interface PageTarget {
+  pageCode?: string;
+  jsonParam?: Record<string, unknown>;
+}
+
+/** A function exported by an aliased module, as the configuration names it. */
+export interface HookEntry {
+  moduleAlias?: string;
+  moduleFuncName?: string;
+}
+
+/** A result filter: either a page to open (with an optional message) or a function to hand the answer to. */
+export interface FilterEntry extends PageTarget, HookEntry {
+  error_info?: string;
+}
+
+/** Constants of a project, read by every module as `gconfig.global`. */
+export interface GlobalConstants {
+  isDebug?: boolean;
+  protocol?: string;
+  aesKey?: string | number;
+  isMultiple?: boolean;
+  [key: string]: unknown;
+}
+
+/** The keys a project's `configuration` module (and the shared `globalConfig`) may set. */
+export interface ProjectConfiguration {
+  platform?: Platform;
+  loomBaseUrl?: string;
+  defaultPage?: PageTarget;
+  guidePage?: PageTarget;
+  loginPage?: PageTarget;
+  projName?: string;
+  firstLoadCss?: string[];
+  resultsParser?: { error_no: string; error_info: string };
+  filters?: Record<string, FilterEntry>;
+  pAlias?: Record<string, string>;
+  checkPermission?: HookEntry;
+  firstLoadIntf?: HookEntry;
+  global?: GlobalConstants;
+  isDirectExit?: boolean;
+  layerTheme?: string;
+  ajaxTimeout?: number;
+  isClickShadeHide?: boolean;
+}
+
+/** The merged configuration every module reads. */
+export interface Gconfig extends Required<Omit<ProjectConfiguration, 'platform'>> {
+  platform: Platform;
+  projPath: string;
+  scriptsPath: string;
+  viewsPath: string;
+  imagesPath: string;
+  cssPath: string;
+  frameworkVersion: string;
+  triggerEventName: string;
+  appHeight: number;
+  appWidth: number;
+}
+
+/** What a page's script exports. Every page has the first three; the rest are optional. */
+export interface PageModule {
+  init: () => void;
+  bindPageEvent: () => void;
+  destroy: () => void;
+  pageBack?: () => void;
+  imgState?: (message: Record<string, unknown>) => void;
+  videoFlag?: (message: Record<string, unknown>) => void;
+  videoOfflineSuccess?: (message: Record<string, unknown>) => void;
+  selDateCallback?: (message: Record<string, unknown>) => void;
+  verifyInfo?: (message: Record<string, unknown>) => void;
+}
+
+/** A module as loaded: a page's exports are only known at run time. */
+export type LoadedModule = Partial<PageModule> & Record<string, unknown>;
+
+/** The record of one page-history entry, kept as JSON in session `_curPage`. */
+export interface HistoryState {
+  prePageCode: string;
+  pageCode: string;
+  param: Record<string, unknown>;
+  isLastReq: boolean;
+  isShowWait: boolean;
+  isShowOverLay: boolean;
+}
+
+/** The one argument of the permission hook: the arguments of the `pageInit` call being checked. */
+export type CheckInParam = HistoryState;

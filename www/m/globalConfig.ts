@@ -1,0 +1,10 @@
+import type { ProjectConfiguration } from './1.2.2/core/types';
+import { settings } from './settings';
+
+/** Settings shared by every project. */
+const globalConfig: ProjectConfiguration = {
+  platform: settings.platform,
+  loomBaseUrl: '/m/',
+};
+
+export default globalConfig;

@@ -1,0 +1,36 @@
+import type { ProjectConfiguration } from '../1.2.2/core/types';
+import { settings } from '../settings';
+
+/** The account-opening project's settings. */
+const configuration: ProjectConfiguration = {
+  defaultPage: { pageCode: 'business/index', jsonParam: {} },
+  firstLoadCss: ['/css/style.css', '/css/home_style.css'],
+  layerTheme: 'd',
+  resultsParser: { error_no: 'error_no', error_info: 'error_info' },
+  // The back end answers these when it wants a new login.
+  filters: {
+    '-999': { pageCode: 'business/index', jsonParam: {} },
+    '-995': { pageCode: 'business/index', jsonParam: {} },
+  },
+  projName: 'open',
+  pAlias: {
+    utils: 'open/scripts/common/utils',
+    domain: 'open/scripts/vantorel/domain',
+    service: 'open/scripts/vantorel/service',
+    serviceImp: 'open/scripts/vantorel/base/serviceImp',
+  },
+  global: {
+    SingleOrDoubleVideo: '1',
+    protocol: 'ajax',
+    needConfirm: true,
+    aesKey: settings.aesKey,
+    isDebug: settings.isDebug,
+    serverUrl: settings.openServerUrl,
+    serverPath: `${settings.openServerUrl}/servlet/json`,
+    serverCybUrl: settings.cybServerUrl,
+    serverCybPath: `${settings.cybServerUrl}/servlet/json`,
+  },
+  firstLoadIntf: { moduleAlias: 'utils', moduleFuncName: 'firstLoadFunc' },
+};
+
+export default configuration;

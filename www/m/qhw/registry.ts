@@ -1,0 +1,9 @@
+import { defineProject } from '../1.2.2/core/registry';
+import views from 'virtual:loom-views/qhw';
+import configuration from './configuration';
+
+export default defineProject(
+  configuration,
+  import.meta.glob(['./**/*.ts', '!./**/*.test.ts', '!./registry.ts', '!./configuration.ts']),
+  views,
+);
