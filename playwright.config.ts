@@ -2,11 +2,12 @@ import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium';
 
 const port = Number(process.env.E2E_PORT ?? 4517);
+const buildDir = process.env.LOOM_BUILD ?? 'build';
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: 'build/test-results',
+  outputDir: `${buildDir}/test-results`,
   fullyParallel: true,
   workers: process.env.CI ? 6 : 8,
   retries: 0,
@@ -32,7 +33,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node --import tsx sim/main.ts --dist build/test-dist`,
+    command: `node --import tsx sim/main.ts --dist ${buildDir}/test-dist`,
     env: { PORT: String(port) },
     url: `http://127.0.0.1:${port}/m/fixture/index.html`,
     reuseExistingServer: false,

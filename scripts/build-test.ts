@@ -1,16 +1,17 @@
 /**
  * Builds the tree the browser tests run on: the app's `www` plus the framework's fixture project as
- * `m/fixture`, into build/test-dist. The release build (`npm run build`) never contains the fixture.
+ * `m/fixture`, into build/test-dist (LOOM_BUILD names another folder than build/). The release build (`npm run build`) never contains the fixture.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
-const root = path.resolve('build/test-www');
+const buildDir = path.resolve(process.env.LOOM_BUILD ?? 'build');
+const root = path.join(buildDir, 'test-www');
 fs.rmSync(root, { recursive: true, force: true });
 fs.cpSync('www', root, { recursive: true });
 fs.cpSync('e2e/fixture', path.join(root, 'm', 'fixture'), { recursive: true });
 
 process.env.LOOM_ROOT = root;
-process.env.LOOM_OUT = path.resolve('build/test-dist');
+process.env.LOOM_OUT = path.join(buildDir, 'test-dist');
 const { build } = await import('vite');
 await build({ configFile: path.resolve('vite.config.ts'), logLevel: 'warn' });

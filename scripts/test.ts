@@ -46,10 +46,11 @@ interface Tally {
 }
 const tally: Tally = { passed: 0, failed: 0, skipped: 0 };
 let status = 0;
-fs.mkdirSync('build', { recursive: true });
+const buildDir = path.resolve(process.env.LOOM_BUILD ?? 'build');
+fs.mkdirSync(buildDir, { recursive: true });
 
 if (only !== 'e2e') {
-  const report = path.resolve('build/vitest.json');
+  const report = path.join(buildDir, 'vitest.json');
   fs.rmSync(report, { force: true });
   status ||= run(node, [
     bin('vitest/vitest.mjs'),
@@ -74,7 +75,7 @@ if (only !== 'e2e') {
 if (only !== 'unit') {
   const chromium = ensureChromium();
   status ||= run(node, ['--import', 'tsx', 'scripts/build-test.ts']);
-  const report = path.resolve('build/playwright.json');
+  const report = path.join(buildDir, 'playwright.json');
   fs.rmSync(report, { force: true });
   const code = run(node, [bin('@playwright/test/cli.js'), 'test', ...extra], {
     CHROMIUM_PATH: chromium,
