@@ -7,6 +7,7 @@ import { init } from './base/main';
 import { buildGconfig, installGconfig } from './core/gconfig';
 import { installGlobalHelpers } from './core/helpers';
 import { loadProject, setProjectLoaders, useProject } from './core/registry';
+import { prepareStorageKey } from './core/storage';
 import type { ProjectConfiguration } from './core/types';
 
 declare global {
@@ -31,6 +32,7 @@ async function start(): Promise<void> {
   window.configuration = registry.configuration;
   useProject(folder, registry, config.pAlias);
   installGlobalHelpers(window);
+  await prepareStorageKey(String(config.global.aesKey ?? ''));
   init();
 }
 

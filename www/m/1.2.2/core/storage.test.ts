@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { CIPHER_MARK, createCipher, createStore, toStoredText } from './storage';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { CIPHER_MARK, createCipher, createStore, prepareStorageKey, toStoredText } from './storage';
+
+beforeAll(async () => {
+  await Promise.all(['12345678', '87654321', 'k'].map(prepareStorageKey));
+});
 
 function memoryStorage(): Storage {
   const data = new Map<string, string>();
@@ -74,6 +79,15 @@ describe('stored values', () => {
     store.set('gone', 1);
     store.remove('gone');
     expect(store.get('gone')).toBeNull();
+  });
+
+  it('derives the key as SHA-256 of aesKey', async () => {
+    const { gcm } = await import('@noble/ciphers/aes.js');
+    const sealed = createCipher('12345678').seal('clear');
+    const bytes = Uint8Array.from(atob(sealed.slice(CIPHER_MARK.length)), (c) => c.charCodeAt(0));
+    const key = sha256(new TextEncoder().encode('12345678'));
+    const opened = gcm(key, bytes.subarray(0, 12)).decrypt(bytes.subarray(12));
+    expect(new TextDecoder().decode(opened)).toBe('clear');
   });
 
   it('survives a storage that refuses writes', () => {

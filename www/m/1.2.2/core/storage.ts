@@ -1,6 +1,5 @@
 import { gcm } from '@noble/ciphers/aes.js';
 import { bytesToUtf8, utf8ToBytes } from '@noble/ciphers/utils.js';
-import { sha256 } from '@noble/hashes/sha2.js';
 
 /**
  * Stored values: session and local storage hold texts. Unless debug mode is on, every value is kept
@@ -40,8 +39,34 @@ export interface StoredValueCipher {
   open(stored: string): string | null;
 }
 
+const derivedKeys = new Map<string, Uint8Array>();
+
+/**
+ * Derives the storage key, SHA-256 of `aesKey`, once before the first storage call. The web view's own
+ * digest does it where it is offered; elsewhere (an insecure context) a script digest is loaded for it.
+ */
+export async function prepareStorageKey(aesKey: string): Promise<void> {
+  if (derivedKeys.has(aesKey)) return;
+  const text = utf8ToBytes(aesKey);
+  let key: Uint8Array;
+  if (globalThis.crypto?.subtle) {
+    key = new Uint8Array(await crypto.subtle.digest('SHA-256', text));
+  } else {
+    const { sha256 } = await import('@noble/hashes/sha2.js');
+    key = sha256(text);
+  }
+  derivedKeys.set(aesKey, key);
+}
+
+function storageKey(aesKey: string): Uint8Array {
+  const key = derivedKeys.get(aesKey);
+  if (!key) throw new Error('storage key not prepared');
+  return key;
+}
+
+/** Encrypts and decrypts stored texts under one `aesKey`, whose key `prepareStorageKey` has derived. */
 export function createCipher(aesKey: string): StoredValueCipher {
-  const key = sha256(utf8ToBytes(aesKey));
+  const key = storageKey(aesKey);
   return {
     seal(text) {
       const nonce = crypto.getRandomValues(new Uint8Array(NONCE_BYTES));
