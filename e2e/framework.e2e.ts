@@ -192,6 +192,11 @@ test.describe('navigation and history', () => {
     expect(await page.locator('#local').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(8);
   });
 
+  test('stepping back past the first page leaves the document', async ({ page }) => {
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+
   test('raw storage holds no clear value', async ({ page }) => {
     await page.getByRole('button', { name: '去A页' }).click();
     await expectShown(page, 'demo/a');
