@@ -11,7 +11,7 @@ export default defineConfig({
   base: '/',
   publicDir: false,
   envDir: path.resolve('.'),
-  resolve: { alias: { '@loom': path.join(root, 'm', '1.2.2') } },
+  resolve: { alias: { '@loom': path.join(root, 'm', '1.2.2'), '@m': path.join(root, 'm') } },
   plugins: [loomPlugin(root)],
   build: {
     outDir,

@@ -17,13 +17,14 @@ function walk(dir: string): string[] {
   });
 }
 
-/** The start pages of a served tree: the root one and one per project folder. */
+/** The documents of a served tree: the root start page and every document at a project folder's root. */
 export function startPages(root: string): string[] {
   const base = path.join(root, 'm');
   const pages = [path.join(base, 'index.html')];
   for (const entry of fs.readdirSync(base, { withFileTypes: true })) {
-    const page = path.join(base, entry.name, 'index.html');
-    if (entry.isDirectory() && fs.existsSync(page)) pages.push(page);
+    if (!entry.isDirectory()) continue;
+    const folder = path.join(base, entry.name);
+    for (const file of fs.readdirSync(folder)) if (file.endsWith('.html')) pages.push(path.join(folder, file));
   }
   return pages.filter((page) => fs.existsSync(page));
 }

@@ -128,6 +128,17 @@ function rewriteImages(root: Element): void {
   }
 }
 
+/**
+ * The root element of a view's text, ready to be added to the document: its image addresses point into
+ * the project's image folder. A view is the project's own file; nothing in it runs.
+ */
+export function parseView(html: string): Element | undefined {
+  const root = new DOMParser().parseFromString(html, 'text/html').body.firstElementChild;
+  if (!root) return undefined;
+  rewriteImages(root);
+  return document.adoptNode(root);
+}
+
 const viewRequests = new Map<string, Promise<Element | undefined>>();
 
 /**
@@ -142,11 +153,8 @@ function pageElement(pageCode: string): Promise<Element | undefined> {
   if (!request) {
     request = fetchText(`${gconfig.viewsPath}${pageCode}.html`).then((html) => {
       viewRequests.delete(pageCode);
-      if (html === undefined) return undefined;
-      const root = new DOMParser().parseFromString(html, 'text/html').body.firstElementChild;
-      if (!root) return undefined;
-      rewriteImages(root);
-      const element = document.adoptNode(root);
+      const element = html === undefined ? undefined : parseView(html);
+      if (!element) return undefined;
       if (element instanceof HTMLElement) element.style.display = 'none';
       const sameId = element.id ? document.getElementById(element.id) : null;
       if (sameId) sameId.replaceWith(element);

@@ -1,0 +1,93 @@
+/**
+ * Project hooks that a configuration can name (start-up, permission, lapsed login) and the page
+ * operations of the WeChat transition page, which start a page inside another page's element.
+ * No configuration of the account-opening or about project names this module today.
+ */
+import { fetchText } from '../../../1.2.2/core/ajax';
+import {
+  clearSStorage,
+  getPageParam,
+  getSStorageInfo,
+  pageInit,
+  parseView,
+  setSStorageInfo,
+} from '../../../1.2.2/core/appUtils';
+import { debugLog, gconfig } from '../../../1.2.2/core/gconfig';
+import { loadAlias, loadPageModule } from '../../../1.2.2/core/registry';
+import type { CheckInParam, LoadedModule } from '../../../1.2.2/core/types';
+import { pageIdOf } from '../../../1.2.2/core/url';
+
+/** The session entry holding the parameters of the page last started inside a transition page. */
+const WX_PARAM_KEY = 'wxTransPage_pageParam';
+
+/** Start-up hook: loads the native bridge, which installs the shell's entry point into the page. */
+export function firstLoadFunc(): void {
+  void loadAlias('external');
+  debugLog('firstLoad...');
+}
+
+/** Permission hook: every page may open. */
+export function checkPermission(_checkInParam: CheckInParam): boolean {
+  return true;
+}
+
+/** Handler for a lapsed login ("-999"): forgets the login and opens the configured login page. */
+function filterLoginOut(answer: { error_no?: unknown }): void {
+  if (String(answer?.error_no) !== '-999') return;
+  clearSStorage('_isLoginIn');
+  clearSStorage('_loginInPageCode');
+  clearSStorage('_loginInPageParam');
+  const login = gconfig.loginPage;
+  if (login?.pageCode) pageInit(getSStorageInfo('_curPageCode') ?? '', login.pageCode, { ...(login.jsonParam ?? {}) });
+}
+void filterLoginOut;
+
+function start(module: LoadedModule | undefined, param: Record<string, unknown>): void {
+  if (!module) return;
+  setSStorageInfo(WX_PARAM_KEY, JSON.stringify(param));
+  module.init?.();
+  module.bindPageEvent?.();
+}
+
+/**
+ * Starts a page inside the parent page's element: no history entry, no page switch, no `destroy` of
+ * another page. A view already in the document is used again.
+ */
+export function wxTransPageInit(parentPageCode: string, pageCode: string, param?: Record<string, unknown>): void {
+  try {
+    const loading = document.getElementById('stepLoadingDiv');
+    if (loading) loading.style.display = 'none';
+    const pageParam = { ...(param ?? {}), _isWxTransFlag: true };
+    const parent = document.getElementById(pageIdOf(parentPageCode));
+    if (document.getElementById(pageIdOf(pageCode))) {
+      void loadPageModule(pageCode).then((module) => start(module, pageParam));
+      return;
+    }
+    void fetchText(`${gconfig.viewsPath}${pageCode}.html`).then((html) => {
+      const view = html === undefined ? undefined : parseView(html);
+      if (!view || !parent) return;
+      const title = view.getAttribute('data-pageTitle');
+      if (title !== null) document.title = title;
+      parent.appendChild(view);
+      return loadPageModule(pageCode).then((module) => start(module, pageParam));
+    });
+  } catch (error) {
+    console.printStackTrace?.(error);
+  }
+}
+
+/** A parameter of the page started by `wxTransPageInit`, else of the page shown. */
+export function wxGetPageParam(name?: string): unknown {
+  let stored: unknown;
+  try {
+    stored = JSON.parse(getSStorageInfo(WX_PARAM_KEY) ?? 'null');
+  } catch {
+    stored = null;
+  }
+  if (stored && typeof stored === 'object' && (stored as Record<string, unknown>)._isWxTransFlag) {
+    const param = stored as Record<string, unknown>;
+    if (name === undefined) return param;
+    return Object.hasOwn(param, name) ? param[name] : undefined;
+  }
+  return name === undefined ? getPageParam() : getPageParam(name);
+}

@@ -1,0 +1,55 @@
+/**
+ * The data-dictionary loader: fetches the whole dictionary once per session and keeps three of its
+ * types, grouped, in session `dictdata`. It runs once when its script loads (see requestDict.html).
+ * The dictionary is public data, so it is kept as plain JSON.
+ */
+
+interface DictRow {
+  enum_type?: string;
+  item_value?: string;
+  item_name?: string;
+}
+
+export interface DictData {
+  adapter: DictRow[];
+  openAccountEnum: DictRow[];
+  occupational: DictRow[];
+}
+
+const LIST_OF_TYPE: Record<string, keyof DictData> = {
+  adapter: 'adapter',
+  zqzhlx: 'openAccountEnum',
+  occupational: 'occupational',
+};
+
+/** Groups the dictionary rows of the three kept types, in the order of the answer. */
+export function groupDictionary(results: unknown[]): DictData {
+  const grouped: DictData = { adapter: [], openAccountEnum: [], occupational: [] };
+  for (const row of results) {
+    const type = (row as DictRow | null)?.enum_type;
+    const list = type !== undefined && Object.hasOwn(LIST_OF_TYPE, type) ? LIST_OF_TYPE[type] : undefined;
+    if (list) grouped[list].push(row as DictRow);
+  }
+  return grouped;
+}
+
+/** Loads the dictionary unless the session holds it; an unreadable answer stores nothing. */
+export async function saveToSession(serverUrl: string, storage: Storage = sessionStorage): Promise<void> {
+  if (storage.getItem('dictdata')) return;
+  let text: string;
+  try {
+    const response = await fetch(`${serverUrl}/servlet/json?funcNo=501501`, { method: 'POST', body: '' });
+    text = await response.text();
+  } catch {
+    return;
+  }
+  let answer: unknown;
+  try {
+    answer = JSON.parse(text);
+  } catch {
+    return;
+  }
+  const results = (answer as { results?: unknown } | null)?.results;
+  if (!Array.isArray(results)) return;
+  storage.setItem('dictdata', JSON.stringify(groupDictionary(results)));
+}

@@ -1,0 +1,4 @@
+import { settings } from '../../../settings';
+import { saveToSession } from './requestDict';
+
+void saveToSession(settings.openServerUrl);
