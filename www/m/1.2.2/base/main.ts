@@ -12,7 +12,7 @@ import {
   prepareHooks,
   savedHistoryState,
 } from '../core/appUtils';
-import { gconfig, isPlatform } from '../core/gconfig';
+import { debugLog, gconfig, isPlatform } from '../core/gconfig';
 import { installHistoryHandler } from '../core/history';
 import { isPageCode } from '../core/registry';
 import { KEYS } from '../core/storageKeys';
@@ -93,6 +93,8 @@ function afterStyleSheets(): void {
 
 /** Runs once per document, after the configuration is built. */
 export function init(): void {
+  // Dialogs and the waiting layer load beside the first page, not before it; they add their own sheets.
+  import('../plugins/layer/scripts/layerUtils').catch((error: unknown) => debugLog('layerUtils not loaded', error));
   const hooks = prepareHooks();
   loadCss(gconfig.firstLoadCss ?? [], () => {
     void hooks.then(afterStyleSheets);
