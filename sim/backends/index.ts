@@ -1,12 +1,13 @@
 import type { Backend } from './types';
 import { frameworkHandlers } from './framework';
+import { rsaKeyHandler } from './rsaKeys';
 
 /**
  * The firm's three back ends as the configurations address them by default: the account-opening back
  * end, the ChiNext back end and the financing access layer. Each answers at <basePath>/servlet/json.
  */
 export const backends: Backend[] = [
-  { name: 'open', basePath: '/kh', handlers: { ...frameworkHandlers } },
+  { name: 'open', basePath: '/kh', handlers: { ...frameworkHandlers, '1000000': rsaKeyHandler } },
   { name: 'cyb', basePath: '/cyb', handlers: { ...frameworkHandlers } },
-  { name: 'ger', basePath: '/ger', handlers: { ...frameworkHandlers } },
+  { name: 'ger', basePath: '/ger', handlers: { ...frameworkHandlers, '600001': rsaKeyHandler } },
 ];
