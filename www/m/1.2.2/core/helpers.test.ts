@@ -27,3 +27,15 @@ describe('readBrowserFlags', () => {
     expect(readBrowserFlags(userAgent)).toMatchObject(flags);
   });
 });
+
+describe('markup from templates', () => {
+  it('escapes every value put into a template', async () => {
+    const { html, escapeHtml } = await import('./helpers');
+    const message = '<img src=x onerror=alert(1)>"\'&';
+    expect(html`<p title="${message}">${message}</p>`).toBe(
+      '<p title="&lt;img src=x onerror=alert(1)&gt;&quot;&#39;&amp;">&lt;img src=x onerror=alert(1)&gt;&quot;&#39;&amp;</p>',
+    );
+    expect(escapeHtml(undefined)).toBe('');
+    expect(escapeHtml(12)).toBe('12');
+  });
+});

@@ -89,3 +89,20 @@ export function installGlobalHelpers(win: Window & typeof globalThis): void {
   win.iBrowser = readBrowserFlags(win.navigator.userAgent);
   win.$x = $x;
 }
+
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** A text made safe to stand inside markup, as element content or a quoted attribute value. */
+export function escapeHtml(value: unknown): string {
+  const text =
+    typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
+  return text.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
+}
+
+/**
+ * Builds markup from a template of the page's own, escaping every value put into it, so that text from
+ * the back end, the shell or the address can never become markup: html`<p>${message}</p>`.
+ */
+export function html(strings: TemplateStringsArray, ...values: unknown[]): string {
+  return strings.reduce((out, piece, i) => out + piece + (i < values.length ? escapeHtml(values[i]) : ''), '');
+}
