@@ -30,9 +30,9 @@ describe('the data-dictionary loader', () => {
   });
 
   it('asks once with the bare function number and stores the groups', async () => {
-    const fetch = answering(JSON.stringify({ error_no: '-1', results: rows }));
-    await saveToSession('http://host/kh');
-    await saveToSession('http://host/kh');
+    const fetch = answering(JSON.stringify({ error_no: '0', results: rows }));
+    await saveToSession('http://host/kh/servlet/json');
+    await saveToSession('http://host/kh/servlet/json');
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(fetch).toHaveBeenCalledWith('http://host/kh/servlet/json?funcNo=501501', { method: 'POST', body: '' });
     expect(JSON.parse(sessionStorage.getItem('dictdata')!)).toMatchObject({ openAccountEnum: [rows[3]] });
@@ -43,8 +43,8 @@ describe('the data-dictionary loader', () => {
     ['an answer with only other types', null],
   ])('asks again after %s', async (_name, stored) => {
     if (stored !== null) sessionStorage.setItem('dictdata', stored);
-    answering(JSON.stringify({ results: [rows[2]] }));
-    await saveToSession('http://host/kh');
+    answering(JSON.stringify({ error_no: 0, results: [rows[2]] }));
+    await saveToSession('http://host/kh/servlet/json');
     expect(JSON.parse(sessionStorage.getItem('dictdata')!)).toEqual({
       adapter: [],
       openAccountEnum: [],
@@ -55,9 +55,10 @@ describe('the data-dictionary loader', () => {
   it.each([
     ['not JSON', '<html>'],
     ['without results', '{"error_no":"0"}'],
+    ['with a non-zero error number', JSON.stringify({ error_no: '-1', error_info: '系统繁忙', results: rows })],
   ])('stores nothing for an answer %s', async (_name, body) => {
     answering(body);
-    await saveToSession('http://host/kh');
+    await saveToSession('http://host/kh/servlet/json');
     expect(sessionStorage.getItem('dictdata')).toBeNull();
   });
 });

@@ -33,12 +33,12 @@ export function groupDictionary(results: unknown[]): DictData {
   return grouped;
 }
 
-/** Loads the dictionary unless the session holds it; an unreadable answer stores nothing. */
-export async function saveToSession(serverUrl: string, storage: Storage = sessionStorage): Promise<void> {
+/** Loads the dictionary from the back end's `serverPath` unless the session holds it; a failed or unreadable answer stores nothing. */
+export async function saveToSession(serverPath: string, storage: Storage = sessionStorage): Promise<void> {
   if (storage.getItem('dictdata')) return;
   let text: string;
   try {
-    const response = await fetch(`${serverUrl}/servlet/json?funcNo=501501`, { method: 'POST', body: '' });
+    const response = await fetch(`${serverPath}?funcNo=501501`, { method: 'POST', body: '' });
     text = await response.text();
   } catch {
     return;
@@ -49,7 +49,8 @@ export async function saveToSession(serverUrl: string, storage: Storage = sessio
   } catch {
     return;
   }
-  const results = (answer as { results?: unknown } | null)?.results;
-  if (!Array.isArray(results)) return;
+  const { error_no, results } = (answer ?? {}) as { error_no?: unknown; results?: unknown };
+  // A refusal is not a dictionary: nothing is stored, and the next load asks again.
+  if (String(error_no) !== '0' || !Array.isArray(results)) return;
   storage.setItem('dictdata', JSON.stringify(groupDictionary(results)));
 }

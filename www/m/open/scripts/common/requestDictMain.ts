@@ -1,4 +1,4 @@
 import { settings } from '../../../settings';
 import { saveToSession } from './requestDict';
 
-void saveToSession(settings.openServerUrl);
+void saveToSession(`${settings.openServerUrl}/servlet/json`);
