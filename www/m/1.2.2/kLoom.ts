@@ -9,6 +9,7 @@ import { installGlobalHelpers } from './core/helpers';
 import { loadProject, setProjectLoaders, useProject } from './core/registry';
 import { prepareStorageKey } from './core/storage';
 import type { ProjectConfiguration } from './core/types';
+import { installShellEntry } from './plugins/nativeintf/scripts/external';
 
 declare global {
   interface Window {
@@ -32,6 +33,8 @@ async function start(): Promise<void> {
   window.configuration = registry.configuration;
   useProject(folder, registry, config.pAlias);
   installGlobalHelpers(window);
+  // The shell may call in as soon as the page is up, before the first page is shown.
+  installShellEntry(window);
   await prepareStorageKey(String(config.global.aesKey ?? ''));
   init();
 }

@@ -13,4 +13,8 @@ export const frameworkAliases = {
   appUtils: loaded(appUtils),
   gconfig: loaded(gconfig),
   ajax: loaded(ajax),
+  external: () => import('../plugins/nativeintf/scripts/external'),
+  msgFunction: () => import('../plugins/nativeintf/scripts/msgFunction'),
+  nativePluginService: () => import('../plugins/nativeintf/scripts/nativePluginService'),
+  shellPlugin: () => import('../plugins/nativeintf/scripts/shellPlugin'),
 } satisfies Record<string, () => Promise<unknown>>;

@@ -1,0 +1,69 @@
+/**
+ * Reading the shell's answers the way the pages do, without ever throwing: a missing answer, an empty
+ * `results` or a row that is not an object reads as the empty row, and the caller takes its failure road.
+ */
+import { pageToShell, type PageToShellNumber } from './catalogue';
+import type { NativeAnswer } from './external';
+
+/** The first answer row, or the empty object. */
+export function firstRow(answer: NativeAnswer | undefined | null): Record<string, unknown> {
+  const row: unknown = Array.isArray(answer?.results) ? answer.results[0] : undefined;
+  return typeof row === 'object' && row !== null && !Array.isArray(row) ? (row as Record<string, unknown>) : {};
+}
+
+/** A text field of the first answer row; "" when it is absent or not text. */
+export function rowText(answer: NativeAnswer | undefined | null, field: string): string {
+  const value = firstRow(answer)[field];
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/**
+ * Whether the answer counts as success for that message, as its callers test it. Messages whose answer
+ * is not tested (or not read) count as success whatever came back.
+ */
+export function answerOk(funcNo: PageToShellNumber, answer: NativeAnswer | undefined | null): boolean {
+  const code = answer?.error_no;
+  const text = typeof code === 'number' || typeof code === 'string' ? String(code) : undefined;
+  switch (pageToShell[funcNo].test) {
+    case 'zeroOrOne':
+      return text === '0' || text === '1';
+    case 'zero':
+      return text === '0';
+    default:
+      return true;
+  }
+}
+
+/**
+ * The answer to 60000: a certificate is installed only when the shell says so and names it. A failed or
+ * unreadable answer counts as no certificate, so that the install road runs rather than signing without one.
+ */
+export function hasCertificate(answer: NativeAnswer | undefined | null): boolean {
+  return answerOk('60000', answer) && rowText(answer, 'mediaId') !== '';
+}
+
+/**
+ * Hosts from which the shell may install an update: the setting `VITE_UPDATE_HOSTS` (comma-separated),
+ * else the host that served the app.
+ */
+export function updateHosts(): string[] {
+  const setting = String(import.meta.env.VITE_UPDATE_HOSTS ?? '');
+  const listed = setting
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== '');
+  if (listed.length > 0) return listed;
+  return typeof location === 'undefined' || !location.hostname ? [] : [location.hostname.toLowerCase()];
+}
+
+/** The update rule: the shell installs only from an https address on a listed host. */
+export function isUpdateUrlAllowed(url: unknown, hosts: readonly string[] = updateHosts()): boolean {
+  if (typeof url !== 'string') return false;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  return parsed.protocol === 'https:' && parsed.username === '' && hosts.includes(parsed.hostname.toLowerCase());
+}
