@@ -15,4 +15,8 @@ export const frameworkHandlers: Record<string, Handler> = {
   '900004': ({ params }) => ({ status: Number(params.status ?? 500), body: 'Internal Server Error' }),
   /** Answers with a body that is not JSON. */
   '900005': () => ({ body: '<html>not json</html>' }),
+  /** Succeeds with the error number as the number 0, as some back ends send it, and echoes the fields. */
+  '900006': ({ fields }) => ({ ...ok([Object.fromEntries(fields)]), error_no: 0 }),
+  /** Answers a JSON text that is not an answer object. */
+  '900007': () => ({ body: 'null' }),
 };

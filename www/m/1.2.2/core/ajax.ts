@@ -1,6 +1,8 @@
 /**
- * The protocol module: fetches views (`loadHtml`). Requests to the back ends are added beside it.
+ * The protocol module "ajax": requests of the financing road (`request`, through the base request
+ * service) and the fetch of views (`loadHtml`).
  */
+import { sendRequest, type Answer, type FieldMap } from './transport';
 
 declare global {
   var _sysVersion: string | undefined;
@@ -30,5 +32,34 @@ export async function fetchText(url: string): Promise<string | undefined> {
 export function loadHtml(url: string, onLoaded: (text: string) => void, ..._flags: boolean[]): void {
   void fetchText(url).then((text) => {
     if (text !== undefined) onLoaded(text);
+  });
+}
+
+/**
+ * Sends one request of the financing road: a form POST of the fields to the address, with the waiting
+ * layer, the time-out and the failure handling of the core transport. The answer reaches the callback as
+ * it came; the base request service offers it to the result filters first. `isGlobal` has no effect.
+ */
+export function request(
+  url: string,
+  param: FieldMap | null | undefined,
+  callback?: (answer: Answer) => void,
+  isLastReq?: unknown,
+  isAsync?: unknown,
+  isShowWait?: unknown,
+  isShowOverLay?: unknown,
+  tipsWords?: unknown,
+  timeOutFunc?: unknown,
+  dataType?: unknown,
+  _isGlobal?: unknown,
+): void {
+  sendRequest(url, param, callback, {
+    isLastReq,
+    isAsync,
+    isShowWait,
+    isShowOverLay,
+    tipsWords,
+    timeOutFunc,
+    dataType,
   });
 }

@@ -7,14 +7,18 @@ import * as ajax from './ajax';
 import * as appUtils from './appUtils';
 import * as gconfig from './gconfig';
 
-const loaded = (module: unknown) => () => Promise.resolve(module);
+// The core modules import each other in a ring, so a namespace may not exist yet when this table is
+// built: read it when the alias is loaded, not now.
+const loaded = (module: () => unknown) => () => Promise.resolve(module());
 
 export const frameworkAliases = {
-  appUtils: loaded(appUtils),
-  gconfig: loaded(gconfig),
-  ajax: loaded(ajax),
+  appUtils: loaded(() => appUtils),
+  gconfig: loaded(() => gconfig),
+  ajax: loaded(() => ajax),
   external: () => import('../plugins/nativeintf/scripts/external'),
   msgFunction: () => import('../plugins/nativeintf/scripts/msgFunction'),
   nativePluginService: () => import('../plugins/nativeintf/scripts/nativePluginService'),
   shellPlugin: () => import('../plugins/nativeintf/scripts/shellPlugin'),
+  layerUtils: () => import('../plugins/layer/scripts/layerUtils'),
+  service: () => import('../plugins/service/scripts/base/service'),
 } satisfies Record<string, () => Promise<unknown>>;

@@ -12,6 +12,7 @@ import { pageHash, pageIdOf } from './url';
 
 export { bindEvent, preBindEvent } from './events';
 export { clearRequest } from './requests';
+export { executeFilter, invokeServer } from './transport';
 
 /* ----------------------------------------------------------------------------------------- storage */
 
