@@ -43,8 +43,14 @@ export function $x(pageId: string, elementId: string): HTMLElement | null {
 /** Scrolls the nearest scrolling ancestor so that the element comes into view, moving over the given time. */
 export function scrollToElement(element: Element, milliseconds: number): void {
   let box: Element | null = element.parentElement;
-  while (box && box.scrollHeight <= box.clientHeight) box = box.parentElement;
-  const scroller = box ?? document.scrollingElement ?? document.documentElement;
+  // A box scrolls its content only when its overflow lets it; the body and the root scroll the document.
+  const scrolls = (el: Element) =>
+    el.scrollHeight > el.clientHeight && /(auto|scroll)/.test(getComputedStyle(el).overflowY);
+  while (box && box !== document.body && box !== document.documentElement && !scrolls(box)) box = box.parentElement;
+  const scroller =
+    box && box !== document.body && box !== document.documentElement
+      ? box
+      : (document.scrollingElement ?? document.documentElement);
   const from = scroller.scrollTop;
   const to = from + element.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
   const start = performance.now();
