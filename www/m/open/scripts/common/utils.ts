@@ -188,9 +188,9 @@ export function layerTwoButton(
 ): void {
   layerCustom(
     html`<div id="utils_confirm" class="pop_tip notice">
-      <i class="pop_tip_icon"></i>
+      <div class="icon"></div>
       <p>${message}</p>
-      <div class="pop_tip_btns">
+      <div class="btn">
         <button type="button" id="utils_confirm_one">${firstText}</button>
         <button type="button" id="utils_confirm_two">${secondText}</button>
       </div>
