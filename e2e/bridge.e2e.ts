@@ -21,7 +21,11 @@ const BRIDGE_PAGE = `${FIXTURE}#!/bridge/shell.html`;
 const TOAST = { funcNo: '50106', content: '再按一次退出应用程序' };
 const EXIT = { funcNo: '50105' };
 
-const calls = (page: Page) => page.evaluate(() => (window as unknown as BridgeWindow).__simShell.calls);
+/** The exit road's messages the shell received (the project's own pages send others). */
+const exitCalls = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as BridgeWindow).__simShell.calls.filter((m) => m.funcNo === '50105' || m.funcNo === '50106'),
+  );
 const push = (page: Page, message: Message) =>
   page.evaluate((m) => void (window as unknown as BridgeWindow).__simShell.push(m), message);
 
@@ -84,7 +88,7 @@ test.describe('shell to page', () => {
     test(`the back key reaches the handler of ${project}`, async ({ page }) => {
       await openProject(page, project);
       await page.evaluate(() => (window as unknown as BridgeWindow).__simShell.back());
-      await expect.poll(() => calls(page)).toEqual([TOAST]);
+      await expect.poll(() => exitCalls(page)).toEqual([TOAST]);
     });
   }
 
@@ -101,7 +105,7 @@ test.describe('shell to page', () => {
     for (const [at, expected] of steps) {
       await page.clock.setFixedTime(t0 + at);
       await page.evaluate(() => (window as unknown as BridgeWindow).__simShell.back());
-      await expect.poll(() => calls(page)).toEqual(expected);
+      await expect.poll(() => exitCalls(page)).toEqual(expected);
     }
   });
 
@@ -130,13 +134,17 @@ test.describe('shell to page', () => {
   });
 
   test('a message to an unknown or non-numeric handler runs nothing and says so', async ({ page }) => {
-    await openProject(page, 'open');
+    // On the fixture page nothing else of the page raises an alert meanwhile.
+    await page.goto(BRIDGE_PAGE);
+    await expectShown(page, 'bridge/shell');
+    // As a shell page, so that a back-key handler reached by mistake would send its toast.
+    await page.evaluate(() => (window as unknown as BridgeWindow).__bridge.setPlatform('1'));
     for (const funcNo of ['50000', '50107abc']) {
       await push(page, { funcNo });
       await expect(page.locator('#pop_tip_alert')).toHaveText(
-        new RegExp(`原生调用H5模块open中的msgFunction模块中function${funcNo}方法不存在！`),
+        new RegExp(`原生调用H5模块fixture中的msgFunction模块中function${funcNo}方法不存在！`),
       );
     }
-    expect(await calls(page)).toEqual([]);
+    expect(await exitCalls(page)).toEqual([]);
   });
 });

@@ -9,7 +9,7 @@ import { installGlobalHelpers } from './core/helpers';
 import { loadProject, setProjectLoaders, useProject } from './core/registry';
 import { prepareStorageKey } from './core/storage';
 import type { ProjectConfiguration } from './core/types';
-import { installShellEntry } from './plugins/nativeintf/scripts/external';
+import { installShellEntry } from './plugins/nativeintf/scripts/shellEntry';
 
 declare global {
   interface Window {

@@ -1,11 +1,8 @@
 /**
- * The native message bridge. Page to shell: `callMessage` hands a numbered message to the shell and
- * returns its synchronous answer. Shell to page: the global `callMessage`, installed at start-up, routes
- * a message to the handler named "function" + its number in the running project's handler module.
- * Kept small and free of the catalogue: the boot loads it before the first page.
+ * The native message bridge, page to shell: `callMessage` hands a numbered message to the shell and
+ * returns its synchronous answer. The other direction, the global `callMessage`, is `shellEntry`.
  */
-import { gconfig, isPlatform } from '../../../core/gconfig';
-import { loadModulePath } from '../../../core/registry';
+import { isPlatform } from '../../../core/gconfig';
 
 /** A message both ways: `funcNo` the five-digit number as text, the other members its fields. */
 export interface NativeMessage {
@@ -23,13 +20,6 @@ export interface NativeAnswer {
 
 /** A page or framework handler of a shell message; its result is ignored. */
 export type MsgHandler = (message: NativeMessage) => unknown;
-
-declare global {
-  interface Window {
-    /** The shell's entry into the page (installed by `installShellEntry`). */
-    callMessage?: (message?: unknown) => void;
-  }
-}
 
 /** What the Android shell injects as `window.external`. */
 interface AndroidShell {
@@ -75,11 +65,11 @@ export function bridgeAlert(text: string): void {
   void layer.then((module) => module?.iAlert(text, -1));
 }
 
-function messageOf(error: unknown): string {
+export function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -114,93 +104,4 @@ export function callMessage(message?: NativeMessage): NativeAnswer {
     bridgeAlert(`H5调用原生external.callMessage方法出错：${messageOf(error)}`);
   }
   return {};
-}
-
-/* --------------------------------------------------------------------------------- shell to page */
-
-type HandlerTable = Record<string, unknown>;
-
-/** Only "function" followed by a message number names a handler; nothing else of a table is reachable. */
-const HANDLER_NAME = /^function\d+$/;
-
-let table: HandlerTable | undefined;
-let loading: Promise<HandlerTable | undefined> | undefined;
-const waiting: NativeMessage[] = [];
-
-function handlerModulePath(): string {
-  return `${gconfig.projName}/shellFunction/msgFunction`;
-}
-
-/** A handler module's table: its default export, else its named exports. */
-function tableOf(module: Record<string, unknown> | undefined): HandlerTable | undefined {
-  if (!module) return undefined;
-  return isRecord(module.default) ? module.default : module;
-}
-
-function messageFrom(value: unknown): NativeMessage {
-  if (isRecord(value)) return value;
-  if (typeof value === 'string') {
-    try {
-      const parsed: unknown = JSON.parse(value);
-      if (isRecord(parsed)) return parsed;
-    } catch {
-      // not a message
-    }
-  }
-  return {};
-}
-
-function failed(funcNo: string, error: unknown): void {
-  console.printStackTrace?.(error);
-  bridgeAlert(`原生调用H5的callMessage(功能号【${funcNo}】)出错：${messageOf(error)}`);
-}
-
-function dispatch(message: NativeMessage, handlers: HandlerTable | undefined): void {
-  const funcNo = String(message.funcNo ?? '');
-  const name = `function${funcNo}`;
-  const handler = handlers && HANDLER_NAME.test(name) && Object.hasOwn(handlers, name) ? handlers[name] : undefined;
-  if (typeof handler !== 'function') {
-    bridgeAlert(`原生调用H5模块${gconfig.projName}中的msgFunction模块中${name}方法不存在！`);
-    return;
-  }
-  try {
-    const result: unknown = (handler as MsgHandler).call(handlers, message);
-    if (result instanceof Promise) result.catch((error: unknown) => failed(funcNo, error));
-  } catch (error) {
-    failed(funcNo, error);
-  }
-}
-
-function drain(): void {
-  while (waiting.length > 0) dispatch(waiting.shift()!, table);
-}
-
-/**
- * The shell's entry: routes a message to the project's handler. The handler module loads with the first
- * message; messages that arrive meanwhile wait and run in their order of arrival, later ones at once.
- */
-export function receiveShellMessage(value?: unknown): void {
-  const message = messageFrom(value);
-  if (table && waiting.length === 0) return dispatch(message, table);
-  waiting.push(message);
-  if (loading) return;
-  loading = loadModulePath(handlerModulePath()).then((module) => tableOf(module));
-  void loading.then((loaded) => {
-    table = loaded;
-    // A module that failed to load is tried again with the next message.
-    loading = undefined;
-    drain();
-  });
-}
-
-/** Installs the global `callMessage` through which the shell reaches the page. */
-export function installShellEntry(win: Window = window): void {
-  win.callMessage = receiveShellMessage;
-}
-
-/** Forgets the loaded handler table (tests start each case afresh). */
-export function resetShellEntry(): void {
-  table = undefined;
-  loading = undefined;
-  waiting.length = 0;
 }

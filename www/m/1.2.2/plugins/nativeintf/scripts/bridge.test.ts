@@ -7,7 +7,8 @@ vi.mock('../../layer/scripts/layerUtils', () => ({ iAlert }));
 const loadModulePath = vi.fn();
 vi.mock('../../../core/registry', () => ({ loadModulePath }));
 
-const { callMessage, encodeForIos, receiveShellMessage, resetShellEntry } = await import('./external');
+const { callMessage, encodeForIos } = await import('./external');
+const { receiveShellMessage, resetShellEntry } = await import('./shellDispatch');
 
 function configure(platform: ProjectConfiguration['platform']): void {
   installGconfig(buildGconfig({ platform }, { projName: 'open' }));
