@@ -21,4 +21,7 @@ export const frameworkAliases = {
   shellPlugin: () => import('../plugins/nativeintf/scripts/shellPlugin'),
   layerUtils: () => import('../plugins/layer/scripts/layerUtils'),
   service: () => import('../plugins/service/scripts/base/service'),
+  validatorUtil: () => import('../plugins/validator/scripts/validatorUtil'),
+  endecryptUtils: () => import('../plugins/endecrypt/scripts/endecryptUtils'),
+  dateUtils: () => import('../plugins/dateUtils/scripts/dateUtils'),
 } satisfies Record<string, () => Promise<unknown>>;
