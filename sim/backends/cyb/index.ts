@@ -56,7 +56,7 @@ function clientOf(request: SimRequest): CybClient | undefined {
   return loggedIn.has(id) ? [...clientsOf(request).values()].find((client) => client.client_id === id) : undefined;
 }
 
-const notLoggedIn = () => fail('-999', '请先登录');
+const notLoggedIn = () => fail('-10040201', '客户信息不存在，请重新登录');
 const MOBILE = /^1[3-9]\d{9}$/;
 
 export const cybHandlers = {
