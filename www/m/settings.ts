@@ -21,4 +21,7 @@ export const settings = {
   financingUrl: env.VITE_FINANCING_URL ?? `${origin}/ger`,
   /** The firm's online business hall. */
   businessHallUrl: env.VITE_BUSINESS_HALL_URL ?? `${origin}/wt/`,
+  /** The IP and MAC addresses the SMS-code request sends from a desktop browser, which has no shell to ask. */
+  desktopIp: (env.VITE_DESKTOP_IP as string | undefined) ?? '192.168.1.100',
+  desktopMac: (env.VITE_DESKTOP_MAC as string | undefined) ?? '02:00:00:00:00:01',
 } as const;
