@@ -307,6 +307,23 @@ test.describe('login', () => {
     });
   }
 
+  test('a rejected applicant gets the five records and no step; "isDXSP" follows the back end', async ({ page }) => {
+    await page.request.post('/__sim/scenario', { data: { sysVars: { isDXSP: '0' } } });
+    await open(page);
+    await sendCode(page, '13920000010');
+    await page.fill(`${ROOT} #smsCode`, SMS_CODE);
+    await page.click(`${ROOT} #nextBtn`);
+    await expect
+      .poll(async () => (await appSession(page)).get('photoParam'))
+      .toBe('{"needFront":"1","needBack":"0","needNohat":"0","needFrontReason":"身份证正面照片模糊，请重新拍摄"}');
+    const session = await appSession(page);
+    expect(session.get('videoParam')).toBe('{"need_video":"1","need_video_reason":"视频中未能看清您的面部"}');
+    expect(session.get('pwdParam')).toBe('{"needBusinessPwd":"0","needFundPwd":"0"}');
+    expect(session.get('thirdParam')).toBe('{"needThirdDeposit":"0"}');
+    expect(session.get('currentStep')).toBeNull();
+    expect(session.get('SingleOrDoubleVideo')).toBe('0');
+  });
+
   test('device answers without a first row give empty values in op_station', async ({ page }) => {
     await open(page);
     await sendCode(page, '13800000001');

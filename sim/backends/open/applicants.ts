@@ -4,6 +4,7 @@
  * A request before any login works on a guest applicant, so a page can be tried on its own.
  */
 import type { SimRequest, SimSession } from '../types';
+import { loginScenarios } from './loginScenarios';
 import { applicantScenarios, type ApplicantScenario } from './scenarios';
 
 /** The steps as the back end reports them in `lastcomplete_step`, in order. */
@@ -129,7 +130,7 @@ export function logIn(request: SimRequest, mobile: string): Applicant {
   const applicants = applicantsOf(request.session);
   let applicant = applicants.get(mobile);
   if (!applicant) {
-    applicant = newApplicant(mobile, request.sessionId, applicantScenarios[mobile]);
+    applicant = newApplicant(mobile, request.sessionId, applicantScenarios[mobile] ?? loginScenarios[mobile]);
     applicants.set(mobile, applicant);
   }
   applicant.row.jsessionid = request.sessionId;
