@@ -1,11 +1,16 @@
 /**
- * The about project's handlers of shell messages. For now it holds the framework's common
- * handlers (back key, shell keyboard); the project's own handlers join the table here.
+ * The about project's handlers of shell messages: those of the account-opening project, except that a
+ * picked date goes to the global `selDateCallback` when one is set.
  */
-import { conbine } from '../../1.2.2/plugins/nativeintf/scripts/msgFunction';
+import { conbine, type ProjectHandlers } from '../../1.2.2/plugins/nativeintf/scripts/msgFunction';
+import { projectHandlers } from '../../open/shellFunction/routing';
 
-const oMyMsgFunction = {};
+const oMyMsgFunction = projectHandlers((message) => {
+  const callback = (window as unknown as { selDateCallback?: unknown }).selDateCallback;
+  if (typeof callback === 'function') (callback as (m: unknown) => void)(message);
+});
 conbine(oMyMsgFunction);
+oMyMsgFunction satisfies ProjectHandlers<'about'>;
 
 export { oMyMsgFunction };
 export default oMyMsgFunction;

@@ -1,11 +1,10 @@
-/**
- * The account-opening project's handlers of shell messages. For now it holds the framework's common
- * handlers (back key, shell keyboard); the project's own handlers join the table here.
- */
-import { conbine } from '../../1.2.2/plugins/nativeintf/scripts/msgFunction';
+/** The account-opening project's handlers of shell messages; a picked date goes to the page on screen. */
+import { conbine, type ProjectHandlers } from '../../1.2.2/plugins/nativeintf/scripts/msgFunction';
+import { callShownPageExport, projectHandlers } from './routing';
 
-const oMyMsgFunction = {};
+const oMyMsgFunction = projectHandlers((message) => callShownPageExport('selDateCallback', message));
 conbine(oMyMsgFunction);
+oMyMsgFunction satisfies ProjectHandlers<'open'>;
 
 export { oMyMsgFunction };
 export default oMyMsgFunction;
