@@ -69,7 +69,9 @@ const markShown = () => {
   }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-display'], childList: true });
 };
 
-async function firstPage(page: Page): Promise<{ bytes: number; ms: number } | undefined> {
+const verbose = process.argv.includes('--verbose');
+
+async function firstPage(page: Page): Promise<{ bytes: number; ms: number; files: [string, number][] } | undefined> {
   try {
     await page.waitForFunction(
       () => (window as unknown as { __firstShownAt?: number }).__firstShownAt !== undefined,
@@ -88,7 +90,8 @@ async function firstPage(page: Page): Promise<{ bytes: number; ms: number } | un
       (entry) => entry.responseEnd <= at && entry.initiatorType !== 'img' && !entry.name.includes('/__sim/'),
     );
     const bytes = resources.reduce((sum, entry) => sum + entry.encodedBodySize, navigation.encodedBodySize);
-    return { bytes, ms: at };
+    const files = resources.map((entry): [string, number] => [new URL(entry.name).pathname, entry.encodedBodySize]);
+    return { bytes, ms: at, files };
   });
 }
 
@@ -152,6 +155,7 @@ for (const start of startPages) {
   const bytes = first ? `${kb(first.bytes)} ${verdict(first.bytes <= TARGET_BYTES)}` : 'no page shown';
   const time = first ? `${first.ms.toFixed(0)} ms` : '—';
   console.log(`${start.path.padEnd(30)} ${bytes.padEnd(17)} ${time.padEnd(7)} ${switching.padEnd(17)} ${heap}`);
+  if (verbose && first) for (const [file, size] of first.files) console.log(`    ${kb(size).padStart(8)}  ${file}`);
   await context.close();
 }
 

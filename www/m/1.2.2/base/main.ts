@@ -13,7 +13,6 @@ import {
   savedHistoryState,
 } from '../core/appUtils';
 import { debugLog, gconfig, isPlatform } from '../core/gconfig';
-import { installHistoryHandler } from '../core/history';
 import { isPageCode } from '../core/registry';
 import { KEYS } from '../core/storageKeys';
 import { readHashPageCode, readUrlParams } from '../core/url';
@@ -61,7 +60,12 @@ export function startFirstPage(): void {
 
 function scheduleHistoryHandler(): void {
   if (gconfig.global?.isMultiple === true) return;
-  setTimeout(() => installHistoryHandler(startFirstPage), BOOT_DELAY_MS);
+  // The handler's module loads beside the first page; the handler exists from 200 ms on, as before.
+  const handler = import('../core/history');
+  setTimeout(
+    () => void handler.then(({ installHistoryHandler }) => installHistoryHandler(startFirstPage)),
+    BOOT_DELAY_MS,
+  );
 }
 
 function afterStyleSheets(): void {

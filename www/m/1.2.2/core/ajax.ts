@@ -2,7 +2,8 @@
  * The protocol module "ajax": requests of the financing road (`request`, through the base request
  * service) and the fetch of views (`loadHtml`).
  */
-import { sendRequest, type Answer, type FieldMap } from './transport';
+import type { Answer, FieldMap } from './transport';
+import { withTransport } from './transportLoader';
 
 declare global {
   var _sysVersion: string | undefined;
@@ -53,13 +54,15 @@ export function request(
   dataType?: unknown,
   _isGlobal?: unknown,
 ): void {
-  sendRequest(url, param, callback, {
-    isLastReq,
-    isAsync,
-    isShowWait,
-    isShowOverLay,
-    tipsWords,
-    timeOutFunc,
-    dataType,
-  });
+  withTransport((transport) =>
+    transport.sendRequest(url, param, callback, {
+      isLastReq,
+      isAsync,
+      isShowWait,
+      isShowOverLay,
+      tipsWords,
+      timeOutFunc,
+      dataType,
+    }),
+  );
 }

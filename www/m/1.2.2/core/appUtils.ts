@@ -7,12 +7,13 @@ import { debugLog, gconfig, isDebug } from './gconfig';
 import { loadedPageModule, loadHook, loadPageModule, isPageCode } from './registry';
 import { createStore, type Store } from './storage';
 import { KEYS } from './storageKeys';
+import { loadedTransport, withTransport } from './transportLoader';
 import type { CheckInParam, HistoryState, LoadedModule } from './types';
+import type { invokeServer as sendToServer } from './transport';
 import { pageHash, pageIdOf } from './url';
 
 export { bindEvent, preBindEvent } from './events';
 export { clearRequest } from './requests';
-export { executeFilter, invokeServer } from './transport';
 
 /* ----------------------------------------------------------------------------------------- storage */
 
@@ -336,4 +337,22 @@ export function loadCss(list: readonly string[], onLoaded?: () => void): void {
     link.href = `${base}${entry}${entry.includes('?') ? '&' : '?'}v=${encodeURIComponent(globalThis._sysVersion ?? '')}`;
     document.head.appendChild(link);
   }
+}
+
+/* ------------------------------------------------------------------------------------ requests */
+
+/**
+ * Sends a request of the account-opening and about road: the answer passes the result filters, then
+ * reaches the callback unchanged (see the transport).
+ */
+export function invokeServer(...args: Parameters<typeof sendToServer>): void {
+  withTransport((transport) => transport.invokeServer(...args));
+}
+
+/**
+ * Offers an answer to the configured result filters; true when a filter took it over. Answers only
+ * come through the transport, so it has loaded by the time one is offered.
+ */
+export function executeFilter(answer: unknown): boolean {
+  return loadedTransport()?.executeFilter(answer) ?? false;
 }
