@@ -248,6 +248,8 @@ export async function startSimServer(options: SimOptions): Promise<SimServer> {
     const handle = async () => {
       if (pathname.startsWith('/__sim/')) return answerSim(req, res, pathname, url);
       for (const backend of backends) {
+        // The ChiNext back end serves its picture code outside the servlet path.
+        if (pathname === `${backend.basePath}/nImgServlet`) return answerCaptcha(req, res, backend.name);
         if (!pathname.startsWith(`${backend.basePath}/servlet/`)) continue;
         const rest = pathname.slice(backend.basePath.length);
         if (rest.startsWith('/servlet/json')) return answerBackend(backend, req, res, pathname);

@@ -10,9 +10,12 @@ import { advance, applicantOf, switchText } from './applicants';
 import { questionnaireRows, RISK_LEVELS, RISK_QUESTIONS, scoreAnswers, VISIT_QUESTIONS } from './data';
 import type { OpenHandlers } from './handlers';
 
-/** The published client version; a scenario switch `latestVersion` replaces it, `noUpdate` drops the address. */
+/**
+ * The published client version; a scenario switch `latestVersion` replaces it, `noUpdate` drops the
+ * address, `updateUrl` replaces it and `versionFails` makes the query fail.
+ */
 export const LATEST_VERSION = '3.0.8';
-/** The version of the banner set; a scenario switch `bannerVersion` replaces it. */
+/** The version of the banner set; a scenario switch `bannerVersion` replaces it, `bannerFails` fails the query. */
 export const BANNER_VERSION = '2';
 
 const banners = [
@@ -66,13 +69,18 @@ export const surveyHandlers = {
   '501560': ({ params, scenario }) => {
     const terminal = params.terminal_type;
     if (terminal !== 'android' && terminal !== 'ios') return fail('-5015601', '终端类型不正确');
+    if (scenario.versionFails === true) return fail('-5015602', '版本信息查询失败');
     const version = switchText(scenario.latestVersion) ?? LATEST_VERSION;
     if (scenario.noUpdate === true) return ok([{ version }]);
-    const update_url = terminal === 'android' ? `/kh/download/open-${version}.apk` : `/kh/download/open-${version}.ipa`;
+    // `updateUrl` gives the installer's address as a test needs it (an https address of the app's host).
+    const update_url =
+      switchText(scenario.updateUrl) ??
+      (terminal === 'android' ? `/kh/download/open-${version}.apk` : `/kh/download/open-${version}.ipa`);
     return ok([{ version, update_url }]);
   },
 
   '2000001': ({ params, scenario }) => {
+    if (scenario.bannerFails === true) return fail('-20000011', '广告图片查询失败');
     if (params.type !== 'mainad') return ok();
     const version = switchText(scenario.bannerVersion) ?? BANNER_VERSION;
     return ok(

@@ -1,0 +1,138 @@
+/**
+ * Reading and driving the real start pages (account opening, about) from browser tests: their session
+ * storage through the app's own storage code, the simulator's request log and scenario switches, and
+ * the shell stand-in's calls and key-value store.
+ */
+import type { Page } from '@playwright/test';
+import { createStore, prepareStorageKey } from '../www/m/1.2.2/core/storage';
+
+/** The storage key of the build under test: the setting's default unless the build was given one. */
+const AES_KEY = process.env.VITE_AES_KEY ?? '73520916';
+
+export type Message = Record<string, unknown>;
+
+export interface LoggedRequest {
+  backend: string;
+  funcNo: string;
+  fields: [string, string][];
+  url: string;
+}
+
+interface ShellWindow {
+  __simShell: { calls: Message[]; tabBar: boolean | null; answer(funcNo: string, answer: Message): void };
+}
+
+async function appStore(page: Page, area: 'sessionStorage' | 'localStorage') {
+  const entries = await page.evaluate((a) => Object.entries(window[a]) as [string, string][], area);
+  const copy = new Map(entries);
+  const storage = {
+    getItem: (k: string) => copy.get(k) ?? null,
+    setItem: (k: string, v: string) => void copy.set(k, v),
+    removeItem: (k: string) => void copy.delete(k),
+    clear: () => copy.clear(),
+    key: (i: number) => [...copy.keys()][i] ?? null,
+    get length() {
+      return copy.size;
+    },
+  } as Storage;
+  await prepareStorageKey(AES_KEY);
+  return createStore({ storage, aesKey: () => AES_KEY, isDebug: () => false });
+}
+
+/** A session value of the app, decrypted as the app reads it. */
+export async function sessionValue(page: Page, key: string): Promise<string | null> {
+  return (await appStore(page, 'sessionStorage')).get(key);
+}
+
+/** A local value of the app, decrypted as the app reads it. */
+export async function localValue(page: Page, key: string): Promise<string | null> {
+  return (await appStore(page, 'localStorage')).get(key);
+}
+
+/** The raw texts in the page's session storage, for checking that a secret never lands there. */
+export function rawSession(page: Page): Promise<string> {
+  return page.evaluate(
+    () => JSON.stringify(Object.entries(sessionStorage)) + JSON.stringify(Object.entries(localStorage)),
+  );
+}
+
+/** The requests this browser sent to a simulated back end, oldest first. */
+export async function simRequests(page: Page, backend: string, funcNo?: string): Promise<LoggedRequest[]> {
+  const response = await page.request.get(`/__sim/requests?backend=${backend}${funcNo ? `&funcNo=${funcNo}` : ''}`);
+  return (await response.json()) as LoggedRequest[];
+}
+
+/**
+ * Gives the browser its simulator session before the app starts: requests that the app sends side by side
+ * without one would each be given a session of their own, and the log would show only one of them.
+ */
+export async function simSession(page: Page): Promise<void> {
+  await page.request.get('/__sim/scenario');
+}
+
+/** Sets scenario switches of the simulated back ends for this browser (before or after the page loads). */
+export async function scenario(page: Page, switches: Record<string, unknown>): Promise<void> {
+  await page.request.post('/__sim/scenario', { data: switches });
+}
+
+/** The messages the page sent to the shell stand-in, optionally of one number. */
+export function shellCalls(page: Page, funcNo?: string): Promise<Message[]> {
+  return page.evaluate(
+    (n) => (window as unknown as ShellWindow).__simShell.calls.filter((m) => n === undefined || m.funcNo === n),
+    funcNo,
+  );
+}
+
+/** Answers a shell message number with a fixed answer from now on. */
+export function shellAnswer(page: Page, funcNo: string, answer: Message): Promise<void> {
+  return page.evaluate(([n, a]) => (window as unknown as ShellWindow).__simShell.answer(n, a), [
+    funcNo,
+    answer,
+  ] as const);
+}
+
+/** Puts entries into the shell's key-value store before the app starts, as an earlier run would have. */
+export async function seedShellStore(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    localStorage.setItem('__simShell:store', JSON.stringify(values));
+  }, entries);
+}
+
+/** The shell's key-value store as the stand-in keeps it. */
+export function shellStore(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('__simShell:store') ?? '{}') as Record<string, string>);
+}
+
+/** The picture sources of a banner box under a page root. */
+export function bannerSources(page: Page, root: string): Promise<(string | null)[]> {
+  return page
+    .locator(`${root} #scroller_index_head img`)
+    .evaluateAll((images) => images.map((i) => i.getAttribute('src')));
+}
+
+/** The index of the active dot of a banner box. */
+export function activeDot(page: Page, root: string): Promise<number> {
+  return page
+    .locator(`${root} #tag_index_head li`)
+    .evaluateAll((dots) => dots.findIndex((dot) => dot.classList.contains('active')));
+}
+
+/**
+ * Answers shell message numbers from the very start of the page, before the app's first message: the
+ * answers are handed to the stand-in the moment it installs itself.
+ */
+export async function shellAnswersAtStart(page: Page, answers: Record<string, Message>): Promise<void> {
+  await page.addInitScript((given) => {
+    let shell: unknown;
+    Object.defineProperty(window, '__simShell', {
+      configurable: true,
+      get: () => shell,
+      set(value: { answer(funcNo: string, answer: unknown): void }) {
+        shell = value;
+        for (const [funcNo, answer] of Object.entries(given)) value.answer(funcNo, answer);
+      },
+    });
+  }, answers);
+}

@@ -1,0 +1,16 @@
+/** The about page: fixed version and support text, and the way back. */
+import { bindEvent, pageBack } from '../../../1.2.2/core/appUtils';
+import type { PageModule } from '../../../1.2.2/core/types';
+
+export function init(): void {}
+
+export function bindPageEvent(): void {
+  bindEvent('#about_about .icon_back', (event) => {
+    event.stopPropagation();
+    pageBack();
+  });
+}
+
+export function destroy(): void {}
+
+export default { init, bindPageEvent, destroy } satisfies PageModule;

@@ -1,0 +1,72 @@
+/**
+ * The about project's my page: the banner carousel (its own store entries under "about"), a menu row
+ * to the about page, and the footer links to the other projects' start pages.
+ */
+import { bindEvent, pageInit, setLStorageInfo } from '../../../1.2.2/core/appUtils';
+import { debugLog, gconfig, isPlatform } from '../../../1.2.2/core/gconfig';
+import type { PageModule } from '../../../1.2.2/core/types';
+import { callMessage } from '../../../1.2.2/plugins/nativeintf/scripts/external';
+import type { BannerBoard } from '../../../open/scripts/common/banner';
+
+const PAGE_CODE = 'about/index';
+const PAGE_ID = 'about_index';
+
+/** The footer tabs by position: the account-opening home page and the financing start page. */
+const FOOTER_TARGETS: readonly (string | undefined)[] = [
+  '../open/index.html#!/business/index.html',
+  '../qhw/index.html',
+  undefined,
+];
+
+// The account-opening request layer serves this project too; it loads with the first request.
+let facade: Promise<import('../../../open/scripts/vantorel/base/serviceImp').MobileService> | undefined;
+function service() {
+  facade ??= import('../../../open/scripts/vantorel/base/serviceImp').then((module) => module.getInstance());
+  return facade;
+}
+
+let board: Promise<BannerBoard> | undefined;
+function banners(): Promise<BannerBoard> {
+  board ??= import('../../../open/scripts/common/banner').then((module) =>
+    module.createBannerBoard({
+      pageId: PAGE_ID,
+      moduleName: 'about',
+      callShell: callMessage,
+      platform: () => String(gconfig.platform),
+      getTopImage: (param, callback, isLastReq, isShowWait) =>
+        void service().then((s) => s.getTopImage(param, callback, isLastReq, isShowWait)),
+      alert: (text) => void import('../../../1.2.2/plugins/layer/scripts/layerUtils').then((l) => l.iAlert(text)),
+    }),
+  );
+  return board;
+}
+
+export function init(): void {
+  setLStorageInfo('isGuided', true);
+  void banners()
+    .then(async (b) => {
+      b.getPictureInSDCard();
+      const built = b.animationTop();
+      if (isPlatform('1')) b.getTopPicture();
+      await built;
+    })
+    .catch((error: unknown) => debugLog('banners not shown', error));
+}
+
+export function bindPageEvent(): void {
+  const root = `#${PAGE_ID}`;
+  const rows = document.querySelectorAll(`${root} .center_nav li`);
+  if (rows[0]) bindEvent(rows[0], () => pageInit(PAGE_CODE, 'about/about', {}));
+  document.querySelectorAll(`${root} .ft_nav li`).forEach((tab, index) => {
+    bindEvent(tab, (event) => {
+      event.stopPropagation();
+      const target = FOOTER_TARGETS[index];
+      if (target) window.location.href = target;
+    });
+  });
+}
+
+/** The carousel and its state outlive the page: they are reused on the next entry. */
+export function destroy(): void {}
+
+export default { init, bindPageEvent, destroy } satisfies PageModule;

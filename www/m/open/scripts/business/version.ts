@@ -1,0 +1,121 @@
+/**
+ * The home page's update check: the back end's latest published version against the app's own, and
+ * the install offer. Versions are compared number by number, so "3.0.10" is newer than "3.0.9" and
+ * "10" newer than "5"; a text that is not a version never counts as newer.
+ */
+
+/** A version as the back end and the shell give it: digits, optionally in dot-separated groups. */
+const VERSION = /^\d+(?:\.\d+)*$/;
+
+function groupsOf(value: unknown): string[] | undefined {
+  if (typeof value !== 'string' && typeof value !== 'number') return undefined;
+  const text = String(value).trim();
+  if (!VERSION.test(text)) return undefined;
+  // Leading zeros say nothing: "007" is 7. Kept as text so that long serials compare exactly.
+  return text.split('.').map((group) => group.replace(/^0+(?=\d)/, ''));
+}
+
+function compareGroup(a: string, b: string): number {
+  if (a.length !== b.length) return a.length > b.length ? 1 : -1;
+  return a === b ? 0 : a > b ? 1 : -1;
+}
+
+/**
+ * 1 when a is the newer version, -1 when b is, 0 when they are the same ("3.0" and "3.0.0" are);
+ * undefined when either is not a version.
+ */
+export function compareVersions(a: unknown, b: unknown): 1 | 0 | -1 | undefined {
+  const left = groupsOf(a);
+  const right = groupsOf(b);
+  if (!left || !right) return undefined;
+  for (let i = 0; i < Math.max(left.length, right.length); i++) {
+    const order = compareGroup(left[i] ?? '0', right[i] ?? '0');
+    if (order !== 0) return order > 0 ? 1 : -1;
+  }
+  return 0;
+}
+
+/** True only when incoming is a version and newer than current. */
+export function isNewerVersion(incoming: unknown, current: unknown): boolean {
+  return compareVersions(incoming, current) === 1;
+}
+
+/** A back-end or shell answer as the check reads it. */
+export interface Answer {
+  error_no?: unknown;
+  error_info?: unknown;
+  results?: unknown;
+  [member: string]: unknown;
+}
+
+/** The message that starts the shell's installer. */
+export interface InstallMessage {
+  url: string;
+  type: '0';
+  version: '3.0.1';
+  versionSn: string;
+}
+
+/** What the check needs of the page, the shell and the dialogs; the page hands in the real ones. */
+export interface VersionCheckDeps {
+  /** `getVersion` of the request facade (function 501560). */
+  getVersion(param: { terminal_type: string }, callback: (answer: Answer) => void): void;
+  /** Message 50010: the app's own version. */
+  appVersion(): Answer;
+  /** The bridge's update rule: whether the shell may install from that address. */
+  isUpdateUrlAllowed(url: unknown): boolean;
+  confirm(text: string, onYes: () => void): void;
+  alert(text: string): void;
+  closeLoading(): void;
+  install(message: InstallMessage): void;
+  /** "1" Android shell, "2" iOS shell. */
+  platform: string;
+}
+
+export const UPDATE_QUESTION = '检测到有更新是否更新?';
+export const CHECK_FAILED = '版本检查失败，请稍后重试！';
+
+const isZero = (code: unknown) => (typeof code === 'string' || typeof code === 'number') && String(code) === '0';
+
+function firstRow(answer: Answer): Record<string, unknown> | undefined {
+  const rows = answer.results;
+  const row: unknown = Array.isArray(rows) ? rows[0] : undefined;
+  return typeof row === 'object' && row !== null ? (row as Record<string, unknown>) : undefined;
+}
+
+const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
+/**
+ * Asks the back end for the latest version and, when it is newer than the app's and published at an
+ * address the shell may install from, offers the update. A success without a row or an address ends
+ * the check silently; a failure of the back end or the shell shows the failure alert. A newer version
+ * at an address the app will not hand to the installer is a failed check too: the user is told so
+ * rather than offered an update that cannot run.
+ */
+export function checkVersion(deps: VersionCheckDeps): void {
+  const terminal_type = deps.platform === '1' ? 'android' : 'ios';
+  deps.getVersion({ terminal_type }, (answer) => {
+    deps.closeLoading();
+    if (!isZero(answer?.error_no)) {
+      deps.alert(CHECK_FAILED);
+      return;
+    }
+    const row = firstRow(answer);
+    const url = row?.update_url;
+    if (!row || url === undefined || url === null || url === '') return;
+    const shell = deps.appVersion();
+    if (!isZero(shell?.error_no)) {
+      deps.alert(CHECK_FAILED);
+      return;
+    }
+    const published = row.version;
+    if (!isNewerVersion(published, firstRow(shell)?.versionSn)) return;
+    if (!deps.isUpdateUrlAllowed(url)) {
+      deps.alert(CHECK_FAILED);
+      return;
+    }
+    deps.confirm(UPDATE_QUESTION, () =>
+      deps.install({ url: text(url), type: '0', version: '3.0.1', versionSn: text(published) }),
+    );
+  });
+}

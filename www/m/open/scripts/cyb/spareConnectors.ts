@@ -1,0 +1,129 @@
+/**
+ * ChiNext transfer signing, step 2, for a customer who has not applied yet: the standby contact (name,
+ * mobile number and the relation, sent as its code 1 to 5), then the result page.
+ */
+import { bindEvent, getSStorageInfo, pageInit, setSStorageInfo } from '../../../1.2.2/core/appUtils';
+import type { PageModule } from '../../../1.2.2/core/types';
+import { iAlert, iMsg } from '../../../1.2.2/plugins/layer/scripts/layerUtils';
+import { isMobile } from '../../../1.2.2/plugins/validator/scripts/validatorUtil';
+import { getInstance } from '../vantorel/base/serviceImp';
+import { createGuard, isSuccess, KEY, text, type CybAnswer } from './cybCommon';
+
+const PAGE_CODE = 'cyb/spareConnectors';
+const PAGE_ID = 'cyb_spareConnectors';
+const UNCHOSEN = '请选择';
+const SLIDE_MS = 200;
+/** The toast sets its text as text, so the count stands between two real non-breaking spaces. */
+const NBSP = '\u00a0';
+
+const service = getInstance();
+const guard = createGuard();
+/** The chosen relation code, "1" to "5"; empty until one is chosen. */
+let relation_flag = '';
+
+const $ = <E extends Element = HTMLElement>(selector: string) => document.querySelector<E>(`#${PAGE_ID} ${selector}`);
+const toast = (message: string) => iMsg(-1, message);
+
+/** The message for a phone that is not a mobile number: how many digits are missing or too many. */
+export function phoneError(phone: string): string {
+  const n = phone.length;
+  if (n > 11) return `您多输入${NBSP}${n - 11}${NBSP}位电话号码，请重新输入！`;
+  if (n < 11) return `您少输入${NBSP}${11 - n}${NBSP}位电话号码，请重新输入！`;
+  return '请输入正确的电话号码！';
+}
+
+function inputError(name: string, phone: string, relation: string): string | undefined {
+  if (name === '') return '请输入联系人姓名！';
+  if (phone === '') return '请输入联系电话！';
+  if (relation === '' || relation === UNCHOSEN || relation_flag === '') return '请选择关系类型！';
+  if (!isMobile(phone)) return phoneError(phone);
+  return undefined;
+}
+
+function showList(): void {
+  const list = $('.sel_list');
+  if (!list) return;
+  list.style.display = '';
+  list.animate?.(
+    [
+      { opacity: 0, transform: 'translateY(-8px)' },
+      { opacity: 1, transform: 'none' },
+    ],
+    SLIDE_MS,
+  );
+}
+
+function slideUp(list: HTMLElement): void {
+  const done = () => (list.style.display = 'none');
+  const animation = list.animate?.(
+    [
+      { opacity: 1, transform: 'none' },
+      { opacity: 0, transform: 'translateY(-8px)' },
+    ],
+    SLIDE_MS,
+  );
+  if (animation) animation.onfinish = done;
+  else done();
+}
+
+function choose(item: Element): void {
+  relation_flag = item.getAttribute('data-value') ?? '';
+  const shown = $('.selectRelation');
+  if (shown) {
+    shown.textContent = item.textContent ?? '';
+    shown.classList.toggle('chosen', relation_flag !== '');
+  }
+  const list = $('.sel_list');
+  if (list) slideUp(list);
+}
+
+function onSaved(answer: CybAnswer): void {
+  guard.release();
+  if (!isSuccess(answer)) {
+    iAlert(text(answer?.error_info), -1);
+    return;
+  }
+  setSStorageInfo(KEY.curStep, 'cyb/cybFinish');
+  pageInit(PAGE_CODE, 'cyb/cybFinish', {});
+}
+
+function submit(): void {
+  const name = ($<HTMLInputElement>('#name')?.value ?? '').trim();
+  const phone = ($<HTMLInputElement>('#mobile')?.value ?? '').trim();
+  const relation = ($('.selectRelation')?.textContent ?? '').trim();
+  const error = inputError(name, phone, relation);
+  if (error) {
+    toast(error);
+    return;
+  }
+  if (!guard.take()) return;
+  service.cybUpdateInfoForm(onSaved, getSStorageInfo(KEY.clientId) ?? '', name, phone, relation_flag);
+}
+
+export function init(): void {
+  // A fresh entry starts without a relation: the text and the code must never disagree.
+  relation_flag = '';
+  const shown = $('.selectRelation');
+  if (shown) {
+    shown.textContent = UNCHOSEN;
+    shown.classList.remove('chosen');
+  }
+  const list = $('.sel_list');
+  if (list) list.style.display = 'none';
+}
+
+export function bindPageEvent(): void {
+  const root = `#${PAGE_ID}`;
+  bindEvent(`${root} .selectRelation`, showList);
+  bindEvent(`${root} .sel_list li`, function () {
+    choose(this);
+  });
+  bindEvent(`${root} .ct_btn`, submit);
+}
+
+export function destroy(): void {
+  guard.release();
+  service.destroy();
+}
+
+export default { init, bindPageEvent, destroy } satisfies PageModule;
