@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectShown } from './support';
-import { rawSession, sessionValue, simRequests, simSession } from './appSession';
+import { rawSession, scenario, sessionValue, simRequests, simSession } from './appSession';
 
 const LOGIN = '/m/open/index.html#!/cyb/cybmsgVerify.html';
 const L = '#cyb_cybmsgVerify';
@@ -180,6 +180,26 @@ test.describe('login failures', () => {
     await expect(page.locator(`${L} .code`)).toHaveValue('');
     expect(await page.locator(`${L} .code_pic`).getAttribute('src')).not.toBe(first);
     await expectShown(page, 'cyb/cybmsgVerify');
+  });
+
+  test('a state that cannot be read after a good login shows the message and keeps the customer here', async ({
+    page,
+  }) => {
+    await scenario(page, { cybStateFails: true });
+    await openLogin(page);
+    const first = await page.locator(`${L} .code_pic`).getAttribute('src');
+    await login(page, '880000000003');
+    await expect(page.getByText('创业板信息查询失败，请稍后重试')).toBeVisible();
+    await closeAlert(page);
+    await expectShown(page, 'cyb/cybmsgVerify');
+    await expect(page.locator(`${L} .code`)).toHaveValue('');
+    expect(await page.locator(`${L} .code_pic`).getAttribute('src')).not.toBe(first);
+    expect(await sessionValue(page, 'cyb_exist')).toBeNull();
+    // The button answers again.
+    await scenario(page, { cybStateFails: false });
+    await page.locator(`${L} .code`).fill(await pictureCode(page));
+    await page.locator(`${L} .ct_btn`).click();
+    await expectShown(page, 'cyb/cybFinish');
   });
 
   test('a double tap sends one login', async ({ page }) => {

@@ -87,6 +87,8 @@ export const cybHandlers = {
   },
 
   '1004021': (request) => {
+    // A scenario switch for the page's road when the state cannot be read after a good login.
+    if (request.scenario.cybStateFails === true) return fail('-10040211', '创业板信息查询失败，请稍后重试');
     const client = clientOf(request);
     if (!client) return notLoggedIn();
     const { cyb_exist, cyb_error_info, szaaccount } = client;
