@@ -22,7 +22,11 @@ interface ShellWindow {
   __simShell: { calls: Message[]; tabBar: boolean | null; answer(funcNo: string, answer: Message): void };
 }
 
-async function appStore(page: Page, area: 'sessionStorage' | 'localStorage') {
+/**
+ * A store over a copy of the page's session or local storage, read with the app's own storage code:
+ * values decrypted as the app reads them, and sealed as the app would write them.
+ */
+export async function appStore(page: Page, area: 'sessionStorage' | 'localStorage' = 'sessionStorage') {
   const entries = await page.evaluate((a) => Object.entries(window[a]) as [string, string][], area);
   const copy = new Map(entries);
   const storage = {
@@ -36,7 +40,18 @@ async function appStore(page: Page, area: 'sessionStorage' | 'localStorage') {
     },
   } as Storage;
   await prepareStorageKey(AES_KEY);
-  return createStore({ storage, aesKey: () => AES_KEY, isDebug: () => false });
+  const store = createStore({ storage, aesKey: () => AES_KEY, isDebug: () => false });
+  return {
+    get: (key: string) => store.get(key),
+    /** Every key the app stored, decrypted, without the framework's own. */
+    snapshot: () =>
+      Object.fromEntries([...copy.keys()].filter((k) => !k.startsWith('_')).map((k) => [k, store.get(k)])),
+    /** The stored text of a value as the app would write it, for putting into the page. */
+    sealed(key: string, value: string) {
+      store.set(key, value);
+      return copy.get(key) ?? '';
+    },
+  };
 }
 
 /** A session value of the app, decrypted as the app reads it. */

@@ -1,15 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { createStore, prepareStorageKey } from '../www/m/1.2.2/core/storage';
+import { appStore } from './appSession';
 
 const BUILD = process.env.LOOM_BUILD ?? 'build';
 const MSG_VERIFY = '/m/open/index.html#!/account/msgVerify.html';
 const ROOT = '#account_msgVerify';
 const PHONE_UA =
   'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
-/** The storage key of the build under test: the setting's default unless the build was given one. */
-const AES_KEY = process.env.VITE_AES_KEY ?? '73520916';
 /** What the simulated back end sends as every SMS code. */
 const SMS_CODE = '123456';
 
@@ -23,34 +21,7 @@ interface LoggedRequest {
 
 /* ------------------------------------------------------------------------------ reading the app */
 
-/** A store over a copy of the page's session storage, read with the app's own storage code. */
-async function appSession(page: Page) {
-  const entries = await page.evaluate(() => Object.entries(sessionStorage) as [string, string][]);
-  const copy = new Map(entries);
-  const storage = {
-    getItem: (key: string) => copy.get(key) ?? null,
-    setItem: (key: string, value: string) => void copy.set(key, value),
-    removeItem: (key: string) => void copy.delete(key),
-    clear: () => copy.clear(),
-    key: (i: number) => [...copy.keys()][i] ?? null,
-    get length() {
-      return copy.size;
-    },
-  } as Storage;
-  await prepareStorageKey(AES_KEY);
-  const store = createStore({ storage, aesKey: () => AES_KEY, isDebug: () => false });
-  return {
-    get: (key: string) => store.get(key),
-    /** Every key the app stored, decrypted, without the framework's own. */
-    snapshot: () =>
-      Object.fromEntries([...copy.keys()].filter((k) => !k.startsWith('_')).map((k) => [k, store.get(k)])),
-    /** The stored text of a value as the app would write it, for putting into the page. */
-    sealed(key: string, value: string) {
-      store.set(key, value);
-      return copy.get(key) ?? '';
-    },
-  };
-}
+const appSession = (page: Page) => appStore(page);
 
 async function setAppSession(page: Page, key: string, value: string): Promise<void> {
   const sealed = (await appSession(page)).sealed(key, value);
