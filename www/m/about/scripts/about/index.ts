@@ -7,6 +7,7 @@ import { debugLog, gconfig, isPlatform } from '../../../1.2.2/core/gconfig';
 import type { PageModule } from '../../../1.2.2/core/types';
 import { callMessage } from '../../../1.2.2/plugins/nativeintf/scripts/external';
 import type { BannerBoard } from '../../../open/scripts/common/banner';
+import { bindFooterTabs } from '../../../open/scripts/common/footerTabs';
 
 const PAGE_CODE = 'about/index';
 const PAGE_ID = 'about_index';
@@ -57,13 +58,7 @@ export function bindPageEvent(): void {
   const root = `#${PAGE_ID}`;
   const rows = document.querySelectorAll(`${root} .center_nav li`);
   if (rows[0]) bindEvent(rows[0], () => pageInit(PAGE_CODE, 'about/about', {}));
-  document.querySelectorAll(`${root} .ft_nav li`).forEach((tab, index) => {
-    bindEvent(tab, (event) => {
-      event.stopPropagation();
-      const target = FOOTER_TARGETS[index];
-      if (target) window.location.href = target;
-    });
-  });
+  bindFooterTabs(root, FOOTER_TARGETS);
 }
 
 /** The carousel and its state outlive the page: they are reused on the next entry. */

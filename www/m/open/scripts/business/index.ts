@@ -9,6 +9,7 @@ import type { PageModule } from '../../../1.2.2/core/types';
 import { callMessage } from '../../../1.2.2/plugins/nativeintf/scripts/external';
 import type { BannerBoard } from '../common/banner';
 import { getInput, onFinish } from '../common/utils';
+import { bindFooterTabs } from '../common/footerTabs';
 
 const PAGE_CODE = 'business/index';
 const PAGE_ID = 'business_index';
@@ -120,13 +121,7 @@ export function bindPageEvent(): void {
       pageInit(PAGE_CODE, entry.pageCode, {});
     });
   }
-  document.querySelectorAll(`${root} .ft_nav li`).forEach((tab, index) => {
-    bindEvent(tab, (event) => {
-      event.stopPropagation();
-      const target = FOOTER_TARGETS[index];
-      if (target) window.location.href = target;
-    });
-  });
+  bindFooterTabs(root, FOOTER_TARGETS);
 }
 
 /** The carousel and its state outlive the page: they are reused on the next entry. */
