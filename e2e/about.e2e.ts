@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectShown } from './support';
+import { expectShown, SHOTS } from './support';
 import { activeDot, bannerSources, localValue, shellCalls, simRequests, simSession } from './appSession';
 
 const ABOUT = '/m/about/index.html';
@@ -25,7 +25,7 @@ test('the about project boots to its my page and shows the banners of its own st
     ['about', 'topImage'],
   ]);
   await expect.poll(() => activeDot(page, ROOT), { timeout: 4000 }).toBe(1);
-  await page.screenshot({ path: 'build-g/shots/about-index.png' });
+  await page.screenshot({ path: `${SHOTS}/about-index.png` });
 
   // The next start shows the stored set and asks with its version.
   await page.reload();
@@ -51,7 +51,7 @@ test('the menu row opens the about page, whose back icon returns without enterin
   await expect(page).toHaveTitle('关于');
   await expect(page.locator('#about_about')).toContainText('客户端版本号：3.2.1');
   await expect(page.locator('#about_about')).toContainText('产品版本号：3.2.1');
-  await page.screenshot({ path: 'build-g/shots/about-about.png' });
+  await page.screenshot({ path: `${SHOTS}/about-about.png` });
 
   await page.locator('#about_about .icon_back').click();
   await expectShown(page, 'about/index');

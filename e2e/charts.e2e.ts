@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectShown, FIXTURE } from './support';
+import { expectShown, FIXTURE, SHOTS } from './support';
 
 const chartLibraryFetched = (page: Page) =>
   page.evaluate(() =>
@@ -43,7 +43,7 @@ test.describe('chart helpers', () => {
       expect(box!.width).toBeGreaterThan(300);
       expect(box!.width).toBeLessThanOrEqual(375);
       expect(await paintedPixels(page, id)).toBeGreaterThan(2000);
-      await page.locator(`#${id}`).screenshot({ path: `build-d/shots/chart-${id}.png` });
+      await page.locator(`#${id}`).screenshot({ path: `${SHOTS}/chart-${id}.png` });
     }
   });
 

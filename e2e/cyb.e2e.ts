@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectShown } from './support';
+import { expectShown, SHOTS } from './support';
 import { rawSession, scenario, sessionValue, simRequests, simSession } from './appSession';
 
 const LOGIN = '/m/open/index.html#!/cyb/cybmsgVerify.html';
@@ -58,7 +58,7 @@ test('a whole signing without an earlier application: login, standby contact, re
   await openLogin(page);
   await expect(page.locator(`${L} .code_pic`)).toHaveAttribute('src', /\/cyb\/nImgServlet\?key=0\.\d+/);
   await fillLogin(page, '880000000001');
-  await page.screenshot({ path: 'build-g/shots/cyb-login.png' });
+  await page.screenshot({ path: `${SHOTS}/cyb-login.png` });
   await page.locator(`${L} .ct_btn`).click();
 
   await expectShown(page, 'cyb/spareConnectors');
@@ -77,11 +77,11 @@ test('a whole signing without an earlier application: login, standby contact, re
 
   await page.locator(`${C} .selectRelation`).click();
   await expect(page.locator(`${C} .sel_list`)).toBeVisible();
-  await page.screenshot({ path: 'build-g/shots/cyb-contact-list.png' });
+  await page.screenshot({ path: `${SHOTS}/cyb-contact-list.png` });
   await page.locator(`${C} .sel_list li`, { hasText: '朋友' }).click();
   await expect(page.locator(`${C} .selectRelation`)).toHaveText('朋友');
   await fillContact(page, '王小明', '13912345678');
-  await page.screenshot({ path: 'build-g/shots/cyb-contact.png' });
+  await page.screenshot({ path: `${SHOTS}/cyb-contact.png` });
   await page.locator(`${C} .ct_btn`).click();
 
   await expectShown(page, 'cyb/cybFinish');
@@ -99,7 +99,7 @@ test('a whole signing without an earlier application: login, standby contact, re
   );
   await expect(page).toHaveTitle('转签成功');
   expect(await sessionValue(page, 'curstep')).toBe('cyb/cybFinish');
-  await page.screenshot({ path: 'build-g/shots/cyb-received.png' });
+  await page.screenshot({ path: `${SHOTS}/cyb-received.png` });
 });
 
 for (const [state, account, title, box] of [
@@ -115,7 +115,7 @@ for (const [state, account, title, box] of [
     await expect(page.locator(`${F} .order_info`)).toContainText(box);
     expect(await sessionValue(page, 'cyb_exist')).toBe(state);
     expect(await simRequests(page, 'cyb', '1004023')).toHaveLength(0);
-    await page.screenshot({ path: `build-g/shots/cyb-result-${state}.png` });
+    await page.screenshot({ path: `${SHOTS}/cyb-result-${state}.png` });
   });
 }
 
@@ -161,7 +161,7 @@ test.describe('login failures', () => {
     await fillLogin(page, '880000000001', TRADE_PASSWORD, code === '0000' ? '1111' : '0000');
     await page.locator(`${L} .ct_btn`).click();
     await expect(page.getByText('验证码错误，请重新输入')).toBeVisible();
-    await page.screenshot({ path: 'build-g/shots/cyb-login-error.png' });
+    await page.screenshot({ path: `${SHOTS}/cyb-login-error.png` });
     await expect(page.locator(`${L} .code`)).toHaveValue('');
     expect(await page.locator(`${L} .code_pic`).getAttribute('src')).not.toBe(first);
     await closeAlert(page);

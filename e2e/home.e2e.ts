@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectShown } from './support';
+import { expectShown, SHOTS } from './support';
 import {
   activeDot,
   bannerSources,
@@ -37,7 +37,7 @@ test.describe('banners', () => {
     await scenario(page, { delayMs: 2600 });
     await openHome(page);
     expect(await bannerSources(page, ROOT)).toEqual(PLACEHOLDERS);
-    await page.screenshot({ path: 'build-g/shots/home-placeholders.png' });
+    await page.screenshot({ path: `${SHOTS}/home-placeholders.png` });
     // The carousel turns every 2 s, also over the placeholders.
     await expect.poll(() => activeDot(page, ROOT), { timeout: 4000 }).toBe(1);
 
@@ -57,7 +57,7 @@ test.describe('banners', () => {
     expect(JSON.parse(String(writes[1]?.value))).toHaveLength(2);
     expect((await shellCalls(page, '50043'))[0]).toEqual({ funcNo: '50043', moduleName: 'open', key: 'topImage' });
     await expect.poll(() => activeDot(page, ROOT), { timeout: 4000 }).toBe(1);
-    await page.screenshot({ path: 'build-g/shots/home.png' });
+    await page.screenshot({ path: `${SHOTS}/home.png` });
   });
 
   test('a later start shows the stored set; a newer set is stored and shown from the next start on', async ({
@@ -96,7 +96,7 @@ test.describe('the update check', () => {
     await scenario(page, { latestVersion: '309', updateUrl: UPDATE_URL });
     await openHome(page);
     await expect(page.getByText('检测到有更新是否更新?')).toBeVisible();
-    await page.screenshot({ path: 'build-g/shots/home-update.png' });
+    await page.screenshot({ path: `${SHOTS}/home-update.png` });
     await page.getByText('是', { exact: true }).click();
     await expect
       .poll(() => shellCalls(page, '50201'))

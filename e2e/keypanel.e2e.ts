@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectShown, FIXTURE } from './support';
+import { expectShown, FIXTURE, SHOTS } from './support';
 
 const PAGE = `${FIXTURE}#!/widgets/keypanel.html`;
 
@@ -42,7 +42,7 @@ test.describe('soft keyboard', () => {
       await expect(page.locator(`#${layout.panel}`)).toBeVisible();
       await expect(page.locator(`#${layout.field}`)).toHaveClass(/active/);
       for (const label of layout.keys) await key(page, layout.panel, label).click();
-      await page.screenshot({ path: `build-d/shots/keypanel-layout${layout.n}.png` });
+      await page.screenshot({ path: `${SHOTS}/keypanel-layout${layout.n}.png` });
       await key(page, layout.panel, { type: 3 }).click();
       await expect(page.locator(`#${layout.field} em`)).toHaveText(layout.shown);
 
@@ -108,7 +108,7 @@ test.describe('soft keyboard', () => {
     await expect(caps).toHaveClass(/selected/);
     await expect(page.locator('#KeyPanelAbc .col10 a[btn-type="1"]').first()).toHaveText('Q');
     await key(page, 'KeyPanelAbc', 'A').click();
-    await page.screenshot({ path: 'build-d/shots/keypanel-layout4-caps.png' });
+    await page.screenshot({ path: `${SHOTS}/keypanel-layout4-caps.png` });
 
     await key(page, 'KeyPanelAbc', '123').click();
     await expect(page.locator('#KeyPanelNum')).toBeVisible();
@@ -152,7 +152,7 @@ test.describe('soft keyboard', () => {
     const fieldBottom = await page.locator('#kpLow').evaluate((f) => f.getBoundingClientRect().top + f.clientHeight);
     const panelTop = await panel.evaluate((p) => p.getBoundingClientRect().top);
     expect(Math.abs(panelTop - (fieldBottom + 5))).toBeLessThan(1);
-    await page.screenshot({ path: 'build-d/shots/keypanel-lift.png' });
+    await page.screenshot({ path: `${SHOTS}/keypanel-lift.png` });
 
     // Moving to a field that needs no lift puts the area back; moving back lifts it by the same amount
     // (the field lies under the panel then, so the page's tap is dispatched to it).

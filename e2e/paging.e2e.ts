@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectShown, FIXTURE } from './support';
+import { expectShown, FIXTURE, SHOTS } from './support';
 
 const BAR = '#pgBar';
 const pages = (page: Page) => page.evaluate(() => window.__pages);
@@ -27,7 +27,7 @@ test.describe('paging bar', () => {
     await control(page, 'home').click();
     await expect(control(page, 'active')).toHaveText('1/40');
     expect(await pages(page)).toEqual([2, 40, 39, 1]);
-    await page.screenshot({ path: 'build-d/shots/paging-bar.png' });
+    await page.screenshot({ path: `${SHOTS}/paging-bar.png` });
   });
 
   test('numbers given as texts are read as numbers', async ({ page }) => {
@@ -50,7 +50,7 @@ test.describe('paging bar', () => {
     await expect(list(page).locator('#pageNo16')).toBeInViewport();
     await expect(list(page).locator('#pageNo1')).not.toBeInViewport();
     await expect(list(page).locator('h3 span')).toHaveClass('');
-    await page.screenshot({ path: 'build-d/shots/paging-list.png' });
+    await page.screenshot({ path: `${SHOTS}/paging-list.png` });
 
     await list(page).locator('#pageNo16').click();
     await expect(list(page)).toBeVisible();
@@ -125,7 +125,7 @@ test.describe('paging bar', () => {
     await list(page).locator('.t1').fill('7');
     await list(page).locator('.btn').click();
     await expect(page.getByText('请输入有效跳转的页数！')).toBeVisible();
-    await page.screenshot({ path: 'build-d/shots/paging-toast.png' });
+    await page.screenshot({ path: `${SHOTS}/paging-toast.png` });
     expect(await pages(page)).toEqual([]);
   });
 });

@@ -35,3 +35,6 @@ export function sessionValue(page: Page, key: string): Promise<string | null> {
     key,
   );
 }
+
+/** Where browser tests put the screenshots that are looked at (inside the run's build folder). */
+export const SHOTS = `${process.env.LOOM_BUILD ?? 'build'}/shots`;
