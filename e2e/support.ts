@@ -38,3 +38,31 @@ export function sessionValue(page: Page, key: string): Promise<string | null> {
 
 /** Where browser tests put the screenshots that are looked at (inside the run's build folder). */
 export const SHOTS = `${process.env.LOOM_BUILD ?? 'build'}/shots`;
+
+/** What the simulated account-opening back end sends as every SMS code. */
+export const SIM_SMS_CODE = '123456';
+
+/**
+ * Logs an applicant of the simulated account-opening back end in through the real SMS login page; the
+ * mobile number chooses the applicant (see the README). The routers then open the applicant's next page.
+ */
+export async function logInApplicant(page: Page, mobile: string): Promise<void> {
+  // One simulator session for the requests the start page sends side by side.
+  await page.request.get('/__sim/scenario');
+  // A document of its own, also when the app runs already: the session stays, the login page opens afresh.
+  if (page.url() !== 'about:blank') await page.goto('about:blank');
+  await page.goto('/m/open/index.html#!/account/msgVerify.html');
+  const root = '#account_msgVerify';
+  await expect(page.locator(`${root}[data-display="block"]`)).toBeVisible();
+  const pictureCode = async () => {
+    const response = await page.request.get('/__sim/captcha?backend=open');
+    return ((await response.json()) as { code: string }).code;
+  };
+  await expect.poll(pictureCode).toMatch(/^\d{4}$/);
+  await page.fill(`${root} #verifyCode`, await pictureCode());
+  await page.fill(`${root} #mobileNo`, mobile);
+  await page.click(`${root} #sendCode`);
+  await expect(page.locator(`${root} #countdown`)).toBeVisible();
+  await page.fill(`${root} #smsCode`, SIM_SMS_CODE);
+  await page.click(`${root} #nextBtn`);
+}

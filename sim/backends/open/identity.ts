@@ -26,7 +26,10 @@ const KEPT = [
 
 function invalidId(idno: string | undefined) {
   if (!idno) return fail('-5015281', '身份证号码不能为空');
-  const valid = /^\d{17}[\dX]$/i.test(idno) && idCheckChar(idno.slice(0, 17)) === idno[17]!.toUpperCase();
+  // Cards of the first generation carry 15 digits and no check character.
+  const valid =
+    /^\d{15}$/.test(idno) ||
+    (/^\d{17}[\dX]$/i.test(idno) && idCheckChar(idno.slice(0, 17)) === idno[17]!.toUpperCase());
   return valid ? undefined : fail('-5015282', '身份证号码格式不正确');
 }
 
@@ -47,11 +50,12 @@ function accountCheck(applicant: Applicant, submitflag: string | undefined) {
   const { sz, sh } = applicant.existing;
   const transfer = applicant.row.need_account_flag === '1';
   if (!transfer && sz && sh) {
-    return fail('-50152819', `您已持有深圳A股账户${sz}、上海A股账户${sh}，可选择转户开户`);
+    // The form puts the accounts into its own sentence.
+    return fail('-50152819', `深圳A股账户${sz}、上海A股账户${sh}`);
   }
   if (transfer && !sz && !sh) return fail('-50152820', '您尚未持有股东账户，请选择新开户');
   if (!transfer && (sz || sh)) {
-    return fail('-50152829', sz ? `您已持有深圳A股账户${sz}` : `您已持有上海A股账户${sh}`);
+    return fail('-50152829', sz ? `深圳A股账户${sz}` : `上海A股账户${sh}`);
   }
   return undefined;
 }
@@ -72,6 +76,10 @@ function issueCertificate(request: SimRequest, authority: string) {
     return fail('-5015292', '证书请求格式不正确');
   }
   if (!pkcs10.trim()) return fail('-5015291', '证书请求不能为空');
+  // Scenario switch `certIssue`: "refused" the authority refuses, "empty" success without a certificate row.
+  const issue = switchText(request.scenario.certIssue);
+  if (issue === 'refused') return fail('-5015293', '证书签发失败，请稍后重新申请');
+  if (issue === 'empty') return ok([]);
   const applicant = applicantOf(request);
   advance(applicant, 'certintall');
   const p7cert = Buffer.from(`${authority}:${applicant.row.user_id}:${pkcs10.slice(0, 32)}`).toString('base64');

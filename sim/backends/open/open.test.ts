@@ -130,6 +130,33 @@ describe('the identity form’s account check', () => {
     const c = client();
     expect((await c.call('501528', { idno: WRONG_ID_NO, custname: '林晓峰' })).error_no).toBe('-5015282');
   });
+
+  it('takes a first-generation card of 15 digits', async () => {
+    const c = client();
+    expect((await c.call('501528', { idno: '110105900307301', custname: '林晓峰' })).error_no).toBe('0');
+  });
+
+  it('offers a new account to a transfer applicant without accounts; a refused road switch changes nothing', async () => {
+    const c = await logIn('13800000014', client('sess1', { roadSwitchRefused: true }));
+    const params = { user_id: c.row.user_id!, idno: ID_NO, custname: '林晓峰' };
+    expect(await c.call('501528', params)).toMatchObject({ error_no: '-50152820' });
+    const refused = await c.call('501566', { user_id: c.row.user_id!, uploadimg_flag: '1', opacctkind_flag: '0' });
+    expect(refused.error_no).toBe('-5015661');
+    expect(await c.call('501528', params)).toMatchObject({ error_no: '-50152820' });
+  });
+});
+
+describe('the certificate', () => {
+  it.each([
+    [undefined, '0', 1],
+    ['refused', '-5015293', 0],
+    ['empty', '0', 0],
+  ])('with the switch certIssue %s answers %s with %i rows', async (issue, errorNo, rows) => {
+    const c = client('sess1', { certIssue: issue });
+    const answer = await c.call('501529', { user_id: 'U1', pkcs10: encodeURIComponent('MIIB') });
+    expect(answer.error_no).toBe(errorNo);
+    expect(answer.results ?? []).toHaveLength(rows);
+  });
 });
 
 describe('passwords and the bank', () => {

@@ -75,6 +75,10 @@ export const applicantScenarios: Record<string, ApplicantScenario> = {
     row: { ...identified, lastcomplete_step: 'uploadimg' },
     existing: { sz: '0123456713' },
   },
+  '13800000014': {
+    label: 'transfer applicant who holds no shareholder account: the identity form answers -50152820',
+    row: { ...identified, need_account_flag: '1', lastcomplete_step: 'uploadimg' },
+  },
   '13800000020': {
     label: 'every item rejected: photos, two-way video, accounts, both passwords, depository bank',
     row: {

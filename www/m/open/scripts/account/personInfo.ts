@@ -1,0 +1,786 @@
+/**
+ * The identity form (step "idconfirm"): the applicant confirms what the card photos yielded, adds the
+ * contact data, occupation, degree and declarations, and submits (501528). The back end may find the
+ * applicant on the wrong road and the form then switches between a new account and a transfer (501566);
+ * after an accepted submission the police check (501550) chooses the witness.
+ *
+ * The view is loaded once and kept, so the recommender, the switches and the credit-record marks keep
+ * their states between visits, as do the module values below; all of them belong to one applicant and
+ * start empty when another one enters. A return through the history shows the page again without
+ * `init` or `bindPageEvent`, so its handlers stay bound when it is left: they sit on its own elements,
+ * which are hidden while another page is shown.
+ */
+import {
+  bindEvent,
+  getPageParam,
+  getSStorageInfo,
+  pageBack as historyBack,
+  pageInit,
+  preBindEvent,
+  setSStorageInfo,
+} from '../../../1.2.2/core/appUtils';
+import { gconfig } from '../../../1.2.2/core/gconfig';
+import type { PageModule } from '../../../1.2.2/core/types';
+import { iAlert, iConfirm, iLoading, iMsg } from '../../../1.2.2/plugins/layer/scripts/layerUtils';
+import { dealIPhoneMaxLength, layerTwoButton, selectDate } from '../common/utils';
+import { getInstance } from '../vantorel/base/serviceImp';
+import { loadIdentitySheet } from './identitySheet';
+import {
+  backToPhotos,
+  DEGREE_PLACEHOLDER,
+  OCCUPATION_PLACEHOLDER,
+  photoPageOf,
+  pickedDate,
+  POLICE_UNKNOWN_TEXT,
+  policeOutcome,
+  sexCode,
+  shownDate,
+  submitOutcome,
+  textOf,
+  UNKNOWN_ROAD_TEXT,
+  UPLOAD_PHOTO,
+  UPLOAD_PHOTO_CHANGE,
+  verifyIdentity,
+  VIDEO_NOTICE,
+  witnessPage,
+  type Answer,
+  type Choice,
+  type IdentityForm,
+} from './personInfoRules';
+
+const PAGE_ID = 'account_personInfo';
+const PAGE_CODE = 'account/personInfo';
+
+/** After this many checks without a public-security photo the two-way video opens without asking again. */
+const MAX_POLICE_CHECKS = 3;
+
+const TIMEOUT_TEXT = '请求超时，是否重新加载？';
+const LOAD_FAILED_TEXT = '数据加载失败，请稍后重试';
+const CREDIT_FAILED_TEXT = '不良诚信记录加载失败，请稍后重试';
+const NO_PHOTO_TEXT =
+  '抱歉！未能获取您的公安部头像信息，请选择临柜办理或人工服务，点击人工服务跳转到双向视频见证页面！';
+
+const service = getInstance();
+
+/* ------------------------------------------------------------------------------------------ state */
+
+/** Counts entries and exits; an answer that arrives in another visit changes nothing here. */
+let visit = 0;
+/** The applicant (`user_id`) whose values the form holds. */
+let owner: string | undefined;
+/** Police checks that found no public-security photo. */
+let checkNum = 0;
+/** The sex codes of the "sex" dictionary. */
+let manId = '';
+let womenId = '';
+/** The credit-record codes marked, and what "确定" last took from them. */
+const creditMarks = new Set<string>();
+let creditRecord = '';
+/** "1" when the witness is the two-way video. */
+let videoFlag = '';
+/** One submission chain at a time; every end of a chain frees it. */
+let busy = false;
+
+/** Form fields filled on entry: page parameter (and session key) → field id. */
+const FILLED = [
+  ['custname', 'custname', 'custName'],
+  ['idno', 'idCardNo', 'idNo'],
+  ['policeorg', 'policeorg', 'policeOrg'],
+  ['native', 'native', 'native'],
+  ['idbegindate', 'idbegindate', 'idBeginDate'],
+  ['idenddate', 'idenddate', 'idEndDate'],
+  ['postid', 'postid', 'postId'],
+] as const;
+
+const DATE_FIELDS = new Set(['idBeginDate', 'idEndDate']);
+/** Field id → greatest length, for web views that ignore `maxlength`. */
+const LIMITS: Record<string, number> = { custName: 8, idNo: 18, postId: 6, recommendNo: 10 };
+
+/* ---------------------------------------------------------------------------------------- helpers */
+
+function root(): HTMLElement | null {
+  return document.getElementById(PAGE_ID);
+}
+
+function el<T extends HTMLElement = HTMLElement>(id: string): T | null {
+  return root()?.querySelector<T>(`#${id}`) ?? null;
+}
+
+function valueOf(id: string): string {
+  return el<HTMLInputElement>(id)?.value ?? '';
+}
+
+function setValue(id: string, value: string): void {
+  const field = el<HTMLInputElement>(id);
+  if (field) field.value = value;
+}
+
+const isZero = (value: unknown) => (typeof value === 'string' || typeof value === 'number') && String(value) === '0';
+
+const present = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+function session(key: string): string {
+  return getSStorageInfo(key) ?? '';
+}
+
+function open(pageCode: string): void {
+  pageInit(PAGE_CODE, pageCode, {});
+}
+
+function isOn(id: string): boolean {
+  return el(id)?.getAttribute('aria-checked') === 'true';
+}
+
+function setSwitch(id: string, on: boolean): void {
+  el(id)?.setAttribute('aria-checked', String(on));
+}
+
+function choiceOf(id: string): Choice {
+  const selector = el(id);
+  return { text: selector?.textContent ?? '', value: selector?.dataset.value ?? '' };
+}
+
+function setChoice(id: string, choice: Choice, placeholder = false): void {
+  const selector = el(id);
+  if (!selector) return;
+  selector.textContent = choice.text;
+  selector.dataset.value = choice.value;
+  selector.classList.toggle('pi_placeholder', placeholder);
+}
+
+/** The witness setting of this login; the session keeps it over a reload, the configuration holds it too. */
+function witnessSetting(): string {
+  return getSStorageInfo('SingleOrDoubleVideo') ?? textOf(gconfig.global?.SingleOrDoubleVideo);
+}
+
+function parseRecord(text: string | null): Record<string, unknown> | undefined {
+  if (!text) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function asChoice(value: unknown): Choice | undefined {
+  if (!value || typeof value !== 'object') return undefined;
+  const { text, value: code } = value as { text?: unknown; value?: unknown };
+  return { text: textOf(text), value: textOf(code) };
+}
+
+/* ------------------------------------------------------------------------------------ applicant */
+
+/** A different applicant starts with the form's kept values empty. */
+function takeOwnership(): void {
+  const userId = session('user_id');
+  if (userId === owner) return;
+  owner = userId;
+  checkNum = 0;
+  creditMarks.clear();
+  creditRecord = '';
+  setValue('recommendNo', '');
+  setSwitch('controlSwitch', true);
+  setSwitch('benefitSwitch', true);
+  setSwitch('creditSwitch', false);
+  showCreditMarks();
+}
+
+/* ---------------------------------------------------------------------------------------- entry */
+
+function cleanPageElement(): void {
+  setValue('addr', '');
+  setChoice('occupation', { text: OCCUPATION_PLACEHOLDER, value: '' }, true);
+  setChoice('degree', { text: DEGREE_PLACEHOLDER, value: '' }, true);
+}
+
+function fill(read: (param: string, key: string) => unknown): void {
+  for (const [param, key, id] of FILLED) {
+    const value = read(param, key);
+    setValue(id, DATE_FIELDS.has(id) ? shownDate(value) : textOf(value));
+  }
+}
+
+/** Back from the transfer photo page after a road switch: the choices made before are shown again. */
+function restoreSavedChoices(): void {
+  const record = parseRecord(getSStorageInfo('photosInfo'));
+  if (record?.isChangeProcess !== true) return;
+  const saved = record.fillInformationInParam as Record<string, unknown> | undefined;
+  const occupation = asChoice(saved?.occupation);
+  if (occupation && occupation.text !== OCCUPATION_PLACEHOLDER) setChoice('occupation', occupation);
+  const degree = asChoice(saved?.degree);
+  if (degree && degree.text !== DEGREE_PLACEHOLDER) setChoice('degree', degree);
+}
+
+/* --------------------------------------------------------------------------------- dictionaries */
+
+type Row = Record<string, unknown>;
+
+function rowsOf(answer: Answer): Row[] | undefined {
+  const rows = answer?.results;
+  return isZero(answer?.error_no) && Array.isArray(rows) && rows.length > 0 ? (rows as Row[]) : undefined;
+}
+
+function options(listId: string): HTMLElement | null {
+  return root()?.querySelector<HTMLElement>(`#${listId} .pi_options`) ?? null;
+}
+
+function fillOptions(listId: string, rows: Row[]): void {
+  const list = options(listId);
+  if (!list) return;
+  list.replaceChildren(
+    ...rows.map((row) => {
+      const item = document.createElement('li');
+      item.textContent = textOf(row.item_name);
+      item.dataset.value = textOf(row.item_value);
+      return item;
+    }),
+  );
+}
+
+/** The list's row whose code is the session's value becomes the selector's choice. */
+function preselect(selectorId: string, rows: Row[], code: string | null): void {
+  if (code === null) return;
+  const row = rows.find((r) => textOf(r.item_value) === code);
+  if (row) setChoice(selectorId, { text: textOf(row.item_name), value: textOf(row.item_value) });
+}
+
+function showCreditMarks(): void {
+  for (const item of options('creditPanel')?.querySelectorAll<HTMLElement>('li') ?? []) {
+    const marked = creditMarks.has(item.dataset.value ?? '');
+    item.classList.toggle('pi_marked', marked);
+    item.setAttribute('aria-checked', String(marked));
+  }
+}
+
+/**
+ * The five dictionaries, one after the other, each from the answer of the one before. The first three
+ * keep the waiting layer up to the third; a time-out in them offers to start again from the first.
+ */
+function queryDictionaries(): void {
+  const current = visit;
+  const alive = () => current === visit;
+  const timedOut = () => {
+    if (alive()) iConfirm(TIMEOUT_TEXT, () => alive() && queryDictionaries());
+  };
+  const ask = (enumType: string, then: (answer: Answer) => void, flags: [boolean, boolean, () => void] | []) =>
+    service.queryDataDict({ enum_type: enumType }, (answer: Answer) => alive() && then(answer), ...flags);
+
+  ask(
+    'occupational',
+    (answer) => {
+      const rows = rowsOf(answer);
+      if (!rows) {
+        iLoading(false);
+        return iMsg(-1, textOf(answer?.error_info) || LOAD_FAILED_TEXT);
+      }
+      fillOptions('occupationList', rows);
+      preselect('occupation', rows, getSStorageInfo('profession_code'));
+      ask(
+        'adapter',
+        (degrees) => {
+          const degreeRows = rowsOf(degrees);
+          if (!degreeRows) {
+            iLoading(false);
+            return iMsg(-1, textOf(degrees?.error_info) || LOAD_FAILED_TEXT);
+          }
+          fillOptions('degreeList', degreeRows);
+          preselect('degree', degreeRows, getSStorageInfo('edu'));
+          ask('sex', onSexes, [true, true, timedOut]);
+        },
+        [false, true, timedOut],
+      );
+    },
+    [false, true, timedOut],
+  );
+
+  function onSexes(answer: Answer): void {
+    const rows = rowsOf(answer);
+    if (!rows) return iMsg(-1, textOf(answer?.error_info) || LOAD_FAILED_TEXT);
+    manId = textOf(rows.find((row) => row.item_name === '男')?.item_value);
+    womenId = textOf(rows.find((row) => row.item_name === '女')?.item_value);
+    ask(
+      'relation',
+      (relations) => {
+        const relationRows = rowsOf(relations);
+        if (relationRows) fillOptions('relationList', relationRows);
+        ask('creditRecord', onCreditRecords, []);
+      },
+      [],
+    );
+  }
+
+  function onCreditRecords(answer: Answer): void {
+    const rows = rowsOf(answer);
+    if (!rows) return iAlert(textOf(answer?.error_info) || CREDIT_FAILED_TEXT);
+    fillOptions('creditPanel', rows);
+    // Codes marked before stay marked when the same list comes again.
+    const codes = new Set(rows.map((row) => textOf(row.item_value)));
+    for (const marked of [...creditMarks]) if (!codes.has(marked)) creditMarks.delete(marked);
+    showCreditMarks();
+  }
+}
+
+/* ----------------------------------------------------------------------------------------- lists */
+
+const SHEETS = ['occupationList', 'degreeList', 'relationList', 'creditPanel'];
+
+function lockScroll(locked: boolean): void {
+  document.documentElement.classList.toggle('pi_locked', locked);
+}
+
+function openSheet(id: string): void {
+  el(id)?.classList.add('open');
+  const shade = el('listShade');
+  if (shade) shade.hidden = false;
+  lockScroll(true);
+}
+
+function closeSheets(ids: readonly string[]): void {
+  for (const id of ids) el(id)?.classList.remove('open');
+  const anyOpen = SHEETS.some((id) => el(id)?.classList.contains('open'));
+  if (anyOpen) return;
+  const shade = el('listShade');
+  if (shade) shade.hidden = true;
+  lockScroll(false);
+}
+
+/** A tap elsewhere closes the choice lists; the credit-record panel closes only with its "确定". */
+const closeLists = () => closeSheets(['occupationList', 'degreeList', 'relationList']);
+
+function openList(listId: string): void {
+  for (const item of options(listId)?.querySelectorAll('li') ?? []) item.classList.remove('pi_on');
+  openSheet(listId);
+}
+
+function pick(selectorId: string, item: HTMLElement): void {
+  setChoice(selectorId, { text: item.textContent ?? '', value: item.dataset.value ?? '' });
+  item.classList.add('pi_on');
+  closeLists();
+}
+
+/* --------------------------------------------------------------------------------- declarations */
+
+function declareSelf(id: string, text: string): void {
+  if (!isOn(id)) return setSwitch(id, true);
+  setSwitch(id, false);
+  iAlert(text, undefined, () => setSwitch(id, true), '知道了');
+}
+
+function toggleCredit(): void {
+  if (isOn('creditSwitch')) {
+    setSwitch('creditSwitch', false);
+    creditRecord = '';
+    creditMarks.clear();
+    showCreditMarks();
+    return;
+  }
+  setSwitch('creditSwitch', true);
+  showCreditMarks();
+  openSheet('creditPanel');
+}
+
+function markCredit(item: HTMLElement): void {
+  const value = item.dataset.value ?? '';
+  if (creditMarks.has(value)) creditMarks.delete(value);
+  else creditMarks.add(value);
+  showCreditMarks();
+}
+
+function confirmCredit(): void {
+  const items = [...(options('creditPanel')?.querySelectorAll<HTMLElement>('li') ?? [])];
+  creditRecord = items
+    .map((item) => item.dataset.value ?? '')
+    .filter((value) => creditMarks.has(value))
+    .join(',');
+  if (creditRecord === '') setSwitch('creditSwitch', false);
+  closeSheets(['creditPanel']);
+}
+
+/* ------------------------------------------------------------------------------------- the form */
+
+function readForm(): IdentityForm {
+  return {
+    custname: valueOf('custName'),
+    idno: valueOf('idNo'),
+    policeorg: valueOf('policeOrg'),
+    native: valueOf('native'),
+    addr: valueOf('addr'),
+    idbegindate: valueOf('idBeginDate'),
+    idenddate: valueOf('idEndDate'),
+    postid: valueOf('postId'),
+    occupation: choiceOf('occupation'),
+    degree: choiceOf('degree'),
+    controlSelf: isOn('controlSwitch'),
+    benefitSelf: isOn('benefitSwitch'),
+  };
+}
+
+/** The number the typed one is compared with: the recognised one, else the one of the login. */
+function referenceIdNo(): string {
+  const param = getPageParam('idno');
+  return present(param) ? textOf(param) : session('idCardNo');
+}
+
+const noBlanks = (text: string) => text.replace(/\s+/g, '');
+
+/** The fields of 501528, from the form as it was when the applicant confirmed it. */
+function submission(form: IdentityForm, birthday: string): Record<string, unknown> {
+  return {
+    user_id: session('user_id'),
+    // The transport puts the platform's channel code in its place.
+    infocolect_channel: globalThis.iBrowser?.pc === true ? 0 : 3,
+    idtype: '00',
+    idno: form.idno,
+    custname: form.custname,
+    ethnicname: session('ethnicname'),
+    birthday,
+    idbegindate: form.idbegindate,
+    idenddate: form.idenddate,
+    native: noBlanks(form.native),
+    policeorg: form.policeorg,
+    usersex: sexCode(getPageParam('gender'), form.idno, manId, womenId),
+    nationality: '156',
+    addr: noBlanks(form.addr),
+    postid: form.postid,
+    edu: form.degree.value,
+    profession_code: form.occupation.value,
+    recommendno: valueOf('recommendNo'),
+    branchno: session('branchno'),
+    commission: session('commission'),
+    provinceno: '',
+    cityno: '',
+    ipaddr: session('ip'),
+    macaddr: session('mac'),
+    second_contact_name: '',
+    second_contact_tel: '',
+    second_contact_relation: '',
+    benefit_person: form.custname,
+    control_person: form.custname,
+    credit_record: creditRecord,
+  };
+}
+
+/** The session's identity after the back end accepted the form, as typed. */
+function storeIdentity(form: IdentityForm): void {
+  setSStorageInfo('idCardNo', form.idno);
+  setSStorageInfo('custname', form.custname);
+  setSStorageInfo('policeorg', form.policeorg);
+  setSStorageInfo('native', form.native);
+  setSStorageInfo('postid', form.postid);
+  setSStorageInfo('idbegindate', form.idbegindate);
+  setSStorageInfo('idenddate', form.idenddate);
+}
+
+function reupload(): void {
+  const target = photoPageOf(getSStorageInfo('openChannel'));
+  if (target) open(target);
+  else iAlert(UNKNOWN_ROAD_TEXT);
+}
+
+function verifyInfo(): void {
+  if (busy) return;
+  const form = readForm();
+  const verdict = verifyIdentity(form, new Date(), referenceIdNo());
+  switch (verdict.kind) {
+    case 'toast':
+      return iMsg(-1, verdict.text);
+    case 'alert':
+      return iAlert(verdict.text);
+    case 'tooManyChanges':
+      return layerTwoButton(
+        '您好,发现您的证件号码与上传的差异过大，请您确认是否需要更换身份证?',
+        '重新上传身份证',
+        '重新确认身份证',
+        reupload,
+      );
+    case 'pass':
+      return iConfirm('请确认您的信息准确无误', () => submitInfo(form, verdict.birthday), undefined, '确定', '取消');
+  }
+}
+
+/* ------------------------------------------------------------------------------- the submission */
+
+/** A chained request of this visit: its answer is dropped once the page is left. */
+function inVisit<A extends unknown[]>(run: (...args: A) => void): (...args: A) => void {
+  const current = visit;
+  return (...args: A) => {
+    if (current === visit) run(...args);
+  };
+}
+
+/** Ends a chain on a failure: the waiting layer of a not-last request must not outlive it. */
+function fail(text: string): void {
+  busy = false;
+  iLoading(false);
+  iAlert(text);
+}
+
+/** A time-out ends the chain; the applicant may send the same request again. */
+function retryOnTimeout(resend: () => void): () => void {
+  return inVisit(() => {
+    busy = false;
+    iConfirm(TIMEOUT_TEXT, resend);
+  });
+}
+
+function submitInfo(form: IdentityForm, birthday: string): void {
+  busy = true;
+  const fields = submission(form, birthday);
+  const send = () => {
+    busy = true;
+    service.submitUserInfo(
+      fields,
+      inVisit((answer: Answer) => onSubmitted(answer, form, fields)),
+      false,
+      true,
+      retryOnTimeout(send),
+    );
+  };
+  send();
+}
+
+function onSubmitted(answer: Answer, form: IdentityForm, fields: Record<string, unknown>): void {
+  const outcome = submitOutcome(answer);
+  switch (outcome.kind) {
+    case 'accepted': {
+      storeIdentity(form);
+      const road = getSStorageInfo('openChannel');
+      if (road === 'new' || road === 'change') return policeCheck(form);
+      return fail(UNKNOWN_ROAD_TEXT);
+    }
+    case 'holdsAccounts':
+      busy = false;
+      iLoading(false);
+      return layerTwoButton(
+        `系统检测到您已开立证券账户为：【${outcome.info}】，请进行转户流程!`,
+        '马上转户',
+        '取消',
+        () => changeState(form, fields),
+      );
+    case 'noAccounts':
+      setSStorageInfo('idCardNo', form.idno);
+      setSStorageInfo('custname', form.custname);
+      busy = false;
+      iLoading(false);
+      return layerTwoButton('您未开通股东账户，请走新开流程!', '立即开户', '取消', () => newOpen(form, fields));
+    case 'holdsSome':
+      setSStorageInfo('idCardNo', form.idno);
+      setSStorageInfo('custname', form.custname);
+      busy = false;
+      iLoading(false);
+      return layerTwoButton(
+        `系统检测到您已开立证券账户为：【${outcome.info}】`,
+        '继续开户',
+        '马上转户',
+        () => newOpen(form, fields),
+        () => changeState(form, fields),
+      );
+    case 'refused':
+      return fail(outcome.info);
+  }
+}
+
+function policeCheck(form: IdentityForm): void {
+  if (checkNum >= MAX_POLICE_CHECKS) {
+    busy = false;
+    // No request follows that would close the layer the submission left up.
+    iLoading(false);
+    return open(VIDEO_NOTICE);
+  }
+  const send = () => {
+    busy = true;
+    service.verification(
+      { user_name: form.custname, id_no: form.idno, mobile_no: session('mobileNo') },
+      inVisit(onPoliceAnswer),
+      true,
+      true,
+      retryOnTimeout(send),
+    );
+  };
+  send();
+}
+
+function onPoliceAnswer(answer: Answer): void {
+  busy = false;
+  const outcome = policeOutcome(answer);
+  switch (outcome.kind) {
+    case 'photo':
+      return open(witnessPage(videoFlag));
+    case 'noPhoto':
+      checkNum += 1;
+      return iConfirm(NO_PHOTO_TEXT, () => open(VIDEO_NOTICE));
+    case 'mismatch':
+      iLoading(false);
+      return iAlert(`${outcome.info}，点击确定进入人工视频见证开户`, undefined, () => open(VIDEO_NOTICE));
+    case 'refused':
+      return fail(outcome.info || POLICE_UNKNOWN_TEXT);
+  }
+}
+
+/* ---------------------------------------------------------------------------------- road switch */
+
+/** The transfer photo page takes the form's identity over from the photo record, made if there is none. */
+function storeTransferRecord(form: IdentityForm, birthday: unknown): void {
+  const record = parseRecord(getSStorageInfo('photosInfo')) ?? {};
+  const kept = record.fillInformationInParam;
+  const earlier = kept && typeof kept === 'object' && !Array.isArray(kept) ? kept : {};
+  record.isChangeProcess = true;
+  record.fillInformationInParam = {
+    ...earlier,
+    idno: form.idno,
+    custname: form.custname,
+    native: form.native,
+    policeorg: form.policeorg,
+    birthday,
+    idbegindate: form.idbegindate,
+    idenddate: form.idenddate,
+    postid: form.postid,
+    occupation: { ...form.occupation },
+    degree: { ...form.degree },
+  };
+  setSStorageInfo('photosInfo', JSON.stringify(record));
+}
+
+/** To the transfer road. The session's road changes only once the back end has accepted the switch. */
+function changeState(form: IdentityForm, fields: Record<string, unknown>): void {
+  const send = () => {
+    busy = true;
+    service.queryChangeState(
+      { user_id: session('user_id'), uploadimg_flag: '0', opacctkind_flag: '1' },
+      inVisit((answer: Answer) => {
+        if (!isZero(answer?.error_no)) return fail(textOf(answer?.error_info));
+        setSStorageInfo('openChannel', 'change');
+        storeTransferRecord(form, fields.birthday);
+        busy = false;
+        // The transfer photo page's first request closes the waiting layer.
+        open(UPLOAD_PHOTO_CHANGE);
+      }),
+      false,
+      true,
+      retryOnTimeout(send),
+    );
+  };
+  send();
+}
+
+/** To the new-account road, then the same submission once more, now not checked for accounts. */
+function newOpen(form: IdentityForm, fields: Record<string, unknown>): void {
+  const resubmit = () => {
+    busy = true;
+    service.submitUserInfo(
+      { ...fields, submitflag: '0' },
+      inVisit((answer: Answer) => {
+        busy = false;
+        if (!isZero(answer?.error_no)) return fail(textOf(answer?.error_info));
+        storeIdentity(form);
+        open(witnessPage(videoFlag));
+      }),
+      true,
+      true,
+      retryOnTimeout(resubmit),
+    );
+  };
+  const send = () => {
+    busy = true;
+    service.queryChangeState(
+      { user_id: session('user_id'), uploadimg_flag: '1', opacctkind_flag: '0' },
+      inVisit((answer: Answer) => {
+        if (!isZero(answer?.error_no)) return fail(textOf(answer?.error_info));
+        setSStorageInfo('openChannel', 'new');
+        resubmit();
+      }),
+      false,
+      true,
+      retryOnTimeout(send),
+    );
+  };
+  send();
+}
+
+/* ----------------------------------------------------------------------------------- page module */
+
+/** The shell's date picker answered: the date goes into the validity field it was opened for. */
+export function selDateCallback(message: unknown): void {
+  const picked = pickedDate(message);
+  if (!picked || !DATE_FIELDS.has(picked.selector)) return;
+  setValue(picked.selector, picked.value);
+}
+
+export function pageBack(): void {
+  if (backToPhotos(getSStorageInfo('personInfo'), getSStorageInfo('currentStep'), getSStorageInfo('_prePageCode'))) {
+    setSStorageInfo('currentStep', 'uploadimg');
+    setSStorageInfo('idInfo', 'exist');
+    open(UPLOAD_PHOTO);
+    return;
+  }
+  historyBack();
+}
+
+export function init(): void {
+  visit += 1;
+  busy = false;
+  loadIdentitySheet(root());
+  takeOwnership();
+  videoFlag = witnessSetting() === '0' ? '1' : '';
+  cleanPageElement();
+  const pre = getSStorageInfo('_prePageCode');
+  if (pre === UPLOAD_PHOTO || pre === UPLOAD_PHOTO_CHANGE) {
+    const param = getPageParam();
+    fill((name) => param[name]);
+    restoreSavedChoices();
+  } else {
+    fill((_name, key) => getSStorageInfo(key));
+  }
+  if (pre === VIDEO_NOTICE) videoFlag = '1';
+  queryDictionaries();
+}
+
+function capLength(this: Element, event: Event): void {
+  if ((event as InputEvent).isComposing) return;
+  const field = this as HTMLInputElement;
+  dealIPhoneMaxLength(field, LIMITS[field.id] ?? field.value.length);
+}
+
+export function bindPageEvent(): void {
+  const page = root();
+  if (!page) return;
+  const $ = (selector: string) => page.querySelector(selector);
+  bindEvent($('.header .icon_back'), () => pageBack());
+  for (const id of Object.keys(LIMITS)) {
+    bindEvent($(`#${id}`), capLength, 'input');
+    bindEvent($(`#${id}`), capLength, 'compositionend');
+  }
+  bindEvent(page.querySelectorAll('#idBeginDate, #idEndDate'), function () {
+    selectDate(this as HTMLInputElement);
+  });
+  bindEvent($('#occupation'), () => openList('occupationList'));
+  bindEvent($('#degree'), () => openList('degreeList'));
+  preBindEvent($('#occupationList'), 'li', function () {
+    pick('occupation', this as HTMLElement);
+  });
+  preBindEvent($('#degreeList'), 'li', function () {
+    pick('degree', this as HTMLElement);
+  });
+  bindEvent($('#listShade'), closeLists);
+  bindEvent($('#controlSwitch'), () => declareSelf('controlSwitch', '抱歉,账户实际控制人必须为您本人,请知悉,谢谢!'));
+  bindEvent($('#benefitSwitch'), () => declareSelf('benefitSwitch', '抱歉,账户实际受益人必须为您本人,请知悉,谢谢!'));
+  bindEvent($('#creditSwitch'), toggleCredit);
+  preBindEvent($('#creditPanel'), 'li', function () {
+    markCredit(this as HTMLElement);
+  });
+  bindEvent($('#creditConfirm'), confirmCredit);
+  bindEvent($('#nextBtn'), verifyInfo);
+}
+
+export function destroy(): void {
+  visit += 1;
+  busy = false;
+  setValue('addr', '');
+  closeLists();
+  // Left with the credit-record panel open (the back key): the marks count as confirmed.
+  if (el('creditPanel')?.classList.contains('open')) confirmCredit();
+  service.destroy();
+}
+
+export default { init, bindPageEvent, destroy, pageBack, selDateCallback } satisfies PageModule;
