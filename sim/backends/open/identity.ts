@@ -125,6 +125,8 @@ export const identityHandlers = {
 
   '501934': (request) => {
     const way = request.params.witness_way;
+    // Scenario switch `witnessWayRefused`: the back end does not take a change of the witness way.
+    if (request.scenario.witnessWayRefused === true) return fail('-5019342', '当前时段暂不支持变更见证方式');
     const applicant = applicantOf(request);
     if (way === '0') {
       applicant.row.current_witness_way = '0';

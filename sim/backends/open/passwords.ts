@@ -73,6 +73,8 @@ export const passwordHandlers = {
   },
 
   '501561': (request) => {
+    // Scenario switch `rejectStepRefused`: the report of a redone item is refused.
+    if (request.scenario.rejectStepRefused === true) return fail('-5015612', '驳回项提交失败，请稍后重试');
     const fieldname = request.params.fieldname ?? '';
     if (!Object.hasOwn(REDONE, fieldname)) return fail('-5015611', '驳回项不正确');
     clearRejection(applicantOf(request), fieldname);

@@ -1,0 +1,32 @@
+/**
+ * The shell plugins of the liveness pages: liveness detection with a face comparison against the
+ * identity card, and the one-way video recording. Both answer later through window functions that the
+ * page puts up (`verifyInfo`, `videoOfflineSuccess`), so the calls pass no callbacks.
+ */
+import { getSStorageInfo } from '../../../1.2.2/core/appUtils';
+import { gconfig } from '../../../1.2.2/core/gconfig';
+import { callShellMethod } from '../../../1.2.2/plugins/nativeintf/scripts/shellPlugin';
+import { asText } from './pageKit';
+
+const session = (key: string) => getSStorageInfo(key) ?? '';
+
+/** Liveness detection; the shell answers through `verifyInfo`. */
+export function startLiveness(): void {
+  callShellMethod('liveVerifyPlugin', null, null, {
+    user_id: session('user_id'),
+    id_no: session('idCardNo'),
+    url: `${asText(gconfig.global?.serverPath)}?`,
+    jsessionid: session('jsessionid'),
+  });
+}
+
+/** The one-way video, 5 to 20 seconds; the shell answers through `videoOfflineSuccess`. */
+export function startOfflineVideo(): void {
+  callShellMethod('videoWitnessOffLinePlugin', null, null, {
+    user_id: session('user_id'),
+    user_name: session('custname'),
+    jsessionid: session('jsessionid'),
+    shortestTime: '5',
+    longestTime: '20',
+  });
+}

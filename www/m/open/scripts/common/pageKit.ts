@@ -1,0 +1,130 @@
+/**
+ * Small helpers the witness and booking pages share: reading back-end answers the way they test them,
+ * one in-flight guard per user action, window functions that live exactly as long as their page, and
+ * style sheets loaded once, with the first page that needs them.
+ */
+import { loadCss } from '../../../1.2.2/core/appUtils';
+
+/** A back-end or shell value as text; what is neither text nor a number reads as empty. */
+export function asText(value: unknown): string {
+  return typeof value === 'string'
+    ? value
+    : typeof value === 'number' || typeof value === 'boolean'
+      ? String(value)
+      : '';
+}
+
+/** Success as the back end signals it: `error_no` 0 or "0". */
+export function isOk(answer: unknown): boolean {
+  const code = (answer as { error_no?: unknown } | null | undefined)?.error_no;
+  return (typeof code === 'string' || typeof code === 'number') && String(code) === '0';
+}
+
+/** The first row of an answer's `results`, or undefined when it has none. */
+export function firstRow(answer: unknown): Record<string, unknown> | undefined {
+  const rows = (answer as { results?: unknown } | null | undefined)?.results;
+  const row: unknown = Array.isArray(rows) ? rows[0] : undefined;
+  return row && typeof row === 'object' && !Array.isArray(row) ? (row as Record<string, unknown>) : undefined;
+}
+
+/** A successful answer with at least one row: its first row; anything else: undefined. */
+export function okRow(answer: unknown): Record<string, unknown> | undefined {
+  return isOk(answer) ? firstRow(answer) : undefined;
+}
+
+/** The back end's message of a failed answer, as text. */
+export function errorInfo(answer: unknown): string {
+  return asText((answer as { error_info?: unknown } | null | undefined)?.error_info);
+}
+
+/** A flag the shell or the back end gives as the text "1" or the number 1. */
+export function isOne(value: unknown): boolean {
+  return value === 1 || value === '1';
+}
+
+/** A JSON record kept in the session as text; undefined when absent or unreadable. */
+export function sessionRecord(text: string | null): Record<string, unknown> | undefined {
+  if (!text) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * One guard per user action: a second tap while the first is under way does nothing, and the action
+ * frees the guard when its answer (or failure) has come. A run abandoned by `reset` (the page was left)
+ * cannot free a newer run with its late release.
+ */
+export function inFlight() {
+  let current: object | undefined;
+  return {
+    run(action: (done: () => void) => void): void {
+      if (current) return;
+      const token = {};
+      current = token;
+      const done = () => {
+        if (current === token) current = undefined;
+      };
+      try {
+        action(done);
+      } catch (error) {
+        done();
+        throw error;
+      }
+    },
+    reset(): void {
+      current = undefined;
+    },
+  };
+}
+
+/**
+ * A page's visits: each entry and exit starts a new one, and what was wrapped during an earlier visit
+ * (the answer to a request, a dialog button) no longer acts when it comes late.
+ */
+export function visitCounter() {
+  let visit = 0;
+  const bound = <A extends unknown[]>(fn: (...args: A) => void): ((...args: A) => void) => {
+    const at = visit;
+    return (...args) => {
+      if (at === visit) fn(...args);
+    };
+  };
+  return {
+    next(): void {
+      visit++;
+    },
+    /** Wraps a function so that it runs only while the visit of this moment lasts. */
+    bound,
+    /** Runs what it is given only while the visit of this moment lasts: for the answers to a request sent now. */
+    whileShown: (): ((fn: () => void) => void) => bound((fn: () => void) => fn()),
+  };
+}
+
+type WindowFunction = (...args: unknown[]) => void;
+
+/**
+ * Puts functions on the window for the shell to call, and returns their removal. Each is removed only
+ * while it is still the one put there, so a page entered meanwhile keeps its own.
+ */
+export function installWindowFunctions(functions: Record<string, WindowFunction>, win: Window = window): () => void {
+  const target = win as unknown as Record<string, unknown>;
+  for (const [name, fn] of Object.entries(functions)) target[name] = fn;
+  return () => {
+    for (const [name, fn] of Object.entries(functions)) {
+      if (target[name] === fn) delete target[name];
+    }
+  };
+}
+
+const loadedSheets = new Set<string>();
+
+/** Adds a style sheet of the project (a path inside its folder) the first time a page asks for it. */
+export function loadSheetOnce(path: string): void {
+  if (loadedSheets.has(path)) return;
+  loadedSheets.add(path);
+  loadCss([path]);
+}
