@@ -108,11 +108,15 @@ test.describe('failure roads', () => {
 
 test('a time-out asks to load again: "确 定" tries again, "取消" leaves the retry at hand', async ({ page }) => {
   await page.clock.install();
-  let hold = true;
+  // "never": an answer that never comes; "gate": the answer waits until the test lets it go.
+  let hold: 'never' | 'gate' = 'never';
+  let release: (() => void) | undefined;
   await page.route('**/kh/servlet/json*', async (route) => {
     const form = new URLSearchParams(route.request().postData() ?? '');
-    // An answer that never comes.
-    if (hold && form.get('funcNo') === '501529') return;
+    if (form.get('funcNo') === '501529') {
+      if (hold === 'never') return;
+      await new Promise<void>((resolve) => (release = resolve));
+    }
     return route.continue();
   });
   await openPage(page);
@@ -133,9 +137,13 @@ test('a time-out asks to load again: "确 定" tries again, "取消" leaves the 
   await page.locator('#pop_tip_confirm_no').click();
   await expectOutcome(page, '证书安装失败', '手动安装');
 
-  hold = false;
+  hold = 'gate';
   await button(page).click();
   await expect(progress(page)).toBeVisible();
+  await expect(button(page)).toHaveText('请稍后...');
+  await expect(page.locator(`${ROOT} #certStatus`)).toBeHidden();
+  await expect.poll(() => release !== undefined).toBe(true);
+  release!();
   await expectOutcome(page, '安装完成', '下一步');
   expect(await shellCalls(page, '60003')).toHaveLength(3);
 });
