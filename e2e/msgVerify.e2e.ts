@@ -365,6 +365,20 @@ test.describe('login', () => {
   });
 });
 
+test('stepping back to the page after leaving it finds its buttons working', async ({ page }) => {
+  await page.goto('/m/open/index.html');
+  await expect(page.locator('#business_index[data-display="block"]')).toBeVisible();
+  await page.locator('#business_index .kh_nav li.open').click();
+  await expect(page.locator(`${ROOT}[data-display="block"]`)).toBeVisible();
+  await expect.poll(() => pictureCode(page)).toMatch(/^\d{4}$/);
+  await page.goBack();
+  await expect(page.locator('#business_index[data-display="block"]')).toBeVisible();
+  await page.goForward();
+  await expect(page.locator(`${ROOT}[data-display="block"]`)).toBeVisible();
+  await sendCode(page, '13800000001');
+  expect(await requests(page, '501520')).toHaveLength(1);
+});
+
 test('leaving the page stops its countdown, so a later countdown runs its full time', async ({ page }) => {
   await page.clock.install();
   await open(page);

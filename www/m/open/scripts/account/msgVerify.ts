@@ -395,16 +395,16 @@ export function init(): void {
 export function bindPageEvent(): void {
   const root = document.getElementById(PAGE_ID);
   if (!root) return;
-  disposers.push(
-    bindEvent(root.querySelector('.header .icon_back'), () => pageBack()),
-    // The view carries no close icon today; the exit box stays bound for a view that does.
-    bindEvent(root.querySelector('.header .icon_close'), () =>
-      layerTwoButton('退出系统？', '确认', '取消', () => void callMessage({ funcNo: '50105' })),
-    ),
-    bindEvent(root.querySelectorAll('#picCode, #changeCode'), () => loadPictureCode()),
-    bindEvent(root.querySelector('#sendCode'), () => sendGuard.run(requestCode)),
-    bindEvent(root.querySelector('#nextBtn'), () => loginGuard.run(login)),
+  // These stay bound when the page is left: a step back shows the page again without binding it
+  // anew, and the next entry's binding replaces them.
+  bindEvent(root.querySelector('.header .icon_back'), () => pageBack());
+  // The view carries no close icon today; the exit box stays bound for a view that does.
+  bindEvent(root.querySelector('.header .icon_close'), () =>
+    layerTwoButton('退出系统？', '确认', '取消', () => void callMessage({ funcNo: '50105' })),
   );
+  bindEvent(root.querySelectorAll('#picCode, #changeCode'), () => loadPictureCode());
+  bindEvent(root.querySelector('#sendCode'), () => sendGuard.run(requestCode));
+  bindEvent(root.querySelector('#nextBtn'), () => loginGuard.run(login));
 }
 
 export function destroy(): void {
