@@ -20,6 +20,7 @@ import type { Answer } from '../vantorel/service';
 import { isLoginMobile, mobileLengthMessage, opStation, writeApplicantRecord } from '../common/applicantRecord';
 import { getPhoneNo, layerTwoButton } from '../common/utils';
 import { addition, decideVideo, nextStep, type Row } from '../common/router';
+import { inFlight } from '../common/pageKit';
 
 export { addition, decideVideo, nextStep } from '../common/router';
 
@@ -43,34 +44,6 @@ let sentTo = '';
 /** Settles when the latest "isDXSP" question has been answered, whichever way. */
 let witnessAnswered: Promise<void> = Promise.resolve();
 const disposers: (() => void)[] = [];
-
-/**
- * One in-flight guard per user action: a second tap while the first is under way does nothing, and the
- * action frees it when its answer (or failure) has come. Each run has its own release, so a late
- * release of a run that `reset` abandoned cannot free a newer one.
- */
-function inFlight() {
-  let current: object | undefined;
-  return {
-    run(action: (done: () => void) => void): void {
-      if (current) return;
-      const token = {};
-      current = token;
-      const done = () => {
-        if (current === token) current = undefined;
-      };
-      try {
-        action(done);
-      } catch (error) {
-        done();
-        throw error;
-      }
-    },
-    reset(): void {
-      current = undefined;
-    },
-  };
-}
 
 const sendGuard = inFlight();
 const loginGuard = inFlight();
