@@ -9,7 +9,7 @@
 import { spawnSync } from 'node:child_process';
 import { chromium, type Page } from '@playwright/test';
 import { startSimServer } from '../sim/server';
-import { findChromium } from '../scripts/chromium';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 
 const TARGET_BYTES = 14 * 1024;
 const TARGET_SWITCH_MS = 16;
@@ -44,14 +44,7 @@ if (!executablePath) {
 const server = await startSimServer({ port: 0, distDir: `${buildDir}/test-dist` });
 const browser = await chromium.launch({
   executablePath,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
+  args: CHROMIUM_ARGS,
 });
 
 /**
