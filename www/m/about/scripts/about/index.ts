@@ -45,12 +45,7 @@ function banners(): Promise<BannerBoard> {
 export function init(): void {
   setLStorageInfo('isGuided', true);
   void banners()
-    .then(async (b) => {
-      b.getPictureInSDCard();
-      const built = b.animationTop();
-      if (isPlatform('1')) b.getTopPicture();
-      await built;
-    })
+    .then((board) => board.show(isPlatform('1')))
     .catch((error: unknown) => debugLog('banners not shown', error));
 }
 

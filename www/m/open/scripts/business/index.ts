@@ -102,12 +102,7 @@ export function init(): void {
   }
   bottomBar('1');
   void banners()
-    .then(async (b) => {
-      b.getPictureInSDCard();
-      const built = b.animationTop();
-      if (isPlatform('1')) b.getTopPicture();
-      await built;
-    })
+    .then((board) => board.show(isPlatform('1')))
     .catch((error: unknown) => debugLog('banners not shown', error));
 }
 

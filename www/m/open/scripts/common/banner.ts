@@ -160,6 +160,11 @@ export interface BannerBoard {
   getTopPicture(): void;
   /** Stores a newer set and shows what the store now allows. */
   handlerResults(rows: TopImageRow[]): void;
+  /**
+   * A page's entry steps: the stored pictures at once, the carousel over them, and inside the Android
+   * shell the question for a newer set.
+   */
+  show(inShell: boolean): Promise<void>;
 }
 
 export function createBannerBoard(options: BannerOptions): BannerBoard {
@@ -281,5 +286,12 @@ export function createBannerBoard(options: BannerOptions): BannerBoard {
     );
   }
 
-  return { state, getPictureInSDCard, animationTop, getTopPicture, handlerResults };
+  async function show(inShell: boolean): Promise<void> {
+    getPictureInSDCard();
+    const built = animationTop();
+    if (inShell) getTopPicture();
+    await built;
+  }
+
+  return { state, getPictureInSDCard, animationTop, getTopPicture, handlerResults, show };
 }
