@@ -249,3 +249,34 @@ test.describe('standby contact', () => {
     await expect(page.locator(`${C} .selectRelation`)).toHaveText('其他');
   });
 });
+
+test('a login answered after the customer stepped back home leads nowhere', async ({ page }) => {
+  let release: (() => void) | undefined;
+  await page.route('**/cyb/servlet/json*', async (route) => {
+    const form = new URLSearchParams(route.request().postData() ?? '');
+    if (form.get('funcNo') === '1004020') await new Promise<void>((resolve) => (release = resolve));
+    return route.continue();
+  });
+  await simSession(page);
+  await page.goto('/m/open/index.html');
+  await expectShown(page, 'business/index');
+  await page.locator('#business_index .open_change').click();
+  await expectShown(page, 'cyb/cybmsgVerify');
+  await login(page, '880000000003');
+  await expect.poll(() => release !== undefined).toBe(true);
+  // The shell's back key while the login is under way: the home page is built afresh.
+  await page.goBack();
+  await expectShown(page, 'business/index');
+  release!();
+  await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+  await expectShown(page, 'business/index');
+  expect(await simRequests(page, 'cyb', '1004021')).toHaveLength(0);
+  expect(await sessionValue(page, 'cyb_exist')).toBeNull();
+
+  // Entered again, the page logs in as before.
+  await page.unroute('**/cyb/servlet/json*');
+  await page.locator('#business_index .open_change').click();
+  await expectShown(page, 'cyb/cybmsgVerify');
+  await login(page, '880000000003');
+  await expectShown(page, 'cyb/cybFinish');
+});

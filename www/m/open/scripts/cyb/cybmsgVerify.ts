@@ -10,6 +10,7 @@ import { iAlert, iMsg } from '../../../1.2.2/plugins/layer/scripts/layerUtils';
 import { checkValid } from '../../../1.2.2/plugins/validator/scripts/validatorUtil';
 import { getInstance } from '../vantorel/base/serviceImp';
 import { isSafeImageSource } from '../common/banner';
+import { visitCounter } from '../common/pageKit';
 import { createGuard, FINISHED_STATES, firstRow, isSuccess, KEY, text, type CybAnswer } from './cybCommon';
 
 const PAGE_CODE = 'cyb/cybmsgVerify';
@@ -17,6 +18,8 @@ const PAGE_ID = 'cyb_cybmsgVerify';
 
 const service = getInstance();
 const guard = createGuard();
+/** The back key may leave the page while the login is under way: its answers then lead nowhere. */
+const visits = visitCounter();
 
 function field(selector: string): HTMLInputElement | null {
   return document.querySelector<HTMLInputElement>(`#${PAGE_ID} ${selector}`);
@@ -85,7 +88,7 @@ function onLogin(answer: CybAnswer): void {
   if (flag === '1') {
     const clientId = text(row.client_id);
     setSStorageInfo(KEY.clientId, clientId);
-    service.cybQueryInfo(onState, clientId);
+    service.cybQueryInfo(visits.bound(onState), clientId);
     return;
   }
   guard.release();
@@ -104,10 +107,11 @@ function login(): void {
   }
   if (!guard.take()) return;
   setSStorageInfo(KEY.accountNo, account, true);
-  service.cybCheckLoginForAccount(onLogin, account, password, code);
+  service.cybCheckLoginForAccount(visits.bound(onLogin), account, password, code);
 }
 
 export function init(): void {
+  visits.next();
   loadPictureCode();
 }
 
@@ -123,6 +127,7 @@ export function bindPageEvent(): void {
 }
 
 export function destroy(): void {
+  visits.next();
   for (const selector of ['.account', '.password', '.code']) {
     const input = field(selector);
     if (input) input.value = '';
