@@ -176,3 +176,32 @@ test('a refused report keeps the page with the back end’s message; the next re
   await expect.poll(() => reports(page)).toEqual(['video_one', 'video_one']);
   await expect.poll(() => sessionValue(page, 'isBack')).toBe('backInfo');
 });
+
+test('a report answered after the back key left the page shows nothing there and opens nothing', async ({ page }) => {
+  // Card front and one-way video rejected: the photo page comes first and is built afresh on a step back.
+  await scenario(page, { facePassed: true });
+  await logInApplicant(page, '13920000010');
+  await expectShown(page, 'account/backUploadPhoto');
+  const front = page.locator('#account_backUploadPhoto [data-media-id="4"]');
+  await front.click();
+  await page.locator('#account_backUploadPhoto .photo_sheet').getByRole('button', { name: '拍照' }).click();
+  await expect(front.locator('img.photo_img')).toBeVisible();
+  await page.click('#account_backUploadPhoto #confirmBtn');
+  await expectShown(page, 'account/backTakePhoto');
+
+  let release: (() => void) | undefined;
+  await page.route('**/kh/servlet/json*', async (route) => {
+    const form = new URLSearchParams(route.request().postData() ?? '');
+    if (form.get('funcNo') !== '501561') return route.continue();
+    await new Promise<void>((resolve) => (release = resolve));
+    return route.fulfill({ json: { error_no: '-1', error_info: '驳回项提交失败，请稍后重试', results: [] } });
+  });
+  await page.getByRole('button', { name: '单向视频' }).click();
+  await expect.poll(() => release !== undefined).toBe(true);
+  await page.goBack();
+  await expectShown(page, 'account/backUploadPhoto');
+  release!();
+  await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+  await expectShown(page, 'account/backUploadPhoto');
+  await expect(alertBox(page)).toHaveCount(0);
+});
