@@ -177,7 +177,7 @@ test('a refused report keeps the page with the back end’s message; the next re
   await expect.poll(() => sessionValue(page, 'isBack')).toBe('backInfo');
 });
 
-test('a report answered after the back key left the page shows nothing there and opens nothing', async ({ page }) => {
+test('a report answered after a step back left the page shows nothing there and opens nothing', async ({ page }) => {
   // Card front and one-way video rejected: the photo page comes first and is built afresh on a step back.
   await scenario(page, { facePassed: true });
   await logInApplicant(page, '13920000010');

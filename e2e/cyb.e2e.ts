@@ -264,7 +264,7 @@ test('a login answered after the customer stepped back home leads nowhere', asyn
   await expectShown(page, 'cyb/cybmsgVerify');
   await login(page, '880000000003');
   await expect.poll(() => release !== undefined).toBe(true);
-  // The shell's back key while the login is under way: the home page is built afresh.
+  // A step back in the browser while the login is under way: the home page is built afresh.
   await page.goBack();
   await expectShown(page, 'business/index');
   release!();

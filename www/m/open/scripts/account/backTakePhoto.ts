@@ -143,8 +143,8 @@ export function imgState(message: Record<string, unknown>): void {
 }
 
 /**
- * The facade's report for the visit of this moment: the back key may leave the page while the report is
- * under way, and its answer must then neither alert on the page shown nor open the next item.
+ * The facade's report for the visit of this moment: a step back in the browser may leave the page while
+ * the report is under way, and its answer must then neither alert on the page shown nor open the next item.
  */
 function reportWhileShown(): { rejectStep: RejectStep } {
   const shown = visits.whileShown();

@@ -18,7 +18,7 @@ const PAGE_ID = 'cyb_cybmsgVerify';
 
 const service = getInstance();
 const guard = createGuard();
-/** The back key may leave the page while the login is under way: its answers then lead nowhere. */
+/** A step back in the browser may leave the page while the login is under way; its answers then lead nowhere. */
 const visits = visitCounter();
 
 function field(selector: string): HTMLInputElement | null {
