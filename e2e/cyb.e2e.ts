@@ -280,3 +280,28 @@ test('a login answered after the customer stepped back home leads nowhere', asyn
   await login(page, '880000000003');
   await expectShown(page, 'cyb/cybFinish');
 });
+
+test('a standby contact saved after the customer jumped back home leads nowhere', async ({ page }) => {
+  let release: (() => void) | undefined;
+  await page.route('**/cyb/servlet/json*', async (route) => {
+    const form = new URLSearchParams(route.request().postData() ?? '');
+    if (form.get('funcNo') === '1004023') await new Promise<void>((resolve) => (release = resolve));
+    return route.continue();
+  });
+  await simSession(page);
+  await page.goto('/m/open/index.html');
+  await page.locator('#business_index .open_change').click();
+  await expectShown(page, 'cyb/cybmsgVerify');
+  await login(page, '880000000001');
+  await expectShown(page, 'cyb/spareConnectors');
+  await fillContact(page, '王小明', '13912345678', '父母');
+  await page.locator(`${C} .ct_btn`).click();
+  await expect.poll(() => release !== undefined).toBe(true);
+  // Two entries back at once, as the browser's back menu does: past the login page to the home page.
+  await page.evaluate(() => history.go(-2));
+  await expectShown(page, 'business/index');
+  release!();
+  await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+  await expectShown(page, 'business/index');
+  expect(await sessionValue(page, 'curstep')).toBe('cyb/InfoForm');
+});

@@ -7,6 +7,7 @@ import type { PageModule } from '../../../1.2.2/core/types';
 import { iAlert, iMsg } from '../../../1.2.2/plugins/layer/scripts/layerUtils';
 import { isMobile } from '../../../1.2.2/plugins/validator/scripts/validatorUtil';
 import { getInstance } from '../vantorel/base/serviceImp';
+import { visitCounter } from '../common/pageKit';
 import { createGuard, isSuccess, KEY, text, type CybAnswer } from './cybCommon';
 
 const PAGE_CODE = 'cyb/spareConnectors';
@@ -18,6 +19,8 @@ const NBSP = '\u00a0';
 
 const service = getInstance();
 const guard = createGuard();
+/** A step back in the browser may leave the page while the contact is being saved; the answer then leads nowhere. */
+const visits = visitCounter();
 /** The chosen relation code, "1" to "5"; empty until one is chosen. */
 let relation_flag = '';
 
@@ -97,10 +100,11 @@ function submit(): void {
     return;
   }
   if (!guard.take()) return;
-  service.cybUpdateInfoForm(onSaved, getSStorageInfo(KEY.clientId) ?? '', name, phone, relation_flag);
+  service.cybUpdateInfoForm(visits.bound(onSaved), getSStorageInfo(KEY.clientId) ?? '', name, phone, relation_flag);
 }
 
 export function init(): void {
+  visits.next();
   // A fresh entry starts without a relation: the text and the code must never disagree.
   relation_flag = '';
   const shown = $('.selectRelation');
@@ -122,6 +126,7 @@ export function bindPageEvent(): void {
 }
 
 export function destroy(): void {
+  visits.next();
   guard.release();
   service.destroy();
 }
