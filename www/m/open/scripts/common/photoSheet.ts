@@ -15,6 +15,7 @@
 import { bindEvent, getSStorageInfo } from '../../../1.2.2/core/appUtils';
 import { gconfig } from '../../../1.2.2/core/gconfig';
 import { callMessage, type NativeMessage } from '../../../1.2.2/plugins/nativeintf/scripts/external';
+import { isSafeImageSource } from './banner';
 import { asText, loadSheetOnce } from './pageKit';
 
 /** The media ids: what a picture is, for the shell and the back end. */
@@ -71,9 +72,13 @@ export function photoMessage(
   };
 }
 
-/** The picture of a photo answer as an image source: the shell may break its base64 into lines. */
+/**
+ * The picture of a photo answer as an image source: the shell may break its base64 into lines. Only a
+ * picture address (http, https or an image data address) counts; anything else reads as no picture.
+ */
 export function pictureText(base64: unknown): string {
-  return typeof base64 === 'string' ? base64.replace(/[\r\n]/g, '') : '';
+  const text = typeof base64 === 'string' ? base64.replace(/[\r\n]/g, '') : '';
+  return isSafeImageSource(text) ? text : '';
 }
 
 export interface PhotoSheetOptions {
