@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { scenario, sessionValue, shellCalls, simRequests } from './appSession';
-import { expectShown, logInApplicant, SHOTS } from './support';
+import { scenario, sessionValue, shellCalls, simRequests, simSession } from './appSession';
+import { expectShown, logInApplicant, SHOTS, SIM_SMS_CODE } from './support';
 
 const ROOT = '#account_backUploadPhoto';
 const PHONE_UA =
@@ -32,6 +32,12 @@ function nextPhotoAnswer(page: Page, answer: Record<string, unknown>): Promise<v
     const shell = (window as unknown as { __simShell: { later(n: string, m: unknown): void } }).__simShell;
     shell.later('60002', { funcNo: '60050', base64: 'data:image/svg+xml;base64,PHN2Zy8+', ...a });
   }, answer);
+}
+
+/** The picture code the simulator last served to this browser. */
+async function captcha(page: Page): Promise<string> {
+  const response = await page.request.get('/__sim/captcha?backend=open');
+  return ((await response.json()) as { code: string }).code;
 }
 
 async function reports(page: Page): Promise<(string | undefined)[]> {
@@ -214,4 +220,39 @@ test('a rejection flag given as the number 1 shows its box', async ({ page }) =>
   await expect(box(page, '3')).toBeVisible();
   await expect(page.locator(`${ROOT} #photoHeading`)).toHaveText('补充大头像');
   await expect(page.locator(`${ROOT} #portraitReason`)).toHaveText('驳回原因：头像照片中请勿佩戴帽子');
+});
+
+test('a report answered after a jump back to the home page shows nothing there and opens nothing', async ({ page }) => {
+  await simSession(page);
+  await page.goto('/m/open/index.html');
+  await page.locator('#business_index .open').click();
+  const login = '#account_msgVerify';
+  await expectShown(page, 'account/msgVerify');
+  await expect.poll(() => captcha(page)).toMatch(/^\d{4}$/);
+  await page.fill(`${login} #verifyCode`, await captcha(page));
+  await page.fill(`${login} #mobileNo`, '13920000010');
+  await page.click(`${login} #sendCode`);
+  await expect(page.locator(`${login} #countdown`)).toBeVisible();
+  await page.fill(`${login} #smsCode`, SIM_SMS_CODE);
+  await page.click(`${login} #nextBtn`);
+  await expectShown(page, 'account/backUploadPhoto');
+  await takePhoto(page, '4', '拍照');
+  await expect(box(page, '4').locator('img.photo_img')).toBeVisible();
+
+  let release: (() => void) | undefined;
+  await page.route('**/kh/servlet/json*', async (route) => {
+    const form = new URLSearchParams(route.request().postData() ?? '');
+    if (form.get('funcNo') !== '501561') return route.continue();
+    await new Promise<void>((resolve) => (release = resolve));
+    return route.continue();
+  });
+  await page.click(`${ROOT} #confirmBtn`);
+  await expect.poll(() => release !== undefined).toBe(true);
+  // Two entries back at once, as the browser's back menu does: past the login page to the home page.
+  await page.evaluate(() => history.go(-2));
+  await expectShown(page, 'business/index');
+  release!();
+  await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+  await expectShown(page, 'business/index');
+  expect(await sessionValue(page, 'isBack')).toBeNull();
 });

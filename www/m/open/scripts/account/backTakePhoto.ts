@@ -11,8 +11,17 @@ import { iAlert, iConfirm } from '../../../1.2.2/plugins/layer/scripts/layerUtil
 import { callMessage, type NativeMessage } from '../../../1.2.2/plugins/nativeintf/scripts/external';
 import { getInstance } from '../vantorel/base/serviceImp';
 import type { Answer } from '../vantorel/service';
-import { asText, errorInfo, inFlight, loadSheetOnce, okRow, sessionRecord, visitCounter } from '../common/pageKit';
-import { continueRejectionChain, isMarked, type RejectStep } from '../common/router';
+import {
+  asText,
+  errorInfo,
+  inFlight,
+  loadSheetOnce,
+  okRow,
+  reportWhileShown,
+  sessionRecord,
+  visitCounter,
+} from '../common/pageKit';
+import { continueRejectionChain, isMarked } from '../common/router';
 
 const PAGE_ID = 'account_backTakePhoto';
 const PAGE_CODE = 'account/backTakePhoto';
@@ -142,31 +151,13 @@ export function imgState(message: Record<string, unknown>): void {
   }
 }
 
-/**
- * The facade's report for the visit of this moment: a step back in the browser may leave the page while
- * the report is under way, and its answer must then neither alert on the page shown nor open the next item.
- */
-function reportWhileShown(): { rejectStep: RejectStep } {
-  const shown = visits.whileShown();
-  return {
-    rejectStep: (param, callback, isLastReq, isShowWait, timeOutFunc) =>
-      service.rejectStep(
-        param,
-        (answer) => shown(() => callback(answer)),
-        isLastReq,
-        isShowWait,
-        () => shown(() => timeOutFunc?.()),
-      ),
-  };
-}
-
 /** The shell has recorded and uploaded the new video (60054): the item is redone. */
 export function videoOfflineSuccess(): void {
   reportGuard.run((done) => {
     void continueRejectionChain({
       from: PAGE_CODE,
       fieldnames: ['video_one'],
-      service: reportWhileShown(),
+      service: reportWhileShown(service, visits),
       timeOutFunc: () => iAlert(NETWORK_FAILURE_TEXT),
     }).finally(done);
   });

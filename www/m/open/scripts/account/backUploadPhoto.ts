@@ -9,7 +9,7 @@ import { NETWORK_FAILURE_TEXT } from '../../../1.2.2/core/transport';
 import type { PageModule } from '../../../1.2.2/core/types';
 import { iAlert, iMsg } from '../../../1.2.2/plugins/layer/scripts/layerUtils';
 import { getInstance } from '../vantorel/base/serviceImp';
-import { asText, inFlight, loadSheetOnce, sessionRecord } from '../common/pageKit';
+import { asText, inFlight, loadSheetOnce, reportWhileShown, sessionRecord, visitCounter } from '../common/pageKit';
 import {
   CARD_BACK,
   CARD_BACK_RETRY_SIDE,
@@ -75,6 +75,7 @@ const RECOGNITION = {
 
 const service = getInstance();
 const confirmGuard = inFlight();
+const visits = visitCounter();
 const disposers: (() => void)[] = [];
 let sheet: PhotoSheet | undefined;
 /** The pictures this entry asks for. */
@@ -162,12 +163,13 @@ function confirm(done: () => void): void {
   void continueRejectionChain({
     from: PAGE_CODE,
     fieldnames: ['photo'],
-    service,
+    service: reportWhileShown(service, visits),
     timeOutFunc: () => iAlert(NETWORK_FAILURE_TEXT),
   }).finally(done);
 }
 
 export function init(): void {
+  visits.next();
   loadSheetOnce('/css/account_witness.css');
   const page = root();
   if (!page) return;
@@ -186,6 +188,7 @@ export function bindPageEvent(): void {
 }
 
 export function destroy(): void {
+  visits.next();
   for (const dispose of disposers.splice(0)) dispose();
   confirmGuard.reset();
   sheet?.close();

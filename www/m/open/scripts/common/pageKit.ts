@@ -4,6 +4,7 @@
  * style sheets loaded once, with the first page that needs them.
  */
 import { loadCss } from '../../../1.2.2/core/appUtils';
+import type { RejectStep } from './router';
 
 /** A back-end or shell value as text; what is neither text nor a number reads as empty. */
 export function asText(value: unknown): string {
@@ -101,6 +102,28 @@ export function visitCounter() {
     bound,
     /** Runs what it is given only while the visit of this moment lasts: for the answers to a request sent now. */
     whileShown: (): ((fn: () => void) => void) => bound((fn: () => void) => fn()),
+  };
+}
+
+/**
+ * A facade's rejection report for the visit of this moment: its answer and its time-out act only while
+ * that visit lasts, so a page left meanwhile (a step back in the browser) neither alerts on the page
+ * shown nor opens the next rejected item.
+ */
+export function reportWhileShown(
+  service: { rejectStep: RejectStep },
+  visits: ReturnType<typeof visitCounter>,
+): { rejectStep: RejectStep } {
+  const shown = visits.whileShown();
+  return {
+    rejectStep: (param, callback, isLastReq, isShowWait, timeOutFunc) =>
+      service.rejectStep(
+        param,
+        (answer) => shown(() => callback(answer)),
+        isLastReq,
+        isShowWait,
+        () => shown(() => timeOutFunc?.()),
+      ),
   };
 }
 
