@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createStore, prepareStorageKey } from '../../../1.2.2/core/storage';
 import { isLoginMobile, mobileLengthMessage, opStation, writeApplicantRecord } from './applicantRecord';
 
 describe('applicant record', () => {
@@ -26,6 +27,22 @@ describe('applicant record', () => {
       mobileNo: '13800000001',
       total_score: 0,
     });
+  });
+
+  it('keeps the session credentials out of storage in clear, in debug mode too', async () => {
+    await prepareStorageKey('12345678');
+    const raw = new Map<string, string>();
+    const storage = {
+      getItem: (key: string) => raw.get(key) ?? null,
+      setItem: (key: string, value: string) => void raw.set(key, value),
+    } as Storage;
+    const store = createStore({ storage, aesKey: () => '12345678', isDebug: () => true });
+    writeApplicantRecord({ user_id: 'U1', clientinfo: 'CI-7', jsessionid: 'SID-42' }, (key, value, encrypt) =>
+      store.set(key, value, encrypt),
+    );
+    expect(raw.get('user_id')).toBe('U1');
+    expect([...raw.values()].join()).not.toMatch(/CI-7|SID-42/);
+    expect([store.get('clientinfo'), store.get('jsessionid')]).toEqual(['CI-7', 'SID-42']);
   });
 });
 

@@ -55,14 +55,24 @@ function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
+/** The back-end session's credentials: whoever holds them acts as the applicant. */
+const CREDENTIAL_KEYS: ReadonlySet<string> = new Set(['clientinfo', 'jsessionid']);
+
 /**
  * Writes the row's fields into the record. A field that is absent or empty leaves its key as an earlier
- * login of the session left it, so a resumed applicant keeps, for example, the branch name.
+ * login of the session left it, so a resumed applicant keeps, for example, the branch name. The session
+ * credentials are written with the encryption flag, so they never lie in storage in clear, debug mode
+ * included.
  */
-export function writeApplicantRecord(row: Record<string, unknown>, set: (key: string, value: unknown) => void): void {
+export function writeApplicantRecord(
+  row: Record<string, unknown>,
+  set: (key: string, value: unknown, encrypt?: boolean) => void,
+): void {
   for (const [key, field] of Object.entries(applicantRecordFields)) {
     const value = row[field];
-    if (present(value)) set(key, value);
+    if (!present(value)) continue;
+    if (CREDENTIAL_KEYS.has(key)) set(key, value, true);
+    else set(key, value);
   }
 }
 
