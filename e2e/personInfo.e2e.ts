@@ -3,7 +3,7 @@ import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { idNumber } from '../sim/backends/open/ids';
 import { appStore, scenario, shellCalls, simRequests, type LoggedRequest } from './appSession';
-import { expectShown, logInApplicant } from './support';
+import { expectShown, logInApplicant, SIM_SMS_CODE } from './support';
 
 const BUILD = process.env.LOOM_BUILD ?? 'build';
 const ROOT = '#account_personInfo';
@@ -721,3 +721,53 @@ test('back: to the photo page after the photo step, else one step back in the hi
   // The shell's Android back key leaves the app; the form's own back action is the header icon's.
   expect(await shellCalls(page, '50105')).toHaveLength(0);
 });
+
+/* ---------------------------------------------------------------------------------------- leaving */
+
+/** From the home page through the SMS login to the form, so that two steps back reach the home page. */
+async function openFromHome(page: Page, mobile: string): Promise<void> {
+  await page.request.get('/__sim/scenario');
+  await page.goto('/m/open/index.html');
+  await page.locator('#business_index .open').click();
+  const login = '#account_msgVerify';
+  await expectShown(page, 'account/msgVerify');
+  const captcha = async () =>
+    ((await (await page.request.get('/__sim/captcha?backend=open')).json()) as { code: string }).code;
+  await expect.poll(captcha).toMatch(/^\d{4}$/);
+  await page.fill(`${login} #verifyCode`, await captcha());
+  await page.fill(`${login} #mobileNo`, mobile);
+  await page.click(`${login} #sendCode`);
+  await expect(page.locator(`${login} #countdown`)).toBeVisible();
+  await page.fill(`${login} #smsCode`, SIM_SMS_CODE);
+  await page.click(`${login} #nextBtn`);
+}
+
+for (const [what, held] of [
+  ['the first dictionary', 'enum_type=occupational'],
+  ['the submission', 'funcNo=501528'],
+] as const) {
+  test(`${what} answered after a jump back to the home page leaves no waiting layer over it`, async ({ page }) => {
+    let release: (() => void) | undefined;
+    await page.route('**/kh/servlet/json*', async (route) => {
+      if (route.request().postData()?.includes(held)) await new Promise<void>((resolve) => (release = resolve));
+      return route.continue();
+    });
+    await openFromHome(page, '13800000001');
+    await expectShown(page, 'account/personInfo');
+    if (held === 'funcNo=501528') {
+      await formReady(page, 0);
+      await page.fill(`${ROOT} #addr`, '北京市朝阳区光华路1号');
+      await submit(page);
+    }
+    await expect.poll(() => release !== undefined).toBe(true);
+    // Two entries back at once, as the browser's back menu does: past the login page to the home page.
+    await page.evaluate(() => history.go(-2));
+    await expectShown(page, 'business/index');
+    release!();
+    await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+    expect(await requests(page, '501550')).toHaveLength(0);
+    // The home page answers taps.
+    await page.locator('#business_index .open').click();
+    await expectShown(page, 'account/msgVerify');
+  });
+}

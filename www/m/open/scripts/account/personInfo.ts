@@ -80,6 +80,12 @@ let creditRecord = '';
 let videoFlag = '';
 /** One submission chain at a time; every end of a chain frees it. */
 let busy = false;
+/**
+ * Set when the page opens the next one with its waiting layer left up for that page's first request.
+ * Left any other way, the page closes the layer: the answer of a not-last request still under way is
+ * dropped, and nothing would close the layer over the page shown next.
+ */
+let handingOver = false;
 
 /** Form fields filled on entry: page parameter (and session key) → field id. */
 const FILLED = [
@@ -654,6 +660,7 @@ function changeState(form: IdentityForm, fields: Record<string, unknown>): void 
         storeTransferRecord(form, fields.birthday);
         busy = false;
         // The transfer photo page's first request closes the waiting layer.
+        handingOver = true;
         open(UPLOAD_PHOTO_CHANGE);
       }),
       false,
@@ -720,6 +727,7 @@ export function pageBack(): void {
 export function init(): void {
   visit += 1;
   busy = false;
+  handingOver = false;
   loadIdentitySheet(root());
   takeOwnership();
   videoFlag = witnessSetting() === '0' ? '1' : '';
@@ -776,6 +784,8 @@ export function bindPageEvent(): void {
 export function destroy(): void {
   visit += 1;
   busy = false;
+  if (!handingOver) iLoading(false);
+  handingOver = false;
   setValue('addr', '');
   closeLists();
   // Left with the credit-record panel open (the back key): the marks count as confirmed.
