@@ -47,6 +47,7 @@ import {
   type Choice,
   type IdentityForm,
 } from './personInfoRules';
+import { sessionRecord } from '../common/readers';
 
 const PAGE_ID = 'account_personInfo';
 const PAGE_CODE = 'account/personInfo';
@@ -159,16 +160,6 @@ function witnessSetting(): string {
   return getSStorageInfo('SingleOrDoubleVideo') ?? textOf(gconfig.global?.SingleOrDoubleVideo);
 }
 
-function parseRecord(text: string | null): Record<string, unknown> | undefined {
-  if (!text) return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 function asChoice(value: unknown): Choice | undefined {
   if (!value || typeof value !== 'object') return undefined;
   const { text, value: code } = value as { text?: unknown; value?: unknown };
@@ -209,7 +200,7 @@ function fill(read: (param: string, key: string) => unknown): void {
 
 /** Back from the transfer photo page after a road switch: the choices made before are shown again. */
 function restoreSavedChoices(): void {
-  const record = parseRecord(getSStorageInfo('photosInfo'));
+  const record = sessionRecord(getSStorageInfo('photosInfo'));
   if (record?.isChangeProcess !== true) return;
   const saved = record.fillInformationInParam as Record<string, unknown> | undefined;
   const occupation = asChoice(saved?.occupation);
@@ -628,7 +619,7 @@ function onPoliceAnswer(answer: Answer): void {
 
 /** The transfer photo page takes the form's identity over from the photo record, made if there is none. */
 function storeTransferRecord(form: IdentityForm, birthday: unknown): void {
-  const record = parseRecord(getSStorageInfo('photosInfo')) ?? {};
+  const record = sessionRecord(getSStorageInfo('photosInfo')) ?? {};
   const kept = record.fillInformationInParam;
   const earlier = kept && typeof kept === 'object' && !Array.isArray(kept) ? kept : {};
   record.isChangeProcess = true;

@@ -4,6 +4,7 @@
  * identity number carries, and what each answer of the submission and the police check leads to.
  */
 import { isCardID, isCnAndEn, isDate, isPostalCode } from '../../../1.2.2/plugins/validator/scripts/validatorUtil';
+import { asText, firstRow } from '../common/readers';
 
 export const OCCUPATION_PLACEHOLDER = '请选择职业';
 export const DEGREE_PLACEHOLDER = '请选择学历';
@@ -215,15 +216,7 @@ export type Answer = Record<string, unknown>;
 const code = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
 /** A back-end text as text; what is neither text nor a number reads as empty. */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
-function firstRow(answer: Answer | undefined): Record<string, unknown> | undefined {
-  const rows = answer?.results;
-  const row: unknown = Array.isArray(rows) ? rows[0] : undefined;
-  return row && typeof row === 'object' && !Array.isArray(row) ? (row as Record<string, unknown>) : undefined;
-}
+export const textOf = asText;
 
 /** What the identity submission (501528) answered. */
 export type SubmitOutcome =
