@@ -25,23 +25,8 @@ export interface CybAnswer {
   [member: string]: unknown;
 }
 
-/** Success is `error_no` 0, as a number or as text. */
-export function isSuccess(answer: CybAnswer | undefined): boolean {
-  const code = answer?.error_no;
-  return (typeof code === 'string' || typeof code === 'number') && String(code) === '0';
-}
-
-/** The answer's first row, or undefined when it has none. */
-export function firstRow(answer: CybAnswer | undefined): Record<string, unknown> | undefined {
-  const rows = answer?.results;
-  const row: unknown = Array.isArray(rows) ? rows[0] : undefined;
-  return typeof row === 'object' && row !== null && !Array.isArray(row) ? (row as Record<string, unknown>) : undefined;
-}
-
-/** A member as text: "" for anything that is not a text or a number. */
-export function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
+/** How the pages read the ChiNext back end's answers: as every account-opening page does. */
+export { firstRow, isOk as isSuccess, asText as text } from '../common/readers';
 
 /**
  * One request per user action. The guard is released by the answer; because a request that times out
