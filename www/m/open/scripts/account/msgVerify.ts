@@ -21,6 +21,7 @@ import { isLoginMobile, mobileLengthMessage, opStation, writeApplicantRecord } f
 import { getPhoneNo, layerTwoButton } from '../common/utils';
 import { addition, decideVideo, nextStep, type Row } from '../common/router';
 import { inFlight } from '../common/pageKit';
+import { isZero } from '../common/readers';
 
 export { addition, decideVideo, nextStep } from '../common/router';
 
@@ -66,8 +67,6 @@ function setShown(id: string, shown: boolean): void {
   const element = el(id);
   if (element) element.hidden = !shown;
 }
-
-const isZero = (code: unknown) => (typeof code === 'string' || typeof code === 'number') && String(code) === '0';
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';

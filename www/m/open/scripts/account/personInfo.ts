@@ -47,7 +47,7 @@ import {
   type Choice,
   type IdentityForm,
 } from './personInfoRules';
-import { sessionRecord } from '../common/readers';
+import { sessionRecord, isZero } from '../common/readers';
 
 const PAGE_ID = 'account_personInfo';
 const PAGE_CODE = 'account/personInfo';
@@ -121,8 +121,6 @@ function setValue(id: string, value: string): void {
   const field = el<HTMLInputElement>(id);
   if (field) field.value = value;
 }
-
-const isZero = (value: unknown) => (typeof value === 'string' || typeof value === 'number') && String(value) === '0';
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 

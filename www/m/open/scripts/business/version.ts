@@ -3,7 +3,7 @@
  * the install offer. Versions are compared number by number, so "3.0.10" is newer than "3.0.9" and
  * "10" newer than "5"; a text that is not a version never counts as newer.
  */
-import { firstRow } from '../common/readers';
+import { firstRow, isZero } from '../common/readers';
 
 /** A version as the back end and the shell give it: digits, optionally in dot-separated groups. */
 const VERSION = /^\d+(?:\.\d+)*$/;
@@ -75,8 +75,6 @@ export interface VersionCheckDeps {
 
 export const UPDATE_QUESTION = '检测到有更新是否更新?';
 export const CHECK_FAILED = '版本检查失败，请稍后重试！';
-
-const isZero = (code: unknown) => (typeof code === 'string' || typeof code === 'number') && String(code) === '0';
 
 const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 

@@ -6,6 +6,7 @@
  */
 import type { EmblaCarouselType } from 'embla-carousel';
 import { isNewerVersion } from '../business/version';
+import { isZero } from './readers';
 
 /** One banner as the back end gives it and the store keeps it; only some members are read here. */
 export interface TopImageRow {
@@ -47,8 +48,6 @@ export const BANNER_FAILED = '获取图片失败！';
 /** Pictures are laid out for this height; the carousel sets it on every item. */
 export const BANNER_HEIGHT = '194px';
 export const AUTOPLAY_MS = 2000;
-
-const isZero = (code: unknown) => (typeof code === 'string' || typeof code === 'number') && String(code) === '0';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -12,10 +12,14 @@ export function asText(value: unknown): string {
       : '';
 }
 
+/** An error number that means success: 0 or "0". */
+export function isZero(code: unknown): boolean {
+  return (typeof code === 'string' || typeof code === 'number') && String(code) === '0';
+}
+
 /** Success as the back end signals it: `error_no` 0 or "0". */
 export function isOk(answer: unknown): boolean {
-  const code = (answer as { error_no?: unknown } | null | undefined)?.error_no;
-  return (typeof code === 'string' || typeof code === 'number') && String(code) === '0';
+  return isZero((answer as { error_no?: unknown } | null | undefined)?.error_no);
 }
 
 /** The first row of an answer's `results`, or undefined when it has none. */
