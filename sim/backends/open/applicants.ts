@@ -6,23 +6,9 @@
 import type { SimRequest, SimSession } from '../types';
 import { loginScenarios } from './loginScenarios';
 import { applicantScenarios, type ApplicantScenario } from './scenarios';
+import { STEPS, type Step } from './steps';
 
-/** The steps as the back end reports them in `lastcomplete_step`, in order. */
-export const STEPS = [
-  'uploadimg',
-  'idconfirm',
-  'witness',
-  'certintall',
-  'risksurvey',
-  'capitalacct',
-  'stkacct',
-  'setpwd',
-  'tpbank',
-  'visitsurvey',
-  'success',
-] as const;
-
-export type Step = (typeof STEPS)[number];
+export { STEPS, type Step };
 
 /** The login row: every member the pages read of 501521's first row, all as texts. */
 export type LoginRow = Record<string, string>;

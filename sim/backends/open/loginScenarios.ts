@@ -12,6 +12,7 @@
  * {"sysVars": {"isDXSP": "0"}}.
  */
 import { idNumber } from './ids';
+import { STEPS } from './steps';
 import type { ApplicantScenario } from './scenarios';
 
 /** Identity and branch of an applicant past the identity form. */
@@ -34,21 +35,6 @@ const identified = {
   cityname: '上海市',
   current_witness_way: '1',
 } as const;
-
-/** The steps in order; kept here so this table loads before the applicants module that reads it. */
-const STEPS = [
-  'uploadimg',
-  'idconfirm',
-  'witness',
-  'certintall',
-  'risksurvey',
-  'capitalacct',
-  'stkacct',
-  'setpwd',
-  'tpbank',
-  'visitsurvey',
-  'success',
-] as const;
 
 /** Shareholder accounts a transfer applicant already holds at the depository. */
 const heldAccounts = { sz: '0198765432', sh: 'A198765432' };
