@@ -194,11 +194,16 @@ export function iAlert(msg: unknown, type?: number | string, onOk?: () => void, 
     openThemed(KIND.alert, box, SHADE_HALF, (index) => bindClose(button, KIND.alert, index, onOk));
     return;
   }
-  handles[KIND.alert] = layer.dialog({
+  openDefault(KIND.alert, msg, success ? 'success' : 'error', [{ text: label, onTap: onOk }]);
+}
+
+/** A box in the popup library's own look ("default" theme): the alert and the confirm share it. */
+function openDefault(kind: Kind, msg: unknown, icon: layer.DialogOptions['icon'], buttons: layer.DialogButton[]): void {
+  handles[kind] = layer.dialog({
     title: '提示信息',
     message: messageText(msg),
-    icon: success ? 'success' : 'error',
-    buttons: [{ text: label, onTap: onOk }],
+    icon,
+    buttons,
     trigger: gconfig.triggerEventName,
     shade: SHADE_HALF,
     width: '310px',
@@ -206,7 +211,7 @@ export function iAlert(msg: unknown, type?: number | string, onOk?: () => void, 
     onOpen: lockTouch,
     onClose(index) {
       unlockTouch();
-      forget(KIND.alert, index);
+      forget(kind, index);
     },
   });
 }
@@ -237,24 +242,10 @@ export function iConfirm(
     });
     return;
   }
-  handles[KIND.confirm] = layer.dialog({
-    title: '提示信息',
-    message: messageText(msg),
-    icon: 'question',
-    buttons: [
-      { text: yesLabel, onTap: onYes },
-      { text: noLabel, onTap: onNo },
-    ],
-    trigger: gconfig.triggerEventName,
-    shade: SHADE_HALF,
-    width: '310px',
-    top: '30%',
-    onOpen: lockTouch,
-    onClose(index) {
-      unlockTouch();
-      forget(KIND.confirm, index);
-    },
-  });
+  openDefault(KIND.confirm, msg, 'question', [
+    { text: yesLabel, onTap: onYes },
+    { text: noLabel, onTap: onNo },
+  ]);
 }
 
 function stopToastTimer(): void {
