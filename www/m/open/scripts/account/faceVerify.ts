@@ -10,7 +10,7 @@ import type { PageModule } from '../../../1.2.2/core/types';
 import { iAlert, iMsg } from '../../../1.2.2/plugins/layer/scripts/layerUtils';
 import { getInstance } from '../vantorel/base/serviceImp';
 import type { Answer } from '../vantorel/service';
-import { startLiveness } from '../common/liveness';
+import { continueAfterWitness, startLiveness } from '../common/liveness';
 import {
   asText,
   errorInfo,
@@ -58,16 +58,7 @@ function passStep(done: () => void): void {
           iMsg(-1, errorInfo(answer));
           return;
         }
-        if (session('flag') === '1') {
-          iAlert(
-            '识别成功，请点击确定进行下一步...',
-            0,
-            visits.bound(() => pageInit(PAGE_CODE, 'account/digitalCertificate', {})),
-            '确定',
-          );
-        } else {
-          pageInit('account/videoNotice', 'account/signProtocol', {});
-        }
+        continueAfterWitness(PAGE_CODE, '识别成功，请点击确定进行下一步...', '确定', visits.bound);
       });
     },
     undefined,

@@ -12,7 +12,7 @@ import type { PageModule } from '../../../1.2.2/core/types';
 import { iAlert } from '../../../1.2.2/plugins/layer/scripts/layerUtils';
 import { getInstance } from '../vantorel/base/serviceImp';
 import type { Answer } from '../vantorel/service';
-import { startLiveness, startOfflineVideo } from '../common/liveness';
+import { continueAfterWitness, startLiveness, startOfflineVideo } from '../common/liveness';
 import { asText, inFlight, installWindowFunctions, isOne, loadSheetOnce, okRow, visitCounter } from '../common/pageKit';
 
 const PAGE_ID = 'account_takePhoto';
@@ -65,16 +65,7 @@ function verifyInfo(flag?: unknown): void {
 
 /** The shell has uploaded the video: on to the certificate, or without one to the accounts. */
 function videoOfflineSuccess(): void {
-  if (getSStorageInfo('flag') === '1') {
-    iAlert(
-      '视频上传成功，请点击确定进行下一步...',
-      0,
-      visits.bound(() => pageInit(PAGE_CODE, 'account/digitalCertificate', {})),
-      '确认',
-    );
-  } else {
-    pageInit('account/videoNotice', 'account/signProtocol', {});
-  }
+  continueAfterWitness(PAGE_CODE, '视频上传成功，请点击确定进行下一步...', '确认', visits.bound);
 }
 
 export function init(): void {

@@ -3,7 +3,8 @@
  * identity card, and the one-way video recording. Both answer later through window functions that the
  * page puts up (`verifyInfo`, `videoOfflineSuccess`), so the calls pass no callbacks.
  */
-import { getSStorageInfo } from '../../../1.2.2/core/appUtils';
+import { getSStorageInfo, pageInit } from '../../../1.2.2/core/appUtils';
+import { iAlert } from '../../../1.2.2/plugins/layer/scripts/layerUtils';
 import { gconfig } from '../../../1.2.2/core/gconfig';
 import { callShellMethod } from '../../../1.2.2/plugins/nativeintf/scripts/shellPlugin';
 import { asText } from './pageKit';
@@ -29,4 +30,26 @@ export function startOfflineVideo(): void {
     shortestTime: '5',
     longestTime: '20',
   });
+}
+
+/**
+ * After a passed liveness witness: with a certificate to install (session `flag` "1") the notice, whose
+ * button opens the certificate page; without one straight on to the market accounts.
+ */
+export function continueAfterWitness(
+  from: string,
+  notice: string,
+  okText: string,
+  bound: (fn: () => void) => () => void,
+): void {
+  if (getSStorageInfo('flag') === '1') {
+    iAlert(
+      notice,
+      0,
+      bound(() => pageInit(from, 'account/digitalCertificate', {})),
+      okText,
+    );
+  } else {
+    pageInit('account/videoNotice', 'account/signProtocol', {});
+  }
 }
