@@ -214,6 +214,18 @@ export function textWidth(text: string, size: number): number {
   return [...text].reduce((width, c) => width + (c.charCodeAt(0) >= 0x2e80 ? size : size * 0.6), 0);
 }
 
+/** The slices of the first data set that are shown, with their centre, middle angle and radius. */
+function visibleArcs(chart: Chart): { index: number; x: number; y: number; angle: number; outerRadius: number }[] {
+  return chart.getDatasetMeta(0).data.flatMap((element, index) => {
+    if (!chart.getDataVisibility(index)) return [];
+    const { x, y, startAngle, endAngle, outerRadius } = element.getProps(
+      ['x', 'y', 'startAngle', 'endAngle', 'outerRadius'],
+      true,
+    ) as { x: number; y: number; startAngle: number; endAngle: number; outerRadius: number };
+    return [{ index, x, y, angle: (startAngle + endAngle) / 2, outerRadius }];
+  });
+}
+
 function sideOf(angle: number): 1 | -1 {
   return Math.cos(angle) >= 0 ? 1 : -1;
 }
@@ -225,19 +237,12 @@ function pieLabels(names: readonly string[], percents: readonly string[], distan
     id: 'kcPieLabels',
     afterDatasetsDraw(chart) {
       const ctx = chart.ctx;
-      const meta = chart.getDatasetMeta(0);
       ctx.save();
       ctx.strokeStyle = '#000';
       ctx.fillStyle = '#000';
       ctx.lineWidth = 1;
       ctx.textBaseline = 'middle';
-      meta.data.forEach((element, index) => {
-        if (!chart.getDataVisibility(index)) return;
-        const { x, y, startAngle, endAngle, outerRadius } = element.getProps(
-          ['x', 'y', 'startAngle', 'endAngle', 'outerRadius'],
-          true,
-        ) as { x: number; y: number; startAngle: number; endAngle: number; outerRadius: number };
-        const angle = (startAngle + endAngle) / 2;
+      for (const { index, x, y, angle, outerRadius } of visibleArcs(chart)) {
         const side = sideOf(angle);
         const edge = { x: x + Math.cos(angle) * outerRadius, y: y + Math.sin(angle) * outerRadius };
         const bend = {
@@ -264,7 +269,7 @@ function pieLabels(names: readonly string[], percents: readonly string[], distan
         ctx.fillText(name, left, end.y);
         ctx.font = `${PIE_FONT}px ${family}`;
         ctx.fillText(rest, left + nameWidth, end.y);
-      });
+      }
       ctx.restore();
     },
   };
@@ -449,18 +454,11 @@ function ringLabels(percents: readonly string[], centre: string | undefined): Pl
     id: 'kcRingLabels',
     afterDatasetsDraw(chart) {
       const ctx = chart.ctx;
-      const meta = chart.getDatasetMeta(0);
       ctx.save();
       ctx.font = `bold 15px ${family}`;
       ctx.fillStyle = '#333';
       ctx.textBaseline = 'middle';
-      meta.data.forEach((element, index) => {
-        if (!chart.getDataVisibility(index)) return;
-        const { x, y, startAngle, endAngle, outerRadius } = element.getProps(
-          ['x', 'y', 'startAngle', 'endAngle', 'outerRadius'],
-          true,
-        ) as { x: number; y: number; startAngle: number; endAngle: number; outerRadius: number };
-        const angle = (startAngle + endAngle) / 2;
+      for (const { index, x, y, angle, outerRadius } of visibleArcs(chart)) {
         const cos = Math.cos(angle);
         ctx.textAlign = Math.abs(cos) < 0.2 ? 'center' : cos > 0 ? 'left' : 'right';
         ctx.fillText(
@@ -468,8 +466,8 @@ function ringLabels(percents: readonly string[], centre: string | undefined): Pl
           x + cos * (outerRadius + 8),
           y + Math.sin(angle) * (outerRadius + 12),
         );
-      });
-      const first = meta.data[0];
+      }
+      const first = chart.getDatasetMeta(0).data[0];
       if (centre && first) {
         ctx.font = `20px ${family}`;
         ctx.fillStyle = '#555';
