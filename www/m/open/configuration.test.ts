@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import aboutConfiguration from '../about/configuration';
+import aboutConfiguration from '@m/about/configuration';
 import openConfiguration from './configuration';
 
 describe('the account-opening and about configurations', () => {

@@ -1,4 +1,4 @@
-import type { ProjectConfiguration } from '../1.2.2/core/types';
+import type { ProjectConfiguration } from '@loom/core/types';
 import { settings } from '../settings';
 
 /** The account-opening project's settings. */

@@ -1,4 +1,4 @@
-import { defineProject } from '../1.2.2/core/registry';
+import { defineProject } from '@loom/core/registry';
 import views from 'virtual:loom-views/qhw';
 import configuration from './configuration';
 

@@ -2,8 +2,8 @@
  * The about project's handlers of shell messages: those of the account-opening project, except that a
  * picked date goes to the global `selDateCallback` when one is set.
  */
-import { conbine, type ProjectHandlers } from '../../1.2.2/plugins/nativeintf/scripts/msgFunction';
-import { projectHandlers } from '../../open/shellFunction/routing';
+import { conbine, type ProjectHandlers } from '@loom/plugins/nativeintf/scripts/msgFunction';
+import { projectHandlers } from '@m/open/shellFunction/routing';
 
 const oMyMsgFunction = projectHandlers((message) => {
   const callback = (window as unknown as { selDateCallback?: unknown }).selDateCallback;

@@ -1,5 +1,5 @@
 /** The account-opening project's handlers of shell messages; a picked date goes to the page on screen. */
-import { conbine, type ProjectHandlers } from '../../1.2.2/plugins/nativeintf/scripts/msgFunction';
+import { conbine, type ProjectHandlers } from '@loom/plugins/nativeintf/scripts/msgFunction';
 import { callShownPageExport, projectHandlers } from './routing';
 
 const oMyMsgFunction = projectHandlers((message) => callShownPageExport('selDateCallback', message));

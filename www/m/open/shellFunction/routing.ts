@@ -3,12 +3,12 @@
  * face, video, liveness, date) go to the page on screen, a theme message swaps the skin sheet, and a few
  * notices show as alerts.
  */
-import { gconfig } from '../../1.2.2/core/gconfig';
-import { loadPageModule } from '../../1.2.2/core/registry';
-import { pageCodeOf } from '../../1.2.2/core/url';
-import type { NativeMessage } from '../../1.2.2/plugins/nativeintf/scripts/external';
-import type { ProjectHandlers } from '../../1.2.2/plugins/nativeintf/scripts/msgFunction';
-import { iAlert } from '../../1.2.2/plugins/layer/scripts/layerUtils';
+import { gconfig } from '@loom/core/gconfig';
+import { loadPageModule } from '@loom/core/registry';
+import { pageCodeOf } from '@loom/core/url';
+import type { NativeMessage } from '@loom/plugins/nativeintf/scripts/external';
+import type { ProjectHandlers } from '@loom/plugins/nativeintf/scripts/msgFunction';
+import { iAlert } from '@loom/plugins/layer/scripts/layerUtils';
 
 /** The exports of a page module that take a routed shell result. */
 export type RoutedExport = 'imgState' | 'videoFlag' | 'videoOfflineSuccess' | 'selDateCallback' | 'verifyInfo';

@@ -1,6 +1,6 @@
 /** The about page: fixed version and support text, and the way back. */
-import { bindEvent, pageBack } from '../../../1.2.2/core/appUtils';
-import type { PageModule } from '../../../1.2.2/core/types';
+import { bindEvent, pageBack } from '@loom/core/appUtils';
+import type { PageModule } from '@loom/core/types';
 
 export function init(): void {}
 

@@ -2,12 +2,12 @@
  * The about project's my page: the banner carousel (its own store entries under "about"), a menu row
  * to the about page, and the footer links to the other projects' start pages.
  */
-import { bindEvent, pageInit, setLStorageInfo } from '../../../1.2.2/core/appUtils';
-import { debugLog, gconfig, isPlatform } from '../../../1.2.2/core/gconfig';
-import type { PageModule } from '../../../1.2.2/core/types';
-import { callMessage } from '../../../1.2.2/plugins/nativeintf/scripts/external';
-import type { BannerBoard } from '../../../open/scripts/common/banner';
-import { bindFooterTabs } from '../../../open/scripts/common/footerTabs';
+import { bindEvent, pageInit, setLStorageInfo } from '@loom/core/appUtils';
+import { debugLog, gconfig, isPlatform } from '@loom/core/gconfig';
+import type { PageModule } from '@loom/core/types';
+import { callMessage } from '@loom/plugins/nativeintf/scripts/external';
+import type { BannerBoard } from '@m/open/scripts/common/banner';
+import { bindFooterTabs } from '@m/open/scripts/common/footerTabs';
 
 const PAGE_CODE = 'about/index';
 const PAGE_ID = 'about_index';
@@ -20,15 +20,15 @@ const FOOTER_TARGETS: readonly (string | undefined)[] = [
 ];
 
 // The account-opening request layer serves this project too; it loads with the first request.
-let facade: Promise<import('../../../open/scripts/vantorel/base/serviceImp').MobileService> | undefined;
+let facade: Promise<import('@m/open/scripts/vantorel/base/serviceImp').MobileService> | undefined;
 function service() {
-  facade ??= import('../../../open/scripts/vantorel/base/serviceImp').then((module) => module.getInstance());
+  facade ??= import('@m/open/scripts/vantorel/base/serviceImp').then((module) => module.getInstance());
   return facade;
 }
 
 let board: Promise<BannerBoard> | undefined;
 function banners(): Promise<BannerBoard> {
-  board ??= import('../../../open/scripts/common/banner').then((module) =>
+  board ??= import('@m/open/scripts/common/banner').then((module) =>
     module.createBannerBoard({
       pageId: PAGE_ID,
       moduleName: 'about',
@@ -36,7 +36,7 @@ function banners(): Promise<BannerBoard> {
       platform: () => String(gconfig.platform),
       getTopImage: (param, callback, isLastReq, isShowWait) =>
         void service().then((s) => s.getTopImage(param, callback, isLastReq, isShowWait)),
-      alert: (text) => void import('../../../1.2.2/plugins/layer/scripts/layerUtils').then((l) => l.iAlert(text)),
+      alert: (text) => void import('@loom/plugins/layer/scripts/layerUtils').then((l) => l.iAlert(text)),
     }),
   );
   return board;

@@ -3,12 +3,12 @@
  * back end has none on record, then a new video) or moves to the two-way witness. A video uploaded while
  * this page is shown reports the item ("video_one") and the rejection chain goes on from here.
  */
-import { bindEvent, getSStorageInfo, pageInit } from '../../../1.2.2/core/appUtils';
-import { gconfig } from '../../../1.2.2/core/gconfig';
-import { NETWORK_FAILURE_TEXT } from '../../../1.2.2/core/transport';
-import type { PageModule } from '../../../1.2.2/core/types';
-import { iAlert, iConfirm } from '../../../1.2.2/plugins/layer/scripts/layerUtils';
-import { callMessage, type NativeMessage } from '../../../1.2.2/plugins/nativeintf/scripts/external';
+import { bindEvent, getSStorageInfo, pageInit } from '@loom/core/appUtils';
+import { gconfig } from '@loom/core/gconfig';
+import { NETWORK_FAILURE_TEXT } from '@loom/core/transport';
+import type { PageModule } from '@loom/core/types';
+import { iAlert, iConfirm } from '@loom/plugins/layer/scripts/layerUtils';
+import { callMessage, type NativeMessage } from '@loom/plugins/nativeintf/scripts/external';
 import { getInstance } from '../vantorel/base/serviceImp';
 import type { Answer } from '../vantorel/service';
 import {

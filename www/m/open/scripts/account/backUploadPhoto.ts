@@ -4,10 +4,10 @@
  * rejected picture is back the item is reported ("photo") and the next rejected item opens. No identity
  * data is sent: the identity form is not shown again on this road.
  */
-import { bindEvent, getPageParam, getSStorageInfo } from '../../../1.2.2/core/appUtils';
-import { NETWORK_FAILURE_TEXT } from '../../../1.2.2/core/transport';
-import type { PageModule } from '../../../1.2.2/core/types';
-import { iAlert, iMsg } from '../../../1.2.2/plugins/layer/scripts/layerUtils';
+import { bindEvent, getPageParam, getSStorageInfo } from '@loom/core/appUtils';
+import { NETWORK_FAILURE_TEXT } from '@loom/core/transport';
+import type { PageModule } from '@loom/core/types';
+import { iAlert, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import { getInstance } from '../vantorel/base/serviceImp';
 import { asText, inFlight, loadSheetOnce, reportWhileShown, sessionRecord, visitCounter } from '../common/pageKit';
 import {

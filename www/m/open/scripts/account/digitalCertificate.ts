@@ -4,12 +4,12 @@
  * installs it (60004). The page shows the progress and the outcome, and offers a manual retry; it never
  * ends without something to tap.
  */
-import { bindEvent, getSStorageInfo, pageInit } from '../../../1.2.2/core/appUtils';
-import { gconfig } from '../../../1.2.2/core/gconfig';
-import type { PageModule } from '../../../1.2.2/core/types';
-import { iAlert, iConfirm, iLoading } from '../../../1.2.2/plugins/layer/scripts/layerUtils';
-import { answerOk, firstRow, rowText } from '../../../1.2.2/plugins/nativeintf/scripts/answers';
-import { callMessage } from '../../../1.2.2/plugins/nativeintf/scripts/external';
+import { bindEvent, getSStorageInfo, pageInit } from '@loom/core/appUtils';
+import { gconfig } from '@loom/core/gconfig';
+import type { PageModule } from '@loom/core/types';
+import { iAlert, iConfirm, iLoading } from '@loom/plugins/layer/scripts/layerUtils';
+import { answerOk, firstRow, rowText } from '@loom/plugins/nativeintf/scripts/answers';
+import { callMessage } from '@loom/plugins/nativeintf/scripts/external';
 import { getInstance } from '../vantorel/base/serviceImp';
 import { loadIdentitySheet } from './identitySheet';
 

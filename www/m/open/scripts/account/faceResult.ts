@@ -4,11 +4,11 @@
  * `videoOfflineSuccess`), the first-time road goes on to the certificate or the protocols; a rejected
  * video that has been redone is reported and the rejection chain goes on to the next item.
  */
-import { bindEvent, getSStorageInfo, pageInit } from '../../../1.2.2/core/appUtils';
-import { gconfig } from '../../../1.2.2/core/gconfig';
-import type { PageModule } from '../../../1.2.2/core/types';
-import { iAlert, iConfirm } from '../../../1.2.2/plugins/layer/scripts/layerUtils';
-import { callMessage } from '../../../1.2.2/plugins/nativeintf/scripts/external';
+import { bindEvent, getSStorageInfo, pageInit } from '@loom/core/appUtils';
+import { gconfig } from '@loom/core/gconfig';
+import type { PageModule } from '@loom/core/types';
+import { iAlert, iConfirm } from '@loom/plugins/layer/scripts/layerUtils';
+import { callMessage } from '@loom/plugins/nativeintf/scripts/external';
 import { continueRejectionChain, isMarked, type RejectStep } from '../common/router';
 import { getInstance } from '../vantorel/base/serviceImp';
 import { loadIdentitySheet } from './identitySheet';

@@ -4,10 +4,10 @@
  * one-way witness (501933) and the first-time road goes on; a failed check leads to the two-way witness.
  * Reached only by its page address.
  */
-import { bindEvent, getSStorageInfo, pageInit } from '../../../1.2.2/core/appUtils';
-import { NETWORK_FAILURE_TEXT } from '../../../1.2.2/core/transport';
-import type { PageModule } from '../../../1.2.2/core/types';
-import { iAlert, iMsg } from '../../../1.2.2/plugins/layer/scripts/layerUtils';
+import { bindEvent, getSStorageInfo, pageInit } from '@loom/core/appUtils';
+import { NETWORK_FAILURE_TEXT } from '@loom/core/transport';
+import type { PageModule } from '@loom/core/types';
+import { iAlert, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import { getInstance } from '../vantorel/base/serviceImp';
 import type { Answer } from '../vantorel/service';
 import { continueAfterWitness, startLiveness } from '../common/liveness';

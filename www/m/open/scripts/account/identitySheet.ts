@@ -3,7 +3,7 @@
  * entry into any of them: it is not part of the first page's load. Until it has loaded the entered page
  * stays invisible, so that its switches and lists never show without their look.
  */
-import { loadCss } from '../../../1.2.2/core/appUtils';
+import { loadCss } from '@loom/core/appUtils';
 
 const SHEET = '/css/account_identity.css';
 let state: 'none' | 'loading' | 'loaded' = 'none';

@@ -6,10 +6,10 @@
  * Its view carries the root id "account_takePhoto", so the framework fetches it afresh on every entry.
  * Leaving takes the element out again, so that the face-photo page of that id never finds this view.
  */
-import { bindEvent, getSStorageInfo, pageInit } from '../../../1.2.2/core/appUtils';
-import { NETWORK_FAILURE_TEXT } from '../../../1.2.2/core/transport';
-import type { PageModule } from '../../../1.2.2/core/types';
-import { iAlert } from '../../../1.2.2/plugins/layer/scripts/layerUtils';
+import { bindEvent, getSStorageInfo, pageInit } from '@loom/core/appUtils';
+import { NETWORK_FAILURE_TEXT } from '@loom/core/transport';
+import type { PageModule } from '@loom/core/types';
+import { iAlert } from '@loom/plugins/layer/scripts/layerUtils';
 import { getInstance } from '../vantorel/base/serviceImp';
 import type { Answer } from '../vantorel/service';
 import { continueAfterWitness, startLiveness, startOfflineVideo } from '../common/liveness';

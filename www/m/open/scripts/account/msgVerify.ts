@@ -6,14 +6,14 @@
  * The step table follows the back end's "isDXSP" answer, which may come after the login answer; the
  * login is routed only once the latest such question has been answered (or has failed).
  */
-import { bindEvent, getSStorageInfo, pageBack, setSStorageInfo } from '../../../1.2.2/core/appUtils';
-import { gconfig } from '../../../1.2.2/core/gconfig';
-import { NETWORK_FAILURE_TEXT } from '../../../1.2.2/core/transport';
-import type { PageModule } from '../../../1.2.2/core/types';
-import { iAlert, iMsg } from '../../../1.2.2/plugins/layer/scripts/layerUtils';
-import { answerOk, rowText } from '../../../1.2.2/plugins/nativeintf/scripts/answers';
-import { callMessage } from '../../../1.2.2/plugins/nativeintf/scripts/external';
-import { isNumeric } from '../../../1.2.2/plugins/validator/scripts/validatorUtil';
+import { bindEvent, getSStorageInfo, pageBack, setSStorageInfo } from '@loom/core/appUtils';
+import { gconfig } from '@loom/core/gconfig';
+import { NETWORK_FAILURE_TEXT } from '@loom/core/transport';
+import type { PageModule } from '@loom/core/types';
+import { iAlert, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
+import { answerOk, rowText } from '@loom/plugins/nativeintf/scripts/answers';
+import { callMessage } from '@loom/plugins/nativeintf/scripts/external';
+import { isNumeric } from '@loom/plugins/validator/scripts/validatorUtil';
 import { settings } from '../../../settings';
 import { getInstance } from '../vantorel/base/serviceImp';
 import type { Answer } from '../vantorel/service';

@@ -3,12 +3,12 @@
  * firm's staff may call for the two-way video witness (501545). Slots whose time is over are shown but
  * cannot be marked or booked. Reached only by its page address.
  */
-import { bindEvent, getSStorageInfo, pageBack, pageInit } from '../../../1.2.2/core/appUtils';
-import { formatDate } from '../../../1.2.2/core/helpers';
-import { NETWORK_FAILURE_TEXT } from '../../../1.2.2/core/transport';
-import type { PageModule } from '../../../1.2.2/core/types';
-import { iAlert, iLoading, iMsg } from '../../../1.2.2/plugins/layer/scripts/layerUtils';
-import { isQq } from '../../../1.2.2/plugins/validator/scripts/validatorUtil';
+import { bindEvent, getSStorageInfo, pageBack, pageInit } from '@loom/core/appUtils';
+import { formatDate } from '@loom/core/helpers';
+import { NETWORK_FAILURE_TEXT } from '@loom/core/transport';
+import type { PageModule } from '@loom/core/types';
+import { iAlert, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
+import { isQq } from '@loom/plugins/validator/scripts/validatorUtil';
 import { getInstance } from '../vantorel/base/serviceImp';
 import type { Answer } from '../vantorel/service';
 import { inFlight, isOk, loadSheetOnce, visitCounter } from '../common/pageKit';

@@ -2,11 +2,11 @@
  * The booked QQ video witness: the booked slots and QQ number, joining the live witness queue through
  * the shell, and the witness state (501546), which leads on to the certificate once the witness passed.
  */
-import { bindEvent, getPageParam, getSStorageInfo, pageInit, setSStorageInfo } from '../../../1.2.2/core/appUtils';
-import { NETWORK_FAILURE_TEXT } from '../../../1.2.2/core/transport';
-import type { PageModule } from '../../../1.2.2/core/types';
-import { iAlert, iConfirm, iLoading } from '../../../1.2.2/plugins/layer/scripts/layerUtils';
-import { callShellMethod } from '../../../1.2.2/plugins/nativeintf/scripts/shellPlugin';
+import { bindEvent, getPageParam, getSStorageInfo, pageInit, setSStorageInfo } from '@loom/core/appUtils';
+import { NETWORK_FAILURE_TEXT } from '@loom/core/transport';
+import type { PageModule } from '@loom/core/types';
+import { iAlert, iConfirm, iLoading } from '@loom/plugins/layer/scripts/layerUtils';
+import { callShellMethod } from '@loom/plugins/nativeintf/scripts/shellPlugin';
 import { getInstance } from '../vantorel/base/serviceImp';
 import type { Answer } from '../vantorel/service';
 import {

@@ -18,10 +18,10 @@ import {
   pageInit,
   preBindEvent,
   setSStorageInfo,
-} from '../../../1.2.2/core/appUtils';
-import { gconfig } from '../../../1.2.2/core/gconfig';
-import type { PageModule } from '../../../1.2.2/core/types';
-import { iAlert, iConfirm, iLoading, iMsg } from '../../../1.2.2/plugins/layer/scripts/layerUtils';
+} from '@loom/core/appUtils';
+import { gconfig } from '@loom/core/gconfig';
+import type { PageModule } from '@loom/core/types';
+import { iAlert, iConfirm, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import { dealIPhoneMaxLength, layerTwoButton, selectDate } from '../common/utils';
 import { getInstance } from '../vantorel/base/serviceImp';
 import { loadIdentitySheet } from './identitySheet';

@@ -3,7 +3,7 @@
  * functions: the field checks in the order the applicant meets them, the birth date and sex an
  * identity number carries, and what each answer of the submission and the police check leads to.
  */
-import { isCardID, isCnAndEn, isDate, isPostalCode } from '../../../1.2.2/plugins/validator/scripts/validatorUtil';
+import { isCardID, isCnAndEn, isDate, isPostalCode } from '@loom/plugins/validator/scripts/validatorUtil';
 import { asText, firstRow } from '../common/readers';
 
 export const OCCUPATION_PLACEHOLDER = '请选择职业';

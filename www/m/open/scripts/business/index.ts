@@ -3,10 +3,10 @@
  * banner carousel, the entries into account opening and ChiNext transfer signing, the shell's bottom
  * bar, and once per session (Android shell only) the update check.
  */
-import { bindEvent, getSStorageInfo, pageInit, setSStorageInfo } from '../../../1.2.2/core/appUtils';
-import { debugLog, isPlatform, gconfig } from '../../../1.2.2/core/gconfig';
-import type { PageModule } from '../../../1.2.2/core/types';
-import { callMessage } from '../../../1.2.2/plugins/nativeintf/scripts/external';
+import { bindEvent, getSStorageInfo, pageInit, setSStorageInfo } from '@loom/core/appUtils';
+import { debugLog, isPlatform, gconfig } from '@loom/core/gconfig';
+import type { PageModule } from '@loom/core/types';
+import { callMessage } from '@loom/plugins/nativeintf/scripts/external';
 import type { BannerBoard } from '../common/banner';
 import { getInput, onFinish } from '../common/utils';
 import { bindFooterTabs } from '../common/footerTabs';
@@ -37,7 +37,7 @@ function service() {
   return facade;
 }
 
-const layer = () => import('../../../1.2.2/plugins/layer/scripts/layerUtils');
+const layer = () => import('@loom/plugins/layer/scripts/layerUtils');
 const showAlert = (text: string) => void layer().then((l) => l.iAlert(text));
 
 function bottomBar(flag: '0' | '1'): void {
@@ -66,7 +66,7 @@ function installKeyboardCallbacks(): void {
 }
 
 // The bridge's update rule: loaded with the version request, so it is at hand when the answer comes.
-const answers = () => import('../../../1.2.2/plugins/nativeintf/scripts/answers');
+const answers = () => import('@loom/plugins/nativeintf/scripts/answers');
 let updateRule: ((url: unknown) => boolean) | undefined;
 
 // The check runs once per session: its module loads only then, not with the first page.
@@ -86,7 +86,7 @@ function startVersionCheck(): void {
         alert: showAlert,
         closeLoading: () => void layer().then((l) => l.iLoading(false)),
         install: (message) =>
-          void import('../../../1.2.2/plugins/nativeintf/scripts/nativePluginService').then((native) =>
+          void import('@loom/plugins/nativeintf/scripts/nativePluginService').then((native) =>
             native.getInstance().function50201?.(message),
           ),
       }),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createStore, prepareStorageKey } from '../../../1.2.2/core/storage';
+import { createStore, prepareStorageKey } from '@loom/core/storage';
 import { isLoginMobile, mobileLengthMessage, opStation, writeApplicantRecord } from './applicantRecord';
 
 describe('applicant record', () => {

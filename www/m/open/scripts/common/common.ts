@@ -3,7 +3,7 @@
  * operations of the WeChat transition page, which start a page inside another page's element.
  * No configuration of the account-opening or about project names this module today.
  */
-import { fetchText } from '../../../1.2.2/core/ajax';
+import { fetchText } from '@loom/core/ajax';
 import {
   clearSStorage,
   getPageParam,
@@ -11,11 +11,11 @@ import {
   pageInit,
   parseView,
   setSStorageInfo,
-} from '../../../1.2.2/core/appUtils';
-import { debugLog, gconfig } from '../../../1.2.2/core/gconfig';
-import { loadAlias, loadPageModule } from '../../../1.2.2/core/registry';
-import type { CheckInParam, LoadedModule } from '../../../1.2.2/core/types';
-import { pageIdOf } from '../../../1.2.2/core/url';
+} from '@loom/core/appUtils';
+import { debugLog, gconfig } from '@loom/core/gconfig';
+import { loadAlias, loadPageModule } from '@loom/core/registry';
+import type { CheckInParam, LoadedModule } from '@loom/core/types';
+import { pageIdOf } from '@loom/core/url';
 
 /** The session entry holding the parameters of the page last started inside a transition page. */
 const WX_PARAM_KEY = 'wxTransPage_pageParam';

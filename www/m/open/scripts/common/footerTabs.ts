@@ -1,4 +1,4 @@
-import { bindEvent } from '../../../1.2.2/core/appUtils';
+import { bindEvent } from '@loom/core/appUtils';
 
 /**
  * Binds a page's footer tabs (`.ft_nav li`, in order) to the start pages they lead to; a tab without

@@ -3,10 +3,10 @@
  * identity card, and the one-way video recording. Both answer later through window functions that the
  * page puts up (`verifyInfo`, `videoOfflineSuccess`), so the calls pass no callbacks.
  */
-import { getSStorageInfo, pageInit } from '../../../1.2.2/core/appUtils';
-import { iAlert } from '../../../1.2.2/plugins/layer/scripts/layerUtils';
-import { gconfig } from '../../../1.2.2/core/gconfig';
-import { callShellMethod } from '../../../1.2.2/plugins/nativeintf/scripts/shellPlugin';
+import { getSStorageInfo, pageInit } from '@loom/core/appUtils';
+import { iAlert } from '@loom/plugins/layer/scripts/layerUtils';
+import { gconfig } from '@loom/core/gconfig';
+import { callShellMethod } from '@loom/plugins/nativeintf/scripts/shellPlugin';
 import { asText } from './pageKit';
 
 const session = (key: string) => getSStorageInfo(key) ?? '';

@@ -3,7 +3,7 @@
  * one in-flight guard per user action, window functions that live exactly as long as their page, and
  * style sheets loaded once, with the first page that needs them.
  */
-import { loadCss } from '../../../1.2.2/core/appUtils';
+import { loadCss } from '@loom/core/appUtils';
 import type { RejectStep } from './router';
 
 export { asText, errorInfo, firstRow, isOk, isOne, okRow, sessionRecord } from './readers';

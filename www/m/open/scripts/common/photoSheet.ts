@@ -12,9 +12,9 @@
  * items `[data-action="phone"]` (album) and `[data-action="pai"]` (camera), `hidden` in the view. Its look
  * is css/photo_sheet.css. The component takes the page root's taps: the page binds no tap on the root itself.
  */
-import { bindEvent, getSStorageInfo } from '../../../1.2.2/core/appUtils';
-import { gconfig } from '../../../1.2.2/core/gconfig';
-import { callMessage, type NativeMessage } from '../../../1.2.2/plugins/nativeintf/scripts/external';
+import { bindEvent, getSStorageInfo } from '@loom/core/appUtils';
+import { gconfig } from '@loom/core/gconfig';
+import { callMessage, type NativeMessage } from '@loom/plugins/nativeintf/scripts/external';
 import { isSafeImageSource } from './banner';
 import { asText, loadSheetOnce } from './pageKit';
 

@@ -6,9 +6,9 @@
  * first rejected item; every redo page, once its item is redone, reports it and hands on to the next
  * marked item through `continueRejectionChain`, so the order lives here and nowhere else.
  */
-import * as appUtils from '../../../1.2.2/core/appUtils';
-import { gconfig } from '../../../1.2.2/core/gconfig';
-import * as layerUtils from '../../../1.2.2/plugins/layer/scripts/layerUtils';
+import * as appUtils from '@loom/core/appUtils';
+import { gconfig } from '@loom/core/gconfig';
+import * as layerUtils from '@loom/plugins/layer/scripts/layerUtils';
 
 /** A row of the login answer (or any answer row): the back end's fields as it sent them. */
 export type Row = Record<string, unknown>;

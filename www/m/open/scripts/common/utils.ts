@@ -4,20 +4,13 @@
  * number magnifier, the two-button box, shareholder-account checks, the input-length cap, the password
  * keyboard's callbacks and the start hook that removes the start page's cover.
  */
-import { bindEvent, getSStorageInfo, preBindEvent } from '../../../1.2.2/core/appUtils';
-import { gconfig } from '../../../1.2.2/core/gconfig';
-import { html } from '../../../1.2.2/core/helpers';
-import * as layer from '../../../1.2.2/plugins/layer/scripts/layer';
-import {
-  iAlert,
-  iConfirm,
-  iCustomClose,
-  iLoading,
-  iMsg,
-  layerCustom,
-} from '../../../1.2.2/plugins/layer/scripts/layerUtils';
-import { answerOk, rowText } from '../../../1.2.2/plugins/nativeintf/scripts/answers';
-import { callMessage } from '../../../1.2.2/plugins/nativeintf/scripts/external';
+import { bindEvent, getSStorageInfo, preBindEvent } from '@loom/core/appUtils';
+import { gconfig } from '@loom/core/gconfig';
+import { html } from '@loom/core/helpers';
+import * as layer from '@loom/plugins/layer/scripts/layer';
+import { iAlert, iConfirm, iCustomClose, iLoading, iMsg, layerCustom } from '@loom/plugins/layer/scripts/layerUtils';
+import { answerOk, rowText } from '@loom/plugins/nativeintf/scripts/answers';
+import { callMessage } from '@loom/plugins/nativeintf/scripts/external';
 import type { MobileService } from '../vantorel/base/serviceImp';
 import { bigNoWidth, checkStockAccount, groupBigNo } from './accountChecks';
 
@@ -96,7 +89,7 @@ const two = (n: number) => String(n).padStart(2, '0');
 
 /** Opens the shell's date picker on the field's date (today when it holds none); the choice comes as 50251. */
 export function selectDate(field: HTMLInputElement): void {
-  void import('../../../1.2.2/plugins/validator/scripts/validatorUtil').then(({ isDate }) => {
+  void import('@loom/plugins/validator/scripts/validatorUtil').then(({ isDate }) => {
     const value = (field.value ?? '').replaceAll('-', '/');
     let date = new Date();
     if (isDate(value)) {

@@ -2,7 +2,7 @@
  * What the three pages of the ChiNext transfer signing share: how they read the ChiNext back end's
  * answers, the session keys of the flow, and the guard that lets one tap send one request.
  */
-import { gconfig } from '../../../1.2.2/core/gconfig';
+import { gconfig } from '@loom/core/gconfig';
 
 /** Session keys the flow writes; the result page reads the state keys. */
 export const KEY = {

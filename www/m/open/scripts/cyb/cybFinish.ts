@@ -3,9 +3,9 @@
  * opened, failed with its reason, or an application received. The page has no control of its own;
  * the shell's back key leaves it.
  */
-import { bindEvent, getSStorageInfo, pageBack } from '../../../1.2.2/core/appUtils';
-import type { PageModule } from '../../../1.2.2/core/types';
-import { callMessage } from '../../../1.2.2/plugins/nativeintf/scripts/external';
+import { bindEvent, getSStorageInfo, pageBack } from '@loom/core/appUtils';
+import type { PageModule } from '@loom/core/types';
+import { callMessage } from '@loom/plugins/nativeintf/scripts/external';
 import { getInstance } from '../vantorel/base/serviceImp';
 import { KEY } from './cybCommon';
 

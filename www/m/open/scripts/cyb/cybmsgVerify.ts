@@ -3,11 +3,11 @@
  * back end's picture code, then the customer's ChiNext state decides the next page. The trade password
  * leaves with the login request only; the page keeps no copy of it and empties the field when left.
  */
-import { bindEvent, clearSStorage, pageBack, pageInit, setSStorageInfo } from '../../../1.2.2/core/appUtils';
-import { gconfig } from '../../../1.2.2/core/gconfig';
-import type { PageModule } from '../../../1.2.2/core/types';
-import { iAlert, iMsg } from '../../../1.2.2/plugins/layer/scripts/layerUtils';
-import { checkValid } from '../../../1.2.2/plugins/validator/scripts/validatorUtil';
+import { bindEvent, clearSStorage, pageBack, pageInit, setSStorageInfo } from '@loom/core/appUtils';
+import { gconfig } from '@loom/core/gconfig';
+import type { PageModule } from '@loom/core/types';
+import { iAlert, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
+import { checkValid } from '@loom/plugins/validator/scripts/validatorUtil';
 import { getInstance } from '../vantorel/base/serviceImp';
 import { isSafeImageSource } from '../common/banner';
 import { visitCounter } from '../common/pageKit';

@@ -2,10 +2,10 @@
  * ChiNext transfer signing, step 2, for a customer who has not applied yet: the standby contact (name,
  * mobile number and the relation, sent as its code 1 to 5), then the result page.
  */
-import { bindEvent, getSStorageInfo, pageInit, setSStorageInfo } from '../../../1.2.2/core/appUtils';
-import type { PageModule } from '../../../1.2.2/core/types';
-import { iAlert, iMsg } from '../../../1.2.2/plugins/layer/scripts/layerUtils';
-import { isMobile } from '../../../1.2.2/plugins/validator/scripts/validatorUtil';
+import { bindEvent, getSStorageInfo, pageInit, setSStorageInfo } from '@loom/core/appUtils';
+import type { PageModule } from '@loom/core/types';
+import { iAlert, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
+import { isMobile } from '@loom/plugins/validator/scripts/validatorUtil';
 import { getInstance } from '../vantorel/base/serviceImp';
 import { visitCounter } from '../common/pageKit';
 import { createGuard, isSuccess, KEY, text, type CybAnswer } from './cybCommon';

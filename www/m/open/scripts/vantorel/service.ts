@@ -3,11 +3,11 @@
  * access-channel codes to a request that a builder filled, and hands it to the core. Every request of
  * these pages passes through here; the answer goes to the caller's callback as the core delivers it.
  */
-import * as appUtils from '../../../1.2.2/core/appUtils';
-import { gconfig } from '../../../1.2.2/core/gconfig';
-import { readBrowserFlags } from '../../../1.2.2/core/helpers';
-import { loadAlias } from '../../../1.2.2/core/registry';
-import type { Platform } from '../../../1.2.2/core/types';
+import * as appUtils from '@loom/core/appUtils';
+import { gconfig } from '@loom/core/gconfig';
+import { readBrowserFlags } from '@loom/core/helpers';
+import { loadAlias } from '@loom/core/registry';
+import type { Platform } from '@loom/core/types';
 import { ResultVo, type ReqParamVo } from './domain';
 
 /** The back end's answer object as the core parses it. */

@@ -3,7 +3,7 @@
  * record (field map in the row's order, server address, waiting-layer flags) for its own transport.
  * The facade loads this module on its first request, so no page waits for the catalogue when it loads.
  */
-import { gconfig } from '../../../../1.2.2/core/gconfig';
+import { gconfig } from '@loom/core/gconfig';
 import { getReqParamVo } from '../domain';
 import { Service, type Callback, type TimeOutFunc } from '../service';
 import { catalogue, FORMS, type CatalogueRow, type FieldSpec, type Row } from './catalogue';
