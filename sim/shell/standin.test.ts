@@ -103,7 +103,7 @@ describe('the shell stand-in', () => {
     expect(callMessage({ funcNo: '60001', userId: 'u9', content: 'md5' }).error_no).toBe('-1');
     callMessage({ funcNo: '60004', userId: 'u9', content: 'p7cert' });
     expect(callMessage({ funcNo: '60000', userId: 'u9' })).toMatchObject({ results: [{ mediaId: 'certificate' }] });
-    expect(firstRow(callMessage({ funcNo: '60001', userId: 'u9', content: 'md5' })).cipherText).toEqual(
+    expect(firstRow(callMessage({ funcNo: '60001', userId: 'u9', content: 'md5' }))?.cipherText).toEqual(
       expect.any(String),
     );
   });

@@ -4,6 +4,9 @@
  */
 import globalConfig from '../globalConfig';
 import { init } from './base/main';
+import * as ajax from './core/ajax';
+import * as appUtils from './core/appUtils';
+import * as gconfig from './core/gconfig';
 import { buildGconfig, installGconfig } from './core/gconfig';
 import { installGlobalHelpers } from './core/helpers';
 import { loadProject, setProjectLoaders, useProject } from './core/registry';
@@ -19,6 +22,31 @@ declare global {
 
 setProjectLoaders(import.meta.glob('../*/registry.ts'));
 
+/**
+ * The framework's module aliases that configuration names at run time (hooks, filters, `msgFunction`).
+ * Code itself imports modules statically; a project's `pAlias` entry of the same name replaces one of
+ * these. The core is loaded already, so its aliases resolve to the modules at hand; plugins load on first use.
+ */
+const frameworkAliases = {
+  appUtils: () => Promise.resolve(appUtils),
+  gconfig: () => Promise.resolve(gconfig),
+  ajax: () => Promise.resolve(ajax),
+  external: () => import('./plugins/nativeintf/scripts/external'),
+  msgFunction: () => import('./plugins/nativeintf/scripts/msgFunction'),
+  nativePluginService: () => import('./plugins/nativeintf/scripts/nativePluginService'),
+  shellPlugin: () => import('./plugins/nativeintf/scripts/shellPlugin'),
+  layerUtils: () => import('./plugins/layer/scripts/layerUtils'),
+  service: () => import('./plugins/service/scripts/base/service'),
+  validatorUtil: () => import('./plugins/validator/scripts/validatorUtil'),
+  endecryptUtils: () => import('./plugins/endecrypt/scripts/endecryptUtils'),
+  dateUtils: () => import('./plugins/dateUtils/scripts/dateUtils'),
+  keyType1: () => import('./plugins/keypanel/scripts/keyType1'),
+  keyType2: () => import('./plugins/keypanel/scripts/keyType2'),
+  keyType3: () => import('./plugins/keypanel/scripts/keyType3'),
+  keyType4: () => import('./plugins/keypanel/scripts/keyType4'),
+  keyType5: () => import('./plugins/keypanel/scripts/keyType5'),
+} satisfies Record<string, () => Promise<unknown>>;
+
 /** The project folder of a start page's path: "/m/open/index.html" gives "open". */
 export function projectFolderOf(pathname: string, loomBaseUrl: string): string {
   const rest = pathname.startsWith(loomBaseUrl) ? pathname.slice(loomBaseUrl.length) : pathname.replace(/^\//, '');
@@ -31,7 +59,7 @@ async function start(): Promise<void> {
   if (!registry) return;
   const config = installGconfig(buildGconfig(globalConfig, registry.configuration));
   window.configuration = registry.configuration;
-  useProject(folder, registry, config.pAlias);
+  useProject(folder, registry, config.pAlias, frameworkAliases);
   installGlobalHelpers(window);
   // The shell may call in as soon as the page is up, before the first page is shown.
   installShellEntry(window);

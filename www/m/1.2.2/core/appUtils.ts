@@ -4,6 +4,7 @@
  */
 import { fetchText } from './ajax';
 import { debugLog, gconfig, isDebug } from './gconfig';
+import { emitPageEvent } from './pageEvents';
 import { loadedPageModule, loadHook, loadPageModule, isPageCode } from './registry';
 import { createStore, type Store } from './storage';
 import { KEYS } from './storageKeys';
@@ -255,7 +256,10 @@ export async function openPage(state: HistoryState, options: OpenOptions = {}): 
   if (ticket !== navigation) return;
   if (!module) return abandon('page module not found');
 
-  if (shownPageCode) runSafely(loadedPageModule(shownPageCode), 'destroy');
+  if (shownPageCode) {
+    runSafely(loadedPageModule(shownPageCode), 'destroy');
+    emitPageEvent('left', shownPageCode);
+  }
 
   showElement(element);
   document.title = pageTitleOf(element);
@@ -272,6 +276,7 @@ export async function openPage(state: HistoryState, options: OpenOptions = {}): 
   }
   shownPageCode = state.pageCode;
 
+  emitPageEvent('entered', state.pageCode);
   runSafely(module, 'init');
   runSafely(module, 'bindPageEvent');
 }

@@ -15,6 +15,7 @@ import {
   setSStorageInfo,
   switchPage,
 } from './appUtils';
+import { emitPageEvent } from './pageEvents';
 import { loadPageModule } from './registry';
 import { KEYS } from './storageKeys';
 import type { HistoryState } from './types';
@@ -38,6 +39,7 @@ function restore(state: HistoryState, element: HTMLElement, left: string | null)
     setSStorageInfo(KEYS.curPageCode, state.pageCode);
     setSStorageInfo(KEYS.prePageCode, left ?? '');
     setShownPage(state.pageCode);
+    emitPageEvent('restored', state.pageCode);
   };
   if (!left) return show();
   void loadPageModule(left).then((module) => {
@@ -46,6 +48,7 @@ function restore(state: HistoryState, element: HTMLElement, left: string | null)
     } catch (error) {
       console.printStackTrace?.(error);
     }
+    emitPageEvent('left', left);
     show();
   });
 }

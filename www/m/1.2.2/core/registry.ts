@@ -1,5 +1,4 @@
 import type { LoadedModule, ProjectConfiguration } from './types';
-import { frameworkAliases } from './aliases';
 
 /** Lazy loaders of modules, as `import.meta.glob` gives them. */
 export type ModuleLoaders = Record<string, () => Promise<unknown>>;
@@ -31,6 +30,8 @@ type ProjectLoaders = Record<string, () => Promise<{ default: ProjectRegistry }>
 
 let projectLoaders: ProjectLoaders = {};
 let current: { name: string; registry: ProjectRegistry; aliases: Record<string, string> } | undefined;
+/** The framework's own aliases, handed in by start-up; a project's `pAlias` entry of a name comes first. */
+let frameworkAliases: ModuleLoaders = {};
 const projects = new Map<string, Promise<ProjectRegistry | undefined>>();
 const loading = new Map<string, Promise<LoadedModule | undefined>>();
 const loaded = new Map<string, LoadedModule>();
@@ -55,9 +56,18 @@ export function loadProject(name: string): Promise<ProjectRegistry | undefined> 
   return promise;
 }
 
-/** Makes a project the running one: its page codes and `pAlias` entries resolve from now on. */
-export function useProject(name: string, registry: ProjectRegistry, aliases: Record<string, string>): void {
+/**
+ * Makes a project the running one: its page codes, its `pAlias` entries and the framework's aliases
+ * resolve from now on.
+ */
+export function useProject(
+  name: string,
+  registry: ProjectRegistry,
+  aliases: Record<string, string>,
+  framework: ModuleLoaders = {},
+): void {
   current = { name, registry, aliases };
+  frameworkAliases = framework;
   projects.set(name, Promise.resolve(registry));
 }
 
@@ -111,9 +121,7 @@ export function loadedPageModule(pageCode: string): LoadedModule | undefined {
 export function loadAlias(alias: string): Promise<LoadedModule | undefined> {
   const path = current && Object.hasOwn(current.aliases, alias) ? current.aliases[alias] : undefined;
   if (path) return loadModulePath(path);
-  const load = Object.hasOwn(frameworkAliases, alias)
-    ? frameworkAliases[alias as keyof typeof frameworkAliases]
-    : undefined;
+  const load = Object.hasOwn(frameworkAliases, alias) ? frameworkAliases[alias] : undefined;
   return loadOnce(`alias:${alias}`, load);
 }
 

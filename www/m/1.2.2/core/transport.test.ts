@@ -14,9 +14,10 @@ vi.mock('./registry', () => ({
   loadHook: (entry: { moduleAlias: string; moduleFuncName: string }) =>
     Promise.resolve(entry.moduleFuncName === 'relogin' ? note(`${entry.moduleAlias}.relogin`) : undefined),
 }));
-vi.mock('../plugins/layer/scripts/layerUtils', () => ({ iLoading: note('iLoading'), iAlert: note('iAlert') }));
 
 const { buildGconfig, installGconfig } = await import('./gconfig');
+const { provideWaitingLayer } = await import('./waitingLayer');
+provideWaitingLayer({ iLoading: note('iLoading'), iAlert: note('iAlert') });
 const { executeFilter, formFields, isSuccessAnswer } = await import('./transport');
 
 describe('the form', () => {

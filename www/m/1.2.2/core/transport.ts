@@ -9,8 +9,7 @@ import { debugLog, gconfig } from './gconfig';
 import { loadHook } from './registry';
 import { trackRequest } from './requests';
 import { KEYS } from './storageKeys';
-
-type LayerUtils = typeof import('../plugins/layer/scripts/layerUtils');
+import { withWaitingLayer } from './waitingLayer';
 
 /** A back end's answer, as it came: `error_no`, `error_info`, `results` and, for several sets, `dsName`. */
 export type Answer = Record<string, unknown>;
@@ -60,28 +59,6 @@ export class UnreadableAnswerError extends TransportError {
 
 /** The alert of a failed request whose caller gave no handler of its own. */
 export const NETWORK_FAILURE_TEXT = '网络异常，请稍后重试';
-
-/* ---------------------------------------------------------------------------------- waiting layer */
-
-let layerModule: LayerUtils | undefined;
-let layerLoading: Promise<LayerUtils | undefined> | undefined;
-
-/**
- * Runs with the dialog module. The boot module loads it beside the first page, so it is at hand long
- * before a request; until then calls wait for it in the order they were made.
- */
-function withLayer(run: (layer: LayerUtils | undefined) => void): void {
-  if (layerModule) return run(layerModule);
-  layerLoading ??= import('../plugins/layer/scripts/layerUtils').then(
-    (module) => (layerModule = module),
-    (error: unknown) => {
-      layerLoading = undefined;
-      debugLog('layerUtils not loaded', error);
-      return undefined;
-    },
-  );
-  void layerLoading.then(run);
-}
 
 function safely(run: (() => unknown) | undefined): void {
   if (!run) return;
@@ -213,7 +190,7 @@ export function sendRequest(
   const timeOutFunc = typeof flags.timeOutFunc === 'function' ? (flags.timeOutFunc as () => unknown) : undefined;
   const dataType = typeof flags.dataType === 'string' && flags.dataType ? flags.dataType : 'json';
 
-  if (isShowWait) withLayer((layer) => layer?.iLoading(true, tipsWords, isShowOverLay));
+  if (isShowWait) withWaitingLayer((layer) => layer.iLoading(true, tipsWords, isShowOverLay));
 
   const controller = new AbortController();
   let settled = false;
@@ -221,43 +198,42 @@ export function sendRequest(
     if (settled) return false;
     settled = true;
     clearTimeout(timer);
-    untrack();
+    tracked.untrack();
     return true;
   };
-  // Leaving the page by history drops the request: no answer of it reaches a page any more.
-  const untrack = trackRequest(() => {
+  // A request dropped (its page left by history, its facade released) calls nothing any more.
+  const tracked = trackRequest(() => {
     if (!settle()) return;
     controller.abort();
-    if (isShowWait) withLayer((layer) => layer?.iLoading(false));
+    if (isShowWait) withWaitingLayer((layer) => layer.iLoading(false));
   });
   const timer = setTimeout(() => {
     if (!settle()) return;
     controller.abort();
     debugLog(new TimeoutError(url).message);
-    withLayer((layer) => {
-      layer?.iLoading(false);
-      safely(timeOutFunc);
-    });
+    tracked.keepLayer(false);
+    withWaitingLayer((layer) => layer.iLoading(false));
+    tracked.within(() => safely(timeOutFunc));
   }, timeoutMs());
 
   postForm(url, param, dataType, controller.signal).then(
     (answer) => {
       if (!settle()) return;
-      withLayer((layer) => {
-        if (isShowWait && isLastReq) layer?.iLoading(false);
-        if (typeof answer === 'object' && takeOver?.(answer)) return;
-        safely(callback && (() => callback(answer as Answer)));
-      });
+      if (isShowWait && isLastReq) withWaitingLayer((layer) => layer.iLoading(false));
+      tracked.keepLayer(isShowWait && !isLastReq);
+      if (typeof answer === 'object' && takeOver?.(answer)) return;
+      tracked.within(() => safely(callback && (() => callback(answer as Answer))));
     },
     (error: unknown) => {
       if (!settle()) return;
       debugLog(error instanceof Error ? error.message : error);
       // The chain of requests ends here: the waiting layer must not stay up over a page that waits for nothing.
-      withLayer((layer) => {
-        layer?.iLoading(false);
-        if (timeOutFunc) safely(timeOutFunc);
-        else layer?.iAlert(NETWORK_FAILURE_TEXT);
+      tracked.keepLayer(false);
+      withWaitingLayer((layer) => {
+        layer.iLoading(false);
+        if (!timeOutFunc) layer.iAlert(NETWORK_FAILURE_TEXT);
       });
+      if (timeOutFunc) tracked.within(() => safely(timeOutFunc));
     },
   );
 }
@@ -280,14 +256,14 @@ export function executeFilter(answer: unknown): boolean {
   if (!entry) return false;
 
   // A request chained to this one will not be sent, so nothing else would close the waiting layer.
-  withLayer((layer) => layer?.iLoading(false));
+  withWaitingLayer((layer) => layer.iLoading(false));
   if (entry.moduleAlias && entry.moduleFuncName) {
     void loadHook<(answer: unknown) => unknown>(entry).then((run) => safely(run && (() => run(answer))));
     return true;
   }
   const info = (answer as Answer)[parser.error_info];
   const message = typeof info === 'string' && info !== '' ? info : (entry.error_info ?? '');
-  if (message) withLayer((layer) => layer?.iAlert(message));
+  if (message) withWaitingLayer((layer) => layer.iAlert(message));
   if (entry.pageCode) pageInit(getSStorageInfo(KEYS.curPageCode) ?? '', entry.pageCode, { ...(entry.jsonParam ?? {}) });
   return true;
 }

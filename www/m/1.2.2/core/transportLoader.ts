@@ -1,8 +1,8 @@
 /**
  * The transport loads with the first request, not with the first page: a page that sends nothing at
- * once does not wait for it. A request dropped by `clearRequest` while it loads is never sent.
+ * once does not wait for it. A request dropped while the transport loads is never sent.
  */
-import { trackRequest } from './requests';
+import { holdRequest } from './requests';
 import type * as Transport from './transport';
 
 let loaded: typeof Transport | undefined;
@@ -18,13 +18,9 @@ export function withTransport(run: (transport: typeof Transport) => void): void 
     run(loaded);
     return;
   }
-  let dropped = false;
-  const untrack = trackRequest(() => {
-    dropped = true;
-  });
+  const send = holdRequest();
   void import('./transport').then((transport) => {
     loaded = transport;
-    untrack();
-    if (!dropped) run(transport);
+    send(() => run(transport));
   });
 }

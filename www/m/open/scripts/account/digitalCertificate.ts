@@ -105,7 +105,7 @@ function attempt(): void {
   const userId = getSStorageInfo('user_id') ?? '';
 
   const request = callMessage({ rodam: newRodam(), userId, key: KEY_STORE, funcNo: '60003' });
-  if (!answerOk('60003', request) || Object.keys(firstRow(request)).length === 0) return failed();
+  if (!answerOk('60003', request) || Object.keys(firstRow(request) ?? {}).length === 0) return failed();
 
   service.queryCompyCart(
     { user_id: userId, pkcs10: rowText(request, 'pkcs10') },

@@ -21,7 +21,7 @@ import { isLoginMobile, mobileLengthMessage, opStation, writeApplicantRecord } f
 import { getPhoneNo, layerTwoButton } from '../common/utils';
 import { addition, decideVideo, nextStep, type Row } from '../common/router';
 import { inFlight } from '../common/pageKit';
-import { isZero } from '../common/readers';
+import { isZero } from '@loom/kit/readers';
 
 export { addition, decideVideo, nextStep } from '../common/router';
 

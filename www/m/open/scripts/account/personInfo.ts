@@ -47,7 +47,7 @@ import {
   type Choice,
   type IdentityForm,
 } from './personInfoRules';
-import { sessionRecord, isZero } from '../common/readers';
+import { sessionRecord, isZero } from '@loom/kit/readers';
 
 const PAGE_ID = 'account_personInfo';
 const PAGE_CODE = 'account/personInfo';

@@ -4,7 +4,7 @@
  * identity number carries, and what each answer of the submission and the police check leads to.
  */
 import { isCardID, isCnAndEn, isDate, isPostalCode } from '@loom/plugins/validator/scripts/validatorUtil';
-import { asText, firstRow } from '../common/readers';
+import { asText, firstRow } from '@loom/kit/readers';
 
 export const OCCUPATION_PLACEHOLDER = '请选择职业';
 export const DEGREE_PLACEHOLDER = '请选择学历';

@@ -3,7 +3,7 @@
  * the install offer. Versions are compared number by number, so "3.0.10" is newer than "3.0.9" and
  * "10" newer than "5"; a text that is not a version never counts as newer.
  */
-import { firstRow, isZero } from '../common/readers';
+import { firstRow, isZero } from '@loom/kit/readers';
 
 /** A version as the back end and the shell give it: digits, optionally in dot-separated groups. */
 const VERSION = /^\d+(?:\.\d+)*$/;

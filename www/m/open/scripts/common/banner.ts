@@ -6,7 +6,7 @@
  */
 import type { EmblaCarouselType } from 'embla-carousel';
 import { isNewerVersion } from '../business/version';
-import { isZero } from './readers';
+import { isRecord, isZero } from '@loom/kit/readers';
 
 /** One banner as the back end gives it and the store keeps it; only some members are read here. */
 export interface TopImageRow {
@@ -49,9 +49,6 @@ export const BANNER_FAILED = '获取图片失败！';
 export const BANNER_HEIGHT = '194px';
 export const AUTOPLAY_MS = 2000;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Only these sources ever reach a picture: nothing that could run or leave the page another way. */
 export function isSafeImageSource(src: unknown): src is string {

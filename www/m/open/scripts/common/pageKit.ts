@@ -6,7 +6,7 @@
 import { loadCss } from '@loom/core/appUtils';
 import type { RejectStep } from './router';
 
-export { asText, errorInfo, firstRow, isOk, isOne, okRow, sessionRecord } from './readers';
+export { asText, errorInfo, firstRow, isOk, isOne, okRow, sessionRecord } from '@loom/kit/readers';
 
 /**
  * One guard per user action: a second tap while the first is under way does nothing, and the action

@@ -26,7 +26,7 @@ export interface CybAnswer {
 }
 
 /** How the pages read the ChiNext back end's answers: as every account-opening page does. */
-export { firstRow, isOk as isSuccess, asText as text } from '../common/readers';
+export { firstRow, isOk as isSuccess, asText as text } from '@loom/kit/readers';
 
 /**
  * One request per user action. The guard is released by the answer; because a request that times out

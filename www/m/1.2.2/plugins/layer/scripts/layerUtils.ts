@@ -8,6 +8,7 @@ import { bindEvent } from '../../../core/events';
 import { frameworkVersion, gconfig } from '../../../core/gconfig';
 import { scrollToElement } from '../../../core/helpers';
 import { onRequestsCleared } from '../../../core/requests';
+import { provideWaitingLayer } from '../../../core/waitingLayer';
 import * as layer from './layer';
 
 /** The handle of a kind of which no layer is open. */
@@ -439,3 +440,6 @@ export function getLayerIdx(kind: number | string): number {
 onRequestsCleared(() => {
   if (handles[KIND.loading] !== NONE) iLoading(false);
 });
+
+// The core's transport shows and closes the waiting layer through these once the dialogs are here.
+provideWaitingLayer({ iLoading, iAlert: (text) => iAlert(text) });

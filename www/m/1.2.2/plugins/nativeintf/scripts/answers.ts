@@ -1,21 +1,12 @@
 /**
- * Reading the shell's answers the way the pages do, without ever throwing: a missing answer, an empty
- * `results` or a row that is not an object reads as the empty row, and the caller takes its failure road.
+ * Testing the shell's answers the way the pages do, without ever throwing; the rows are read with the
+ * answer readers every page uses, so a missing answer or a row that is not an object reads as no row.
  */
+import { rowText } from '../../../kit/readers';
 import { pageToShell, type PageToShellNumber } from './catalogue';
 import type { NativeAnswer } from './external';
 
-/** The first answer row, or the empty object. */
-export function firstRow(answer: NativeAnswer | undefined | null): Record<string, unknown> {
-  const row: unknown = Array.isArray(answer?.results) ? answer.results[0] : undefined;
-  return typeof row === 'object' && row !== null && !Array.isArray(row) ? (row as Record<string, unknown>) : {};
-}
-
-/** A text field of the first answer row; "" when it is absent or not text. */
-export function rowText(answer: NativeAnswer | undefined | null, field: string): string {
-  const value = firstRow(answer)[field];
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
+export { firstRow, rowText } from '../../../kit/readers';
 
 /**
  * Whether the answer counts as success for that message, as its callers test it. Messages whose answer

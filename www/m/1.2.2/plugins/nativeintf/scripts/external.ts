@@ -3,6 +3,7 @@
  * returns its synchronous answer. The other direction, the global `callMessage`, is `shellEntry`.
  */
 import { isPlatform } from '../../../core/gconfig';
+import { isRecord } from '../../../kit/readers';
 
 /** A message both ways: `funcNo` the five-digit number as text, the other members its fields. */
 export interface NativeMessage {
@@ -69,9 +70,6 @@ export function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The answer as callers may read it: an object, whose `results` is a list when present. */
 function normalise(value: unknown): NativeAnswer {

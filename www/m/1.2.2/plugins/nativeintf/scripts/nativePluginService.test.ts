@@ -105,8 +105,8 @@ describe('reading answers', () => {
     ['empty results', { results: [] }],
     ['a row that is text', { results: ['x'] }],
     ['a row that is null', { results: [null] }],
-  ])('gives the empty row for %s', (_name, answer) => {
-    expect(firstRow(answer)).toEqual({});
+  ])('gives no row for %s', (_name, answer) => {
+    expect(firstRow(answer)).toBeUndefined();
     expect(rowText(answer, 'mediaId')).toBe('');
   });
 

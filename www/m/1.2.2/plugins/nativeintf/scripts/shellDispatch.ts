@@ -4,7 +4,8 @@
  */
 import { gconfig } from '../../../core/gconfig';
 import { loadModulePath } from '../../../core/registry';
-import { bridgeAlert, isRecord, messageOf, type MsgHandler, type NativeMessage } from './external';
+import { isRecord } from '../../../kit/readers';
+import { bridgeAlert, messageOf, type MsgHandler, type NativeMessage } from './external';
 
 type HandlerTable = Record<string, unknown>;
 

@@ -108,13 +108,16 @@ describe('the request facade', () => {
     expect(builders[2]!.calls).toHaveLength(1);
   });
 
-  it('a first load that completes after destroy still sends, and the next destroy releases it', async () => {
+  it('a request still waiting for the first load when the facade is released is never sent', async () => {
     const { facade, builders } = setup();
     facade.queryBranch({});
     facade.destroy();
     await settle();
-    expect(builders[0]!.calls).toHaveLength(1);
+    expect(builders[0]!.calls).toHaveLength(0);
     facade.destroy();
     expect(builders[0]!.destroyed).toBe(1);
+    facade.queryBranch({});
+    await settle();
+    expect(builders.map((made) => made.calls.length)).toEqual([0, 1]);
   });
 });

@@ -6,6 +6,7 @@
 import { executeFilter, getSStorageInfo } from '../../../../core/appUtils';
 import { debugLog } from '../../../../core/gconfig';
 import { loadAlias } from '../../../../core/registry';
+import { createRequestScope, holdRequest } from '../../../../core/requests';
 import type { Answer, FieldMap } from '../../../../core/transport';
 
 type Entries = Record<string, unknown>;
@@ -241,39 +242,50 @@ type ProtocolRequest = (
   isGlobal: boolean,
 ) => void;
 
-/** Sends request records; keeps nothing between requests, so one serves any number at the same time. */
+/**
+ * Sends request records; one serves any number at the same time. The requests it sent belong to it:
+ * `destroy` drops those still waiting, whose answers and time-outs then call nothing.
+ */
 export class Service {
+  private readonly scope = createRequestScope();
+
   /**
    * Sends the request the record describes. The callback gets the answer as it came, unless a result
    * filter took it over. Returns before the request leaves (the protocol module may still be loading).
    */
   invoke(reqParamVo: ReqParamVo, callback?: (answer: Answer) => void): void {
     const protocol = reqParamVo.getProtocol();
+    const send = this.scope.run(() => holdRequest());
     void loadAlias(protocol).then((module) => {
       const request = module?.request;
       if (typeof request !== 'function') {
+        send(() => undefined);
         debugLog('no protocol module', protocol);
         return;
       }
-      (request as ProtocolRequest)(
-        withSessionId(reqParamVo.getUrl(), getSStorageInfo('jsessionid')),
-        reqParamVo.getReqParam() as FieldMap | null,
-        (answer) => {
-          if (executeFilter(answer)) return;
-          callback?.(answer);
-        },
-        reqParamVo.getIsLastReq(),
-        reqParamVo.getIsAsync(),
-        reqParamVo.getIsShowWait(),
-        reqParamVo.getIsShowOverLay(),
-        reqParamVo.getTipsWords(),
-        reqParamVo.getTimeOutFunc(),
-        reqParamVo.getDataType(),
-        reqParamVo.getIsGlobal(),
+      send(() =>
+        (request as ProtocolRequest)(
+          withSessionId(reqParamVo.getUrl(), getSStorageInfo('jsessionid')),
+          reqParamVo.getReqParam() as FieldMap | null,
+          (answer) => {
+            if (executeFilter(answer)) return;
+            callback?.(answer);
+          },
+          reqParamVo.getIsLastReq(),
+          reqParamVo.getIsAsync(),
+          reqParamVo.getIsShowWait(),
+          reqParamVo.getIsShowOverLay(),
+          reqParamVo.getTipsWords(),
+          reqParamVo.getTimeOutFunc(),
+          reqParamVo.getDataType(),
+          reqParamVo.getIsGlobal(),
+        ),
       );
     });
   }
 
-  /** Nothing to release: requests already sent go on and their callbacks still run. */
-  destroy(): void {}
+  /** Drops the requests still waiting; the service sends again afterwards. */
+  destroy(): void {
+    this.scope.release();
+  }
 }

@@ -1,7 +1,14 @@
 /**
- * Reading back-end and shell answers and session records, for the account-opening pages: values as
- * text, success, the first row, the message of a failure. Pure, so that page rules can be unit-tested.
+ * Reading back-end and shell answers and session records, for the pages of every project and for the
+ * bridge: values as text, success, the first row, the message of a failure. None of them throws on an
+ * answer of the wrong shape; they read it as empty, so the caller takes its failure road. Pure, so that
+ * page rules can be unit-tested.
  */
+
+/** A plain record: an object that is neither null nor a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 /** A back-end or shell value as text; what is neither text nor a number reads as empty. */
 export function asText(value: unknown): string {
@@ -26,12 +33,17 @@ export function isOk(answer: unknown): boolean {
 export function firstRow(answer: unknown): Record<string, unknown> | undefined {
   const rows = (answer as { results?: unknown } | null | undefined)?.results;
   const row: unknown = Array.isArray(rows) ? rows[0] : undefined;
-  return row && typeof row === 'object' && !Array.isArray(row) ? (row as Record<string, unknown>) : undefined;
+  return isRecord(row) ? row : undefined;
 }
 
 /** A successful answer with at least one row: its first row; anything else: undefined. */
 export function okRow(answer: unknown): Record<string, unknown> | undefined {
   return isOk(answer) ? firstRow(answer) : undefined;
+}
+
+/** A text field of the first answer row; "" when there is no row or the field is not text or a number. */
+export function rowText(answer: unknown, field: string): string {
+  return asText(firstRow(answer)?.[field]);
 }
 
 /** The back end's message of a failed answer, as text. */
@@ -49,7 +61,7 @@ export function sessionRecord(text: string | null): Record<string, unknown> | un
   if (!text) return undefined;
   try {
     const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+    return isRecord(value) ? value : undefined;
   } catch {
     return undefined;
   }
