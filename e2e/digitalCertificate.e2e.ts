@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { scenario, shellCalls, simRequests, type Message } from './appSession';
-import { expectShown, logInApplicant } from './support';
+import { expectShown, logInApplicant, pageLifecycle } from './support';
 
 const BUILD = process.env.LOOM_BUILD ?? 'build';
 const ROOT = '#account_digitalCertificate';
@@ -81,9 +81,9 @@ test.describe('failure roads', () => {
       await openPage(page);
       await expectOutcome(page, '安装完成', '下一步');
       const before = await shellCalls(page, '60003');
-      // Entered again with the failure in place.
+      // Left and entered again through the page module, as a navigation does, with the failure in place.
       await prepare(page);
-      await leaveAndEnter(page);
+      await pageLifecycle(page, 'account/digitalCertificate', 'destroy', 'init', 'bindPageEvent');
       if (alert) {
         await expect(page.locator('#pop_tip_alert p')).toHaveText(alert);
         await page.locator('#pop_tip_alert_btn').click();
@@ -152,23 +152,4 @@ test('a time-out asks to load again: "确 定" tries again, "取消" leaves the 
 
 function shellAnswer(page: Page, funcNo: string, answer: Message): Promise<void> {
   return page.evaluate(([n, a]) => (window as unknown as Shell).__simShell.answer(n, a), [funcNo, answer] as const);
-}
-
-/** Leaves the page and enters it again through its module, as a navigation does. */
-async function leaveAndEnter(page: Page): Promise<void> {
-  const url = await page.evaluate(
-    () =>
-      performance
-        .getEntriesByType('resource')
-        .map((entry) => entry.name)
-        .find((name) => /\/assets\/digitalCertificate-[\w-]+\.js$/.test(name)) ?? '',
-  );
-  expect(url).not.toBe('');
-  await page.evaluate(async (moduleUrl) => {
-    // eslint-disable-next-line no-unsanitized/method -- the app's own chunk, found in the page's resource list
-    const module = (await import(moduleUrl)) as { init(): void; bindPageEvent(): void; destroy(): void };
-    module.destroy();
-    module.init();
-    module.bindPageEvent();
-  }, url);
 }

@@ -1,7 +1,6 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { appStore } from './appSession';
+import { pageLifecycle } from './support';
 
 const BUILD = process.env.LOOM_BUILD ?? 'build';
 const MSG_VERIFY = '/m/open/index.html#!/account/msgVerify.html';
@@ -385,18 +384,7 @@ test('leaving the page stops its countdown, so a later countdown runs its full t
   await sendCode(page, '13800000001');
   await page.clock.runFor(60_000);
   // Leave and enter again through the page module, as a navigation does.
-  const chunk = fs
-    .readdirSync(path.join(BUILD, 'test-dist', 'assets'))
-    .find((name) => /^msgVerify-[\w-]+\.js$/.test(name));
-  expect(chunk).toBeDefined();
-  const url = `/assets/${chunk}`;
-  await page.evaluate(async (moduleUrl) => {
-    // eslint-disable-next-line no-unsanitized/method -- the app's own chunk, found in the page's resource list
-    const module = (await import(moduleUrl)) as { init(): void; bindPageEvent(): void; destroy(): void };
-    module.destroy();
-    module.init();
-    module.bindPageEvent();
-  }, url);
+  await pageLifecycle(page, 'account/msgVerify', 'destroy', 'init', 'bindPageEvent');
   const countdown = page.locator(`${ROOT} #countdown`);
   await expect(countdown).toBeHidden();
   await expect(page.locator(`${ROOT} #mobileNo`)).toHaveValue('13812345678');

@@ -1,9 +1,7 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { idNumber } from '../sim/backends/open/ids';
 import { appStore, scenario, shellCalls, simRequests, type LoggedRequest } from './appSession';
-import { expectShown, logInApplicant, SIM_SMS_CODE } from './support';
+import { expectShown, logInApplicant, pageLifecycle, SIM_SMS_CODE } from './support';
 
 const BUILD = process.env.LOOM_BUILD ?? 'build';
 const ROOT = '#account_personInfo';
@@ -122,30 +120,12 @@ async function closeAlert(page: Page): Promise<void> {
   await expect(alertBox(page)).toHaveCount(0);
 }
 
-/** The built chunk of the page module, to leave and enter the page as a navigation does. */
-function pageChunk(): string {
-  const chunk = fs
-    .readdirSync(path.join(BUILD, 'test-dist', 'assets'))
-    .find((name) => /^personInfo-[\w-]+\.js$/.test(name));
-  expect(chunk).toBeDefined();
-  return `/assets/${chunk}`;
-}
-
+/** Leaves the page and enters it again through its module, as a navigation does. */
 async function leaveAndEnter(page: Page, between?: () => Promise<void>): Promise<void> {
-  const url = pageChunk();
-  await page.evaluate(async (moduleUrl) => {
-    // eslint-disable-next-line no-unsanitized/method -- the app's own chunk, found in the build folder
-    const module = (await import(moduleUrl)) as { destroy(): void };
-    module.destroy();
-  }, url);
+  await pageLifecycle(page, 'account/personInfo', 'destroy');
   await between?.();
   const before = (await requests(page, '501501')).length;
-  await page.evaluate(async (moduleUrl) => {
-    // eslint-disable-next-line no-unsanitized/method -- the app's own chunk, found in the build folder
-    const module = (await import(moduleUrl)) as { init(): void; bindPageEvent(): void };
-    module.init();
-    module.bindPageEvent();
-  }, url);
+  await pageLifecycle(page, 'account/personInfo', 'init', 'bindPageEvent');
   await expect.poll(async () => (await requests(page, '501501')).length).toBe(before + 5);
 }
 

@@ -66,3 +66,27 @@ export async function logInApplicant(page: Page, mobile: string): Promise<void> 
   await page.fill(`${root} #smsCode`, SIM_SMS_CODE);
   await page.click(`${root} #nextBtn`);
 }
+
+/** A step of a page module's life, as the navigation runs it. */
+export type LifecycleStep = 'init' | 'bindPageEvent' | 'destroy';
+
+/**
+ * Runs steps of a page module's life in the browser, in order and in one go, on the instance the app's
+ * navigation uses: `pageLifecycle(page, 'account/msgVerify', 'destroy', 'init', 'bindPageEvent')` leaves
+ * the page and enters it again. Goes through the test build's hook (www/m/1.2.2/core/testHooks.ts).
+ */
+export async function pageLifecycle(page: Page, pageCode: string, ...steps: LifecycleStep[]): Promise<void> {
+  await page.evaluate(
+    async ([code, names]) => {
+      const hook = window.__loomTest;
+      if (!hook) throw new Error('window.__loomTest is missing: the tests run on the test build only');
+      const module = await hook.page(code);
+      for (const name of names) {
+        const step = module[name];
+        if (typeof step !== 'function') throw new Error(`page "${code}" has no ${name}()`);
+        step.call(module);
+      }
+    },
+    [pageCode, steps] as const,
+  );
+}

@@ -12,6 +12,9 @@ fs.cpSync('www', root, { recursive: true });
 fs.cpSync('e2e/fixture', path.join(root, 'm', 'fixture'), { recursive: true });
 
 process.env.LOOM_ROOT = root;
+// Turns on the page-module hook of www/m/1.2.2/core/testHooks.ts; the release build leaves the flag unset,
+// so there the hook is compiled out.
+process.env.VITE_TEST_HOOKS = 'true';
 process.env.LOOM_OUT = path.join(buildDir, 'test-dist');
 const { build } = await import('vite');
 await build({ configFile: path.resolve('vite.config.ts'), logLevel: 'warn' });

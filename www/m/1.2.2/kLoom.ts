@@ -11,6 +11,7 @@ import { buildGconfig, installGconfig } from './core/gconfig';
 import { installGlobalHelpers } from './core/helpers';
 import { loadProject, setProjectLoaders, useProject } from './core/registry';
 import { prepareStorageKey } from './core/storage';
+import './core/testHooks';
 import type { ProjectConfiguration } from './core/types';
 import { installShellEntry } from './plugins/nativeintf/scripts/shellEntry';
 

@@ -1,0 +1,30 @@
+/**
+ * The browser tests' way into a page module: `window.__loomTest.page(pageCode)` gives the running
+ * project's module of that page, the very instance the navigation uses. Only the test build
+ * (scripts/build-test.ts) sets `VITE_TEST_HOOKS`; Vite replaces the flag by a constant, so a release build
+ * drops this code and the hook does not exist there.
+ */
+import { loadPageModule } from './registry';
+import type { LoadedModule } from './types';
+
+/** What the test build installs on the window. */
+export interface LoomTestHook {
+  /** The page module of a page code of the running project; rejects for a code that names no page. */
+  page(pageCode: string): Promise<LoadedModule>;
+}
+
+declare global {
+  interface Window {
+    __loomTest?: LoomTestHook;
+  }
+}
+
+if (import.meta.env.VITE_TEST_HOOKS === 'true') {
+  window.__loomTest = {
+    async page(pageCode) {
+      const module = await loadPageModule(pageCode);
+      if (!module) throw new Error(`"${pageCode}" is not a page of the running project`);
+      return module;
+    },
+  };
+}
