@@ -1,11 +1,14 @@
 /** The about page: fixed version and support text, and the way back. */
-import { bindEvent, pageBack } from '@loom/core/appUtils';
+import { pageBack } from '@loom/core/appUtils';
 import type { PageModule } from '@loom/core/types';
+import { definePage } from '@loom/kit/page';
+
+const page = definePage('about/about');
 
 export function init(): void {}
 
 export function bindPageEvent(): void {
-  bindEvent('#about_about .icon_back', (event) => {
+  page.bind('.icon_back', (event) => {
     event.stopPropagation();
     pageBack();
   });

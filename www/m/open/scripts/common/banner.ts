@@ -49,7 +49,6 @@ export const BANNER_FAILED = '获取图片失败！';
 export const BANNER_HEIGHT = '194px';
 export const AUTOPLAY_MS = 2000;
 
-
 /** Only these sources ever reach a picture: nothing that could run or leave the page another way. */
 export function isSafeImageSource(src: unknown): src is string {
   return typeof src === 'string' && /^(?:https?:|data:image\/)/i.test(src.trim());

@@ -3,17 +3,15 @@
  * opened, failed with its reason, or an application received. The page has no control of its own;
  * the shell's back key leaves it.
  */
-import { bindEvent, getSStorageInfo, pageBack } from '@loom/core/appUtils';
+import { pageBack } from '@loom/core/appUtils';
 import type { PageModule } from '@loom/core/types';
+import { definePage } from '@loom/kit/page';
 import { callMessage } from '@loom/plugins/nativeintf/scripts/external';
+import { session } from '../common/session';
 import { getInstance } from '../vantorel/base/serviceImp';
-import { KEY } from './cybCommon';
 
-const PAGE_ID = 'cyb_cybFinish';
-
+const page = definePage('cyb/cybFinish');
 const service = getInstance();
-
-const $ = (selector: string) => document.querySelector<HTMLElement>(`#${PAGE_ID} ${selector}`);
 
 function line(label: string, value: string, id?: string): HTMLElement {
   const row = document.createElement('p');
@@ -41,13 +39,13 @@ function resultOf(state: string | null): { title: string; look: string; body: No
       body: [
         heading('以下是您的创业板开立信息'),
         line('深圳A股状态：', '正常'),
-        line('深圳A股帐号：', getSStorageInfo(KEY.szaAccount) ?? '', 'szaaccount'),
+        line('深圳A股帐号：', session.text('szaaccount'), 'szaaccount'),
       ],
     };
   }
   if (state === '4') {
     const reason = document.createElement('p');
-    reason.textContent = `失败原因：${getSStorageInfo(KEY.errorInfo) ?? ''}`;
+    reason.textContent = `失败原因：${session.text('cyb_error_info')}`;
     return { title: '创业板转签失败！', look: 'fail', body: [reason] };
   }
   const note = document.createElement('p');
@@ -60,12 +58,12 @@ function resultOf(state: string | null): { title: string; look: string; body: No
 }
 
 export function init(): void {
-  const result = resultOf(getSStorageInfo(KEY.state));
-  const title = $('.cyb_result_title');
+  const result = resultOf(session.get('cyb_exist'));
+  const title = page.$('.cyb_result_title');
   if (title) title.textContent = result.title;
-  const look = $('.cyb_result');
+  const look = page.$('.cyb_result');
   if (look) look.className = `cyb_result ${result.look}`;
-  const box = $('.order_info');
+  const box = page.$('.order_info');
   if (box) {
     box.style.display = '';
     box.replaceChildren(...result.body);
@@ -73,12 +71,11 @@ export function init(): void {
 }
 
 export function bindPageEvent(): void {
-  const root = `#${PAGE_ID}`;
-  bindEvent(`${root} .icon_back`, (event) => {
+  page.bind('.icon_back', (event) => {
     event.stopPropagation();
     pageBack();
   });
-  bindEvent(`${root} .ce_btn`, () => callMessage({ funcNo: '50105' }));
+  page.bind('.ce_btn', () => callMessage({ funcNo: '50105' }));
 }
 
 export function destroy(): void {

@@ -70,7 +70,6 @@ export function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-
 /** The answer as callers may read it: an object, whose `results` is a list when present. */
 function normalise(value: unknown): NativeAnswer {
   if (!isRecord(value)) return {};

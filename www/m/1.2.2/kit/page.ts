@@ -1,0 +1,207 @@
+/**
+ * The page kit: what every page of every project is written with. A page takes one kit for its page
+ * code when its module loads, and the kit follows the page's life through the navigation's page events:
+ *
+ * - a visit begins when the page is entered or shown again by a history step, and ends when it is left;
+ *   what `bound` wrapped during a visit (a shell result, a dialog button) does nothing after it;
+ * - bindings made with `bind` and window functions put up with `windowFunctions` live exactly as long as
+ *   the page is shown: removed when it is left, made again when a history step shows it again;
+ * - timers, `own` disposers and guards belong to the visit: cleared, run and freed when it is left.
+ *
+ * Requests need none of this: the page's request facade, released in `destroy`, drops their answers.
+ */
+import { bindEvent, loadCss, preBindEvent } from '../core/appUtils';
+import type { BindTarget, BoundHandler } from '../core/events';
+import { onPageEvent } from '../core/pageEvents';
+import { pageIdOf } from '../core/url';
+
+/** One user action at a time: a second tap while the first is under way does nothing. */
+export interface Guard {
+  /**
+   * Runs the action unless one is under way. The action frees the guard by calling `done` on its answer,
+   * its failure or its time-out; leaving the page frees it too, so no button stays dead on return.
+   */
+  run(action: (done: () => void) => void): void;
+  /** True while an action is under way. */
+  readonly busy: boolean;
+}
+
+type WindowFunction = (...args: never[]) => unknown;
+
+/** A page's kit; see the module's description. */
+export interface PageKit {
+  /** The page code, "folder/name". */
+  readonly code: string;
+  /** The page id, the id of the view's root element. */
+  readonly id: string;
+  /** The view's root element, or null before the view is in the document. */
+  root(): HTMLElement | null;
+  /** The element with that id inside the page. */
+  el<T extends HTMLElement = HTMLElement>(id: string): T | null;
+  /** The first element inside the page that matches the selector. */
+  $<T extends Element = HTMLElement>(selector: string): T | null;
+  /** Every element inside the page that matches the selector. */
+  $$<T extends Element = HTMLElement>(selector: string): T[];
+  /** The value of the form field with that id; "" when there is none. */
+  value(id: string): string;
+  /** Sets the text of the element with that id, as text. */
+  setText(id: string, text: string): void;
+  /** Shows or hides the element with that id. */
+  setShown(id: string, shown: boolean): void;
+  /**
+   * Binds a handler while the page is shown. A text target is a selector inside the page; the trigger
+   * event is the default.
+   */
+  bind<E extends Event = Event>(target: BindTarget, handler: BoundHandler<E>, eventName?: string): void;
+  /** Binds a handler for the children matching the selector of a container inside the page, while it is shown. */
+  delegate<E extends Event = Event>(container: BindTarget, childSelector: string, handler: BoundHandler<E>): void;
+  /** Puts functions on the window for the shell to call while the page is shown. */
+  windowFunctions(functions: Record<string, WindowFunction>): void;
+  /** A new single-flight guard, freed when the page is left. */
+  guard(): Guard;
+  /** Wraps a function so that it runs only while the visit of this moment lasts. */
+  bound<A extends unknown[]>(fn: (...args: A) => unknown): (...args: A) => void;
+  /** A timer of the visit: cleared when the page is left. */
+  setTimeout(fn: () => void, ms: number): number;
+  /** An interval of the visit: cleared when the page is left. */
+  setInterval(fn: () => void, ms: number): number;
+  /** Something else of the visit to end when the page is left (a binding made for this visit only, say). */
+  own(dispose: () => void): void;
+  /** Adds a style sheet of the project (a path inside its folder) the first time any page asks for it. */
+  loadSheet(path: string): void;
+}
+
+const loadedSheets = new Set<string>();
+
+/** The kit of the page with that code. */
+export function definePage(code: string, win: Window = window): PageKit {
+  const id = pageIdOf(code);
+  let visit = 0;
+  /** What the page installs while it is shown, made again when a history step shows it again. */
+  let installers: (() => () => void)[] = [];
+  const installed: (() => void)[] = [];
+  const visitDisposers: (() => void)[] = [];
+  const guards: { free(): void }[] = [];
+
+  const root = () => win.document.getElementById(id);
+  const inside = (target: BindTarget): BindTarget =>
+    typeof target === 'string' ? (root()?.querySelectorAll(target) ?? []) : target;
+
+  function install(installer: () => () => void): void {
+    installers.push(installer);
+    installed.push(installer());
+  }
+
+  function uninstall(): void {
+    for (const dispose of installed.splice(0)) dispose();
+  }
+
+  function endVisit(): void {
+    visit++;
+    uninstall();
+    for (const dispose of visitDisposers.splice(0)) dispose();
+    for (const guard of guards) guard.free();
+  }
+
+  onPageEvent((event, pageCode) => {
+    if (pageCode !== code) return;
+    if (event === 'left') return endVisit();
+    visit++;
+    if (event === 'entered') {
+      // `bindPageEvent` binds afresh on every entry.
+      uninstall();
+      installers = [];
+      return;
+    }
+    for (const installer of installers) installed.push(installer());
+  });
+
+  const kit: PageKit = {
+    code,
+    id,
+    root,
+    el: <T extends HTMLElement>(elementId: string) => root()?.querySelector<T>(`#${elementId}`) ?? null,
+    $: <T extends Element>(selector: string) => root()?.querySelector<T>(selector) ?? null,
+    $$: <T extends Element>(selector: string) => [...(root()?.querySelectorAll<T>(selector) ?? [])],
+    value: (elementId) => kit.el<HTMLInputElement>(elementId)?.value ?? '',
+    setText(elementId, text) {
+      const element = kit.el(elementId);
+      if (element) element.textContent = text;
+    },
+    setShown(elementId, shown) {
+      const element = kit.el(elementId);
+      if (element) element.hidden = !shown;
+    },
+    bind(target, handler, eventName) {
+      install(() => bindEvent(inside(target), handler, eventName));
+    },
+    delegate(container, childSelector, handler) {
+      install(() => preBindEvent(inside(container), childSelector, handler));
+    },
+    windowFunctions(functions) {
+      install(() => {
+        const target = win as unknown as Record<string, unknown>;
+        for (const [name, fn] of Object.entries(functions)) target[name] = fn;
+        // Each is removed only while it is still the one put there, so a page shown meanwhile keeps its own.
+        return () => {
+          for (const [name, fn] of Object.entries(functions)) {
+            if (target[name] === fn) delete target[name];
+          }
+        };
+      });
+    },
+    guard() {
+      let current: object | undefined;
+      guards.push({
+        free: () => {
+          current = undefined;
+        },
+      });
+      return {
+        run(action) {
+          if (current) return;
+          const token = {};
+          current = token;
+          // A run abandoned when the page was left cannot free a newer run with its late `done`.
+          const done = () => {
+            if (current === token) current = undefined;
+          };
+          try {
+            action(done);
+          } catch (error) {
+            done();
+            throw error;
+          }
+        },
+        get busy() {
+          return current !== undefined;
+        },
+      };
+    },
+    bound(fn) {
+      const at = visit;
+      return (...args) => {
+        if (at === visit) fn(...args);
+      };
+    },
+    setTimeout(fn, ms) {
+      const timer = win.setTimeout(fn, ms);
+      visitDisposers.push(() => win.clearTimeout(timer));
+      return timer;
+    },
+    setInterval(fn, ms) {
+      const timer = win.setInterval(fn, ms);
+      visitDisposers.push(() => win.clearInterval(timer));
+      return timer;
+    },
+    own(dispose) {
+      visitDisposers.push(dispose);
+    },
+    loadSheet(path) {
+      if (loadedSheets.has(path)) return;
+      loadedSheets.add(path);
+      loadCss([path]);
+    },
+  };
+  return kit;
+}
