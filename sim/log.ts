@@ -10,28 +10,39 @@ export interface LoggedRequest {
   time: number;
 }
 
-const LIMIT = 2000;
-const entries: LoggedRequest[] = [];
+/** How many requests are kept per browser; the oldest go first. */
+export const LOG_LIMIT = 2000;
+
+/**
+ * One list per browser, so that the browsers of tests running side by side cannot push each other's
+ * requests out. The number orders the requests of all browsers as they came.
+ */
+const logs = new Map<string, { seq: number; entry: LoggedRequest }[]>();
+let seq = 0;
 
 export function logRequest(entry: LoggedRequest): void {
-  entries.push(entry);
-  if (entries.length > LIMIT) entries.splice(0, entries.length - LIMIT);
+  let log = logs.get(entry.clientId);
+  if (!log) logs.set(entry.clientId, (log = []));
+  log.push({ seq: seq++, entry });
+  if (log.length > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT);
 }
 
+/** The requests of one browser, or without `clientId` of every browser, oldest first. */
 export function loggedRequests(filter: { backend?: string; funcNo?: string; clientId?: string } = {}): LoggedRequest[] {
-  return entries.filter(
-    (entry) =>
-      (!filter.backend || entry.backend === filter.backend) &&
-      (!filter.funcNo || entry.funcNo === filter.funcNo) &&
-      (!filter.clientId || entry.clientId === filter.clientId),
-  );
+  const kept =
+    filter.clientId === undefined
+      ? [...logs.values()].flat().sort((a, b) => a.seq - b.seq)
+      : (logs.get(filter.clientId) ?? []);
+  return kept
+    .map(({ entry }) => entry)
+    .filter(
+      (entry) =>
+        (!filter.backend || entry.backend === filter.backend) && (!filter.funcNo || entry.funcNo === filter.funcNo),
+    );
 }
 
 /** Forgets the requests of one browser, or of all. */
 export function clearLog(clientId?: string): void {
-  if (!clientId) {
-    entries.length = 0;
-    return;
-  }
-  for (let i = entries.length - 1; i >= 0; i--) if (entries[i]?.clientId === clientId) entries.splice(i, 1);
+  if (clientId === undefined) logs.clear();
+  else logs.delete(clientId);
 }

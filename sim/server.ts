@@ -10,6 +10,7 @@ import zlib from 'node:zlib';
 import ts from 'typescript';
 import type { ViteDevServer } from 'vite';
 import { backends } from './backends';
+import { readSwitches, switchValue, type Scenario } from './backends/scenarioSwitches';
 import { isReply, type Answer, type Backend, type Reply, type SimSession } from './backends/types';
 import { captchaSvg, newCode } from './captcha';
 import { clearLog, loggedRequests, logRequest } from './log';
@@ -31,9 +32,9 @@ const SHELL_TAG = '<script src="/__sim/shell.js"></script>';
 
 const sessions = new Map<string, SimSession>();
 /** Scenario switches per browser (its cookie), so that parallel tests do not see each other's. */
-const scenarios = new Map<string, Record<string, unknown>>();
+const scenarios = new Map<string, Scenario>();
 
-function scenarioOf(clientId: string): Record<string, unknown> {
+function scenarioOf(clientId: string): Scenario {
   let scenario = scenarios.get(clientId);
   if (!scenario) scenarios.set(clientId, (scenario = {}));
   return scenario;
@@ -65,6 +66,15 @@ function readBody(req: http.IncomingMessage): Promise<string> {
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
+}
+
+/** The value of a JSON text, or undefined when it is not one. */
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
 }
 
 function sendJson(res: http.ServerResponse, status: number, value: unknown): void {
@@ -106,7 +116,7 @@ async function answerBackend(backend: Backend, req: http.IncomingMessage, res: h
     outcome = { error_no: '-1', error_info: `模拟后台处理出错：${(error as Error).message}`, results: [] };
   }
   const reply: Reply = isReply(outcome) ? outcome : { answer: outcome };
-  const extraDelay = Number(scenario.delayMs ?? 0);
+  const extraDelay = switchValue(scenario, 'delayMs') ?? 0;
   if ((reply.delayMs ?? 0) + extraDelay > 0) await delay((reply.delayMs ?? 0) + extraDelay);
   if (res.destroyed) return;
   if (reply.body !== undefined) {
@@ -156,8 +166,11 @@ async function answerSim(req: http.IncomingMessage, res: http.ServerResponse, pa
   if (pathname === '/__sim/scenario') {
     const clientId = cookieSession(req, res);
     if (req.method === 'DELETE') scenarios.delete(clientId);
-    else if (req.method === 'POST')
-      Object.assign(scenarioOf(clientId), JSON.parse((await readBody(req)) || '{}') as object);
+    else if (req.method === 'POST') {
+      const switches = readSwitches(parseJson((await readBody(req)) || '{}'));
+      if ('refused' in switches) return sendJson(res, 400, switches.refused);
+      Object.assign(scenarioOf(clientId), switches.scenario);
+    }
     return sendJson(res, 200, scenarioOf(clientId));
   }
   if (pathname === '/__sim/captcha') {

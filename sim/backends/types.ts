@@ -3,6 +3,7 @@
  * they were sent and the caller's simulated session, and gives an answer of the real shape, or a reply
  * that also says how to deliver it (late, as an HTTP error, or as a body that is not JSON).
  */
+import type { Scenario } from './scenarioSwitches';
 
 /** A back-end answer: `error_no` 0 or "0" is success. */
 export interface Answer {
@@ -36,8 +37,8 @@ export interface SimRequest {
   params: Record<string, string>;
   session: SimSession;
   sessionId: string;
-  /** Switches set through /__sim/scenario. */
-  scenario: Record<string, unknown>;
+  /** Switches set through /__sim/scenario, read through `switchValue`. */
+  scenario: Readonly<Scenario>;
 }
 
 export type Handler = (request: SimRequest) => Answer | Reply | Promise<Answer | Reply>;

@@ -4,6 +4,7 @@
  * typed; every trade password is `TRADE_PASSWORD`.
  */
 import type { FuncNoOf } from '../../../www/m/open/scripts/vantorel/service/catalogue';
+import { switchValue } from '../scenarioSwitches';
 import { fail, ok, type Handler, type SimRequest } from '../types';
 
 /** The trade password of every simulated capital account. */
@@ -88,7 +89,7 @@ export const cybHandlers = {
 
   '1004021': (request) => {
     // A scenario switch for the page's road when the state cannot be read after a good login.
-    if (request.scenario.cybStateFails === true) return fail('-10040211', '创业板信息查询失败，请稍后重试');
+    if (switchValue(request.scenario, 'cybStateFails')) return fail('-10040211', '创业板信息查询失败，请稍后重试');
     const client = clientOf(request);
     if (!client) return notLoggedIn();
     const { cyb_exist, cyb_error_info, szaaccount } = client;

@@ -2,6 +2,7 @@
  * Shareholder accounts at the depository, opening the capital and market accounts, the electronic
  * protocols and the check of their signatures.
  */
+import { switchValue } from '../scenarioSwitches';
 import { fail, ok, type SimRequest } from '../types';
 import { advance, applicantOf } from './applicants';
 import { PROTOCOL_CATEGORIES, PROTOCOLS, protocolByNo, type Protocol } from './data';
@@ -96,7 +97,9 @@ export const accountHandlers = {
   },
 
   '2000000': (request) => {
-    if (request.scenario.zdClosed === true) return fail('-200000002', '中国结算系统非服务时间，请手工输入股东账号');
+    if (switchValue(request.scenario, 'zdClosed')) {
+      return fail('-200000002', '中国结算系统非服务时间，请手工输入股东账号');
+    }
     const { sz, sh } = applicantOf(request).existing;
     const ymt_code = sz || sh ? '180012345678' : '';
     const rows = [];

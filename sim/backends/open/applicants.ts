@@ -141,11 +141,6 @@ export function isLapsed(request: SimRequest): boolean {
   return current !== undefined && applicantsOf(request.session).get(current)?.lapsed === true;
 }
 
-/** A scenario switch as text; a switch that is not a text or a number counts as not set. */
-export function switchText(value: unknown): string | undefined {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
-}
-
 /** Records a completed step; progress only moves forward here (501566 moves it back). */
 export function advance(applicant: Applicant, step: Step): void {
   const now = STEPS.indexOf(applicant.row.lastcomplete_step as Step);

@@ -3,7 +3,8 @@
  * the certificate. The form's account check answers by the shareholder accounts the applicant holds.
  */
 import { fail, ok, type SimRequest } from '../types';
-import { advance, applicantOf, switchText, type Applicant } from './applicants';
+import { switchValue } from '../scenarioSwitches';
+import { advance, applicantOf, type Applicant } from './applicants';
 import { protocolByNo } from './data';
 import type { OpenHandlers } from './handlers';
 import { idCheckChar } from './ids';
@@ -77,7 +78,7 @@ function issueCertificate(request: SimRequest, authority: string) {
   }
   if (!pkcs10.trim()) return fail('-5015291', '证书请求不能为空');
   // Scenario switch `certIssue`: "refused" the authority refuses, "empty" success without a certificate row.
-  const issue = switchText(request.scenario.certIssue);
+  const issue = switchValue(request.scenario, 'certIssue');
   if (issue === 'refused') return fail('-5015293', '证书签发失败，请稍后重新申请');
   if (issue === 'empty') return ok([]);
   const applicant = applicantOf(request);
@@ -126,7 +127,7 @@ export const identityHandlers = {
   '501934': (request) => {
     const way = request.params.witness_way;
     // Scenario switch `witnessWayRefused`: the back end does not take a change of the witness way.
-    if (request.scenario.witnessWayRefused === true) return fail('-5019342', '当前时段暂不支持变更见证方式');
+    if (switchValue(request.scenario, 'witnessWayRefused')) return fail('-5019342', '当前时段暂不支持变更见证方式');
     const applicant = applicantOf(request);
     if (way === '0') {
       applicant.row.current_witness_way = '0';
@@ -135,14 +136,14 @@ export const identityHandlers = {
     if (way !== '1') return fail('-5019341', '见证方式不正确');
     applicant.row.current_witness_way = '1';
     // The shell's face photo goes to the back end outside the catalogue; a scenario switch says it passed.
-    const passed = applicant.facePassed || request.scenario.facePassed === true;
+    const passed = applicant.facePassed || switchValue(request.scenario, 'facePassed');
     return ok([{ pass_flag: passed ? '1' : '0', similarity: passed ? '92.50' : '0' }]);
   },
 
   '501933': passWitness,
 
   '501546': (request) => {
-    const override = switchText(request.scenario.witness_flag);
+    const override = switchValue(request.scenario, 'witness_flag');
     return ok([{ witness_flag: override ?? applicantOf(request).witnessFlag }]);
   },
 

@@ -3,8 +3,9 @@
  * Every SMS code the simulator "sends" is `SMS_CODE`; it must have been sent to the number it is checked
  * for. The picture code is the one last served to the caller's session.
  */
+import { switchValue } from '../scenarioSwitches';
 import { fail, ok, type SimRequest } from '../types';
-import { logIn, switchText } from './applicants';
+import { logIn } from './applicants';
 import { SYS_VARIABLES } from './data';
 import type { OpenHandlers } from './handlers';
 
@@ -16,8 +17,8 @@ const smsKey = (mobile: string) => `open:sms:${mobile}`;
 
 function sysVariable(request: SimRequest) {
   const name = request.params.sys_variable_name ?? '';
-  const overrides = (request.scenario.sysVars ?? {}) as Record<string, unknown>;
-  const value = (Object.hasOwn(overrides, name) ? switchText(overrides[name]) : undefined) ?? SYS_VARIABLES[name];
+  const overrides = switchValue(request.scenario, 'sysVars') ?? {};
+  const value = (Object.hasOwn(overrides, name) ? overrides[name] : undefined) ?? SYS_VARIABLES[name];
   if (value === undefined) return fail('-5019361', `系统参数[${name}]不存在`);
   return ok([{ sys_variable_name: name, cur_value: value }]);
 }

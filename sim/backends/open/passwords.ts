@@ -3,6 +3,7 @@
  * items. Passwords arrive encrypted with the session's key; one that does not decrypt is refused.
  */
 import { decryptField, rsaKeyHandler, undecryptable } from '../rsaKeys';
+import { switchValue } from '../scenarioSwitches';
 import { fail, ok } from '../types';
 import { advance, applicantOf, type Applicant } from './applicants';
 import { BANKS, protocolByNo } from './data';
@@ -74,7 +75,7 @@ export const passwordHandlers = {
 
   '501561': (request) => {
     // Scenario switch `rejectStepRefused`: the report of a redone item is refused.
-    if (request.scenario.rejectStepRefused === true) return fail('-5015612', '驳回项提交失败，请稍后重试');
+    if (switchValue(request.scenario, 'rejectStepRefused')) return fail('-5015612', '驳回项提交失败，请稍后重试');
     const fieldname = request.params.fieldname ?? '';
     if (!Object.hasOwn(REDONE, fieldname)) return fail('-5015611', '驳回项不正确');
     clearRejection(applicantOf(request), fieldname);

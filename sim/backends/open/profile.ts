@@ -1,6 +1,7 @@
 /**
  * Branch choice, data dictionaries, postcodes, the applicant's progress and opened accounts.
  */
+import { switchValue } from '../scenarioSwitches';
 import { fail, ok } from '../types';
 import { applicantOf } from './applicants';
 import { BRANCHES, DICTIONARIES, POSTCODES } from './data';
@@ -30,7 +31,9 @@ export const profileHandlers = {
   // Switches the road or moves the progress back; a member left empty or out changes nothing.
   '501566': (request) => {
     // Scenario switch `roadSwitchRefused`: the back office does not let the application change its road.
-    if (request.scenario.roadSwitchRefused === true) return fail('-5015661', '您的申请正在审核中，暂不能变更开户方式');
+    if (switchValue(request.scenario, 'roadSwitchRefused')) {
+      return fail('-5015661', '您的申请正在审核中，暂不能变更开户方式');
+    }
     const applicant = applicantOf(request);
     const { uploadimg_flag, opacctkind_flag, lastcomplete_step } = request.params;
     if (opacctkind_flag === '0' || opacctkind_flag === '1') applicant.row.need_account_flag = opacctkind_flag;

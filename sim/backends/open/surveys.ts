@@ -6,7 +6,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { fail, ok } from '../types';
-import { advance, applicantOf, switchText } from './applicants';
+import { switchValue } from '../scenarioSwitches';
+import { advance, applicantOf } from './applicants';
 import { questionnaireRows, RISK_LEVELS, RISK_QUESTIONS, scoreAnswers, VISIT_QUESTIONS } from './data';
 import type { OpenHandlers } from './handlers';
 
@@ -69,20 +70,20 @@ export const surveyHandlers = {
   '501560': ({ params, scenario }) => {
     const terminal = params.terminal_type;
     if (terminal !== 'android' && terminal !== 'ios') return fail('-5015601', '终端类型不正确');
-    if (scenario.versionFails === true) return fail('-5015602', '版本信息查询失败');
-    const version = switchText(scenario.latestVersion) ?? LATEST_VERSION;
-    if (scenario.noUpdate === true) return ok([{ version }]);
+    if (switchValue(scenario, 'versionFails')) return fail('-5015602', '版本信息查询失败');
+    const version = switchValue(scenario, 'latestVersion') ?? LATEST_VERSION;
+    if (switchValue(scenario, 'noUpdate')) return ok([{ version }]);
     // `updateUrl` gives the installer's address as a test needs it (an https address of the app's host).
     const update_url =
-      switchText(scenario.updateUrl) ??
+      switchValue(scenario, 'updateUrl') ??
       (terminal === 'android' ? `/kh/download/open-${version}.apk` : `/kh/download/open-${version}.ipa`);
     return ok([{ version, update_url }]);
   },
 
   '2000001': ({ params, scenario }) => {
-    if (scenario.bannerFails === true) return fail('-20000011', '广告图片查询失败');
+    if (switchValue(scenario, 'bannerFails')) return fail('-20000011', '广告图片查询失败');
     if (params.type !== 'mainad') return ok();
-    const version = switchText(scenario.bannerVersion) ?? BANNER_VERSION;
+    const version = switchValue(scenario, 'bannerVersion') ?? BANNER_VERSION;
     return ok(
       banners.map(({ id, name, sortnum, imgdata, file }) => ({
         id,

@@ -1,0 +1,99 @@
+// @vitest-environment node
+import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { switchNames } from './backends/scenarioSwitches';
+import { startSimServer, type SimServer } from './server';
+
+let server: SimServer;
+let distDir: string;
+
+beforeAll(async () => {
+  distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sim-'));
+  server = await startSimServer({ port: 0, distDir });
+});
+
+afterAll(async () => {
+  await server.close();
+  fs.rmSync(distDir, { recursive: true, force: true });
+});
+
+/** A browser of its own: every request carries its simulator cookie. */
+function browser(id: string) {
+  const send = async (address: string, init: RequestInit = {}) => {
+    const response = await fetch(server.url + address, {
+      ...init,
+      headers: { ...(init.headers as Record<string, string>), cookie: `JSESSIONID=${id}` },
+    });
+    return { status: response.status, body: (await response.json()) as unknown };
+  };
+  return {
+    send,
+    setScenario: (body: string) => send('/__sim/scenario', { method: 'POST', body }),
+    /** The version check: `versionFails` makes it fail. */
+    versionCheck: async () =>
+      (
+        (
+          await send('/kh/servlet/json', {
+            method: 'POST',
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+            body: 'funcNo=501560&terminal_type=android',
+          })
+        ).body as { error_no: string }
+      ).error_no,
+  };
+}
+
+describe('scenario switches', () => {
+  it.each([
+    ['a misspelt switch', '{"versionFail":true}', ['versionFail']],
+    [
+      'a known switch beside unknown ones',
+      '{"versionFails":true,"zdClosd":true,"__proto__":{}}',
+      ['zdClosd', '__proto__'],
+    ],
+    ['a list', '[true]', undefined],
+    ['a text that is not JSON', '{versionFails: true}', undefined],
+  ])('refuses %s and applies nothing of it', async (_case, body, unknown) => {
+    const client = browser(randomUUID());
+    const { status, body: refusal } = await client.setScenario(body);
+    expect(status).toBe(400);
+    expect(refusal).toEqual({ error: expect.any(String) as string, unknown, known: switchNames });
+    for (const name of unknown ?? []) expect((refusal as { error: string }).error).toContain(name);
+    expect((await client.send('/__sim/scenario')).body).toEqual({});
+    expect(await client.versionCheck()).toBe('0');
+  });
+
+  it('takes a known switch for the calling browser only, and the back end reads it', async () => {
+    const one = browser('switch-one');
+    const other = browser('switch-other');
+    const accepted = await one.setScenario('{"versionFails":true}');
+    expect(accepted).toEqual({ status: 200, body: { versionFails: true } });
+    expect(await one.versionCheck()).toBe('-5015602');
+    expect(await other.versionCheck()).toBe('0');
+    await one.send('/__sim/scenario', { method: 'DELETE' });
+    expect(await one.versionCheck()).toBe('0');
+  });
+});
+
+describe('the request log', () => {
+  it('shows each browser its own requests, every browser’s with ?all=1, and forgets only the caller’s', async () => {
+    const one = browser('log-one');
+    const other = browser('log-other');
+    await one.versionCheck();
+    await other.versionCheck();
+    await one.versionCheck();
+    const clients = async (of: ReturnType<typeof browser>, query = '') =>
+      ((await of.send(`/__sim/requests?funcNo=501560${query}`)).body as { clientId: string }[])
+        .map((entry) => entry.clientId)
+        .filter((id) => id.startsWith('log-'));
+    expect(await clients(one)).toEqual(['log-one', 'log-one']);
+    expect(await clients(other)).toEqual(['log-other']);
+    expect(await clients(one, '&all=1')).toEqual(['log-one', 'log-other', 'log-one']);
+    await one.send('/__sim/requests', { method: 'DELETE' });
+    expect(await clients(one)).toEqual([]);
+    expect(await clients(other)).toEqual(['log-other']);
+  });
+});
