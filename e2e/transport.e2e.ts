@@ -6,7 +6,7 @@ type Lab = Window & {
   __transport: {
     invokeServer: typeof import('../www/m/1.2.2/core/transport').invokeServer;
     request: typeof import('../www/m/1.2.2/core/ajax').request;
-    isSuccessAnswer: typeof import('../www/m/1.2.2/core/transport').isSuccessAnswer;
+    isOk: typeof import('../www/m/1.2.2/kit/readers').isOk;
     ReqParamVo: typeof import('../www/m/1.2.2/plugins/service/scripts/base/service').ReqParamVo;
     Service: typeof import('../www/m/1.2.2/plugins/service/scripts/base/service').Service;
   };
@@ -193,7 +193,7 @@ test.describe('answers and filters', () => {
     expect(answers.text).toEqual({ error_no: '0', error_info: '', results: [{ funcNo: '900001', n: '2' }] });
     expect(
       await page.evaluate(
-        (list) => list.map((answer) => (window as unknown as Lab).__transport.isSuccessAnswer(answer)),
+        (list) => list.map((answer) => (window as unknown as Lab).__transport.isOk(answer)),
         [answers.number, answers.text],
       ),
     ).toEqual([true, true]);

@@ -18,7 +18,7 @@ vi.mock('./registry', () => ({
 const { buildGconfig, installGconfig } = await import('./gconfig');
 const { provideWaitingLayer } = await import('./waitingLayer');
 provideWaitingLayer({ iLoading: note('iLoading'), iAlert: note('iAlert') });
-const { executeFilter, formFields, isSuccessAnswer } = await import('./transport');
+const { executeFilter, formFields } = await import('./transport');
 
 describe('the form', () => {
   it('carries every field in the order of the map, absent values as empty fields', () => {
@@ -36,19 +36,6 @@ describe('the form', () => {
       ['a', '中文'],
     ]);
     expect(formFields(ordered).toString()).toBe('funcNo=610002&b=x+y%26z&a=%E4%B8%AD%E6%96%87');
-  });
-});
-
-describe('success', () => {
-  it.each([
-    [{ error_no: 0 }, true],
-    [{ error_no: '0' }, true],
-    [{ error_no: '-1' }, false],
-    [{ error_no: '' }, false],
-    [{}, false],
-    [null, false],
-  ])('%j is a success: %s', (answer, expected) => {
-    expect(isSuccessAnswer(answer)).toBe(expected);
   });
 });
 

@@ -75,13 +75,6 @@ function resultsParser(): { error_no: string; error_info: string } {
   return gconfig.resultsParser ?? { error_no: 'error_no', error_info: 'error_info' };
 }
 
-/** True for an answer whose error number is 0 or "0", the back ends' one mark of success. */
-export function isSuccessAnswer(answer: unknown): boolean {
-  if (!answer || typeof answer !== 'object') return false;
-  const errorNo = (answer as Answer)[resultsParser().error_no];
-  return errorNo === 0 || errorNo === '0';
-}
-
 /** A field's value as the form carries it: absent as empty, a list or record as its JSON. */
 function fieldText(value: unknown): string {
   if (value === undefined || value === null) return '';

@@ -60,9 +60,6 @@ export function checkStockAccount(value: unknown, type?: string): AccountVerdict
   return { ok: false, message: messages.format };
 }
 
-/** Magnifier kinds: 1 a mobile number, 2 a bank card number. */
-export type BigNoKind = 1 | 2;
-
 function groups(digits: string, sizes: number[]): string {
   const parts: string[] = [];
   let at = 0;

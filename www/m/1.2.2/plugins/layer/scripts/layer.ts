@@ -124,11 +124,6 @@ export function close(index: number): void {
   layer.onClose?.(index);
 }
 
-/** True while the layer of that handle is open. */
-export function isOpen(index: number): boolean {
-  return layers.has(index);
-}
-
 /* ------------------------------------------------------------------------------------------- dialog */
 
 export interface DialogButton {

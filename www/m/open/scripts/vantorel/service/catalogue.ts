@@ -204,17 +204,10 @@ export const catalogue = [
 ] as const satisfies readonly CatalogueRow[];
 
 export type Row = (typeof catalogue)[number];
-/** Every method name of the catalogue. */
-export type MethodName = Row['method'];
 /** The function numbers of one back end: "std" rows go to the account-opening one, "cyb" rows to ChiNext. */
 export type FuncNoOf<F extends CallForm> = `${Extract<Row, { form: F }>['funcNo']}`;
 
 /** The name under which a field travels. */
 export function fieldName(spec: FieldSpec): string {
   return typeof spec === 'string' ? spec : spec.name;
-}
-
-/** The field names a row sends after `funcNo`, in order, including what its form adds. */
-export function fieldNames(row: CatalogueRow): string[] {
-  return [...row.fields.map(fieldName), ...FORMS[row.form].trailing];
 }

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { asText, errorInfo, firstRow, isOk, okRow, rowText, sessionRecord } from './readers';
+
+describe('success', () => {
+  it.each([
+    [{ error_no: 0 }, true],
+    [{ error_no: '0' }, true],
+    [{ error_no: '-1' }, false],
+    [{ error_no: '' }, false],
+    [{ error_no: '00' }, false],
+    [{ error_no: false }, false],
+    [{}, false],
+    [null, false],
+    ['0', false],
+  ])('%j is a success: %s', (answer, expected) => {
+    expect(isOk(answer)).toBe(expected);
+  });
+});
+
+describe('rows and texts of answers of any shape', () => {
+  const row = { cur_value: '1', n: 2 };
+  it.each([
+    ['a list with a record', { error_no: '0', results: [row] }, row],
+    ['no results', { error_no: '0' }, undefined],
+    ['results that are no list', { error_no: '0', results: { cur_value: '1' } }, undefined],
+    ['a first row that is text', { results: ['x'] }, undefined],
+    ['a first row that is a list', { results: [[1]] }, undefined],
+    ['a first row that is null', { results: [null] }, undefined],
+    ['no answer', undefined, undefined],
+  ])('%s', (_name, answer, expected) => {
+    expect(firstRow(answer)).toEqual(expected);
+    expect(rowText(answer, 'n')).toBe(expected ? '2' : '');
+  });
+
+  it('gives the row of a success only', () => {
+    expect(okRow({ error_no: '-1', results: [row] })).toBeUndefined();
+    expect(okRow({ error_no: 0, results: [row] })).toBe(row);
+  });
+
+  it.each([
+    ['text', 'x', 'x'],
+    ['a number', 0, '0'],
+    ['a flag', true, 'true'],
+    ['null', null, ''],
+    ['a record', { toString: () => 'markup' }, ''],
+  ])('reads %s as text', (_name, value, expected) => {
+    expect(asText(value)).toBe(expected);
+    expect(errorInfo({ error_info: value })).toBe(expected);
+  });
+});
+
+describe('session records', () => {
+  it.each([
+    ['a JSON record', '{"a":1}', { a: 1 }],
+    ['absent', null, undefined],
+    ['empty', '', undefined],
+    ['a JSON list', '[1]', undefined],
+    ['the text null', 'null', undefined],
+    ['broken JSON', '{"a":', undefined],
+  ])('%s', (_name, text, expected) => {
+    expect(sessionRecord(text)).toEqual(expected);
+  });
+});
