@@ -47,7 +47,7 @@ test.describe('chart helpers', () => {
     }
   });
 
-  test('tips and axes follow the data: no unit it lacks, negative columns below 0, every category labelled', async ({
+  test('tips and axes follow the data: the line tip in degrees, negative columns below 0, every category labelled', async ({
     page,
   }) => {
     await page.goto(`${FIXTURE}#!/widgets/charts.html`);
@@ -63,7 +63,7 @@ test.describe('chart helpers', () => {
     });
     const months = ['1月', '2月', '3月', '4月', '5月', '6月'];
     expect(facts.chLine!.xLabels).toEqual(months);
-    expect(facts.chLine!.tip).toEqual(['3月', '本产品: -0.6']);
+    expect(facts.chLine!.tip).toEqual(['3月', '本产品: -0.6°C']);
     expect(facts.chColumn!.xLabels).toEqual(months);
     expect(facts.chColumn!.yMin).toBeLessThanOrEqual(-1500);
     expect(facts.chColumn!.yMax).toBeGreaterThanOrEqual(2300);

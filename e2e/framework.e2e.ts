@@ -182,6 +182,23 @@ test.describe('navigation and history', () => {
     expect(await sessionValue(page, '_curPageCode')).toBe('demo/c');
   });
 
+  test('a page that cannot be opened closes the waiting layer and says so', async ({ page }) => {
+    await page.goto('about:blank');
+    await page.goto(`${FIXTURE}#!/layer/lab.html`);
+    await expectShown(page, 'layer/lab');
+    await page.evaluate(() => {
+      const w = window as unknown as {
+        __appUtils: typeof import('../www/m/1.2.2/core/appUtils');
+        __layer: typeof import('../www/m/1.2.2/plugins/layer/scripts/layerUtils');
+      };
+      w.__layer.iLoading(true);
+      w.__appUtils.pageInit('layer/lab', 'no/such');
+    });
+    await expect(page.getByText('页面打开失败，请稍后重试')).toBeVisible();
+    await expect(page.locator('.iLoading_showbox')).toHaveCount(0);
+    await expectShown(page, 'layer/lab');
+  });
+
   test('image addresses of a new view point into the project image folder, picture codes excepted', async ({
     page,
   }) => {

@@ -95,9 +95,9 @@ test.describe('paging bar', () => {
 
   for (const [typed, expected] of [
     ['16', 16],
-    ['2.6', 3],
-    ['99', 40],
+    ['99', null],
     ['0', null],
+    ['-3', null],
     ['', null],
   ] as const) {
     test(`the jump box with "${typed}" ${expected ? `goes to page ${expected}` : 'shows the toast'}`, async ({
@@ -112,7 +112,6 @@ test.describe('paging bar', () => {
         expect(await pages(page)).toEqual([expected]);
         await expect(list(page)).toBeHidden();
       } else {
-        // 0 is nearest to page 1, the page shown.
         await expect(page.getByText('请输入有效跳转的页数！')).toBeVisible();
         expect(await pages(page)).toEqual([]);
       }

@@ -12,6 +12,7 @@ import { loadedTransport, withTransport } from './transportLoader';
 import type { CheckInParam, HistoryState, LoadedModule } from './types';
 import type { invokeServer as sendToServer } from './transport';
 import { pageHash, pageIdOf } from './url';
+import { withWaitingLayer } from './waitingLayer';
 
 export { bindEvent, preBindEvent } from './events';
 export { clearRequest } from './requests';
@@ -212,6 +213,9 @@ function runSafely(module: LoadedModule | undefined, name: 'init' | 'bindPageEve
   }
 }
 
+/** The alert of a page that cannot be opened: not part of the build, or its view or module did not load. */
+export const PAGE_FAILED_TEXT = '页面打开失败，请稍后重试';
+
 interface OpenOptions {
   /** Replace the current history entry instead of pushing one (a reload reopens the page shown). */
   replace?: boolean;
@@ -229,9 +233,15 @@ export async function openPage(state: HistoryState, options: OpenOptions = {}): 
       console.printStackTrace?.(error);
     }
   }
+  // A page that cannot be opened must not leave the customer under a waiting layer with nothing to do.
   const abandon = (why: string) => {
     debugLog(why, state.pageCode);
-    if (ticket === navigation && frameworkKey(KEYS.isRefresh) === 'true') clearSStorage(KEYS.isRefresh);
+    if (ticket !== navigation) return;
+    if (frameworkKey(KEYS.isRefresh) === 'true') clearSStorage(KEYS.isRefresh);
+    withWaitingLayer((layer) => {
+      layer.iLoading(false);
+      layer.iAlert(PAGE_FAILED_TEXT);
+    });
   };
   if (!isPageCode(state.pageCode)) return abandon('no such page');
 

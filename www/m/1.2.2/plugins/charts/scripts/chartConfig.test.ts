@@ -56,12 +56,12 @@ describe('line and column axes', () => {
 });
 
 describe('tips', () => {
-  it('the line tip shows the series and the value with no unit', () => {
+  it('the line tip shows the series and the value in degrees', () => {
     const label = lineConfig(series, { categories }).options?.plugins?.tooltip?.callbacks?.label as (
       item: TooltipItem<'line'>,
     ) => string;
-    expect(label(tooltipItem({ dataset: { label: '收益' }, parsed: { y: 12.25 } }))).toBe('收益: 12.25');
-    expect(label(tooltipItem({ dataset: { label: '收益' }, parsed: { y: 1234 } }))).toBe('收益: 1,234');
+    expect(label(tooltipItem({ dataset: { label: '收益' }, parsed: { y: 12.25 } }))).toBe('收益: 12.25°C');
+    expect(label(tooltipItem({ dataset: { label: '收益' }, parsed: { y: 1234 } }))).toBe('收益: 1,234°C');
   });
 
   it('the column tip shows the series as its title and the category with the value', () => {

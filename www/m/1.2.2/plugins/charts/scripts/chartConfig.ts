@@ -143,7 +143,7 @@ const zeroLine: Plugin<'line'> = {
   },
 };
 
-/** A line chart: no legend, a line at 0, a tip with the series' name and the value as it is. */
+/** A line chart: no legend, a line at 0, a tip with the series' name and the value in degrees ("°C"). */
 export function lineConfig(series: readonly ChartSeries[], options: ChartsOptions = {}): ChartConfiguration<'line'> {
   return {
     type: 'line',
@@ -162,7 +162,7 @@ export function lineConfig(series: readonly ChartSeries[], options: ChartsOption
         tooltip: {
           enabled: options.over_show !== false,
           callbacks: {
-            label: (item: TooltipItem<'line'>) => `${item.dataset.label ?? ''}: ${formatValue(item.parsed.y)}`,
+            label: (item: TooltipItem<'line'>) => `${item.dataset.label ?? ''}: ${formatValue(item.parsed.y)}°C`,
           },
         },
       },

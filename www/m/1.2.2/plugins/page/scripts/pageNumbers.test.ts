@@ -1,7 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { boxOfPage, nearestPage, pageBoxes, pageState, totalPages } from './pageNumbers';
+import { boxOfPage, jumpPage, nearestPage, pageBoxes, pageState, totalPages } from './pageNumbers';
 
 describe('page numbers', () => {
+  it.each([
+    ['16', 16],
+    [' 40 ', 40],
+    ['2.0', 2],
+    ['2.6', undefined],
+    ['41', undefined],
+    ['999', undefined],
+    ['0', undefined],
+    ['-3', undefined],
+    ['7', undefined],
+    ['abc', undefined],
+    ['', undefined],
+  ])('the jump box with %j on page 7 of 40 goes to %j', (typed, expected) => {
+    expect(jumpPage(typed, 7, 40)).toBe(expected);
+  });
+
   it.each([
     [3, 10, 3],
     ['3', 10, 3],

@@ -26,6 +26,15 @@ export function nearestPage(value: unknown, total: number): number | undefined {
   return Math.min(Math.max(Math.round(page), 1), Math.max(total, 1));
 }
 
+/**
+ * The page the jump box asks for: a whole number above 0, at most the total and not the current page;
+ * anything else (no number, a fraction, out of range, the page shown) is undefined and moves nowhere.
+ */
+export function jumpPage(value: unknown, current: number, total: number): number | undefined {
+  const page = toNumber(value);
+  return Number.isInteger(page) && page > 0 && page <= total && page !== current ? page : undefined;
+}
+
 /** The current page and the total of a page-number object, as the bar shows and uses them. */
 export function pageState(paging: { curPage?: unknown; totalPage?: unknown }): { current: number; total: number } {
   const total = totalPages(paging.totalPage);

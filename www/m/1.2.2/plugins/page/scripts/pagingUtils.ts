@@ -24,7 +24,7 @@
 import { bindEvent, preBindEvent } from '../../../core/appUtils';
 import { frameworkVersion, gconfig } from '../../../core/gconfig';
 import { iMsg } from '../../layer/scripts/layerUtils';
-import { boxOfPage, nearestPage, pageBoxes, pageState } from './pageNumbers';
+import { boxOfPage, jumpPage, nearestPage, pageBoxes, pageState } from './pageNumbers';
 
 /** The sideways scroller of the page list: one box per view, snapping from box to box. */
 export interface PageListScroller {
@@ -222,9 +222,9 @@ export function init(options: PagingOptions): () => void {
     }),
     bindEvent(container.querySelectorAll('.page_input_page .btn'), () => {
       const { current, total } = pageState(paging);
-      const page = nearestPage(field?.value ?? '', total);
+      const page = jumpPage(field?.value ?? '', current, total);
       if (field) field.value = '';
-      if (page === undefined || page === current) iMsg(-1, INVALID_JUMP);
+      if (page === undefined) iMsg(-1, INVALID_JUMP);
       else goTo(page);
     }),
     content
