@@ -54,6 +54,15 @@ export async function appStore(page: Page, area: 'sessionStorage' | 'localStorag
   };
 }
 
+/** Writes session values into the page as the app writes them (cipher text), e.g. a page left's code. */
+export async function setSessionValues(page: Page, values: Record<string, string>): Promise<void> {
+  const store = await appStore(page);
+  const sealed = Object.entries(values).map(([key, value]) => [key, store.sealed(key, value)] as const);
+  await page.evaluate((entries) => {
+    for (const [key, value] of entries) sessionStorage.setItem(key, value);
+  }, sealed);
+}
+
 /** A session value of the app, decrypted as the app reads it. */
 export async function sessionValue(page: Page, key: string): Promise<string | null> {
   return (await appStore(page, 'sessionStorage')).get(key);

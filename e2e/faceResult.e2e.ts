@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { appStore, shellCalls, simRequests } from './appSession';
+import { appStore, setSessionValues, shellCalls, simRequests } from './appSession';
 import { expectShown, logInApplicant } from './support';
 
 const BUILD = process.env.LOOM_BUILD ?? 'build';
@@ -21,11 +21,8 @@ const alertText = (page: Page) => page.locator('#pop_tip_alert p');
 async function openPage(page: Page, mobile: string, session: Record<string, string> = {}): Promise<void> {
   await logInApplicant(page, mobile);
   await expect.poll(async () => (await appStore(page)).get('videoParam')).not.toBeNull();
-  await page.evaluate((values) => {
-    for (const [key, value] of Object.entries(values)) sessionStorage.setItem(key, value);
-    sessionStorage.setItem('_prePageCode', 'account/takePhoto');
-    sessionStorage.removeItem('_curPage');
-  }, session);
+  await setSessionValues(page, { ...session, _prePageCode: 'account/takePhoto' });
+  await page.evaluate(() => sessionStorage.removeItem('_curPage'));
   await page.goto('about:blank');
   await page.goto('/m/open/index.html#!/account/faceResult.html');
   await expectShown(page, 'account/faceResult');

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { idNumber } from '../sim/backends/open/ids';
-import { appStore, scenario, shellCalls, simRequests, type LoggedRequest } from './appSession';
+import { appStore, scenario, setSessionValues, shellCalls, simRequests, type LoggedRequest } from './appSession';
 import { expectShown, logInApplicant, pageLifecycle, SIM_SMS_CODE } from './support';
 
 const BUILD = process.env.LOOM_BUILD ?? 'build';
@@ -61,10 +61,8 @@ async function openFromLogin(page: Page, mobile: string): Promise<void> {
 async function openByAddress(page: Page, from: string, param: Record<string, string> = {}): Promise<void> {
   const before = (await requests(page, '501501')).length;
   // Not a reload of the page shown: the first page then opens after the page left.
-  await page.evaluate((pre) => {
-    sessionStorage.setItem('_prePageCode', pre);
-    sessionStorage.removeItem('_curPage');
-  }, from);
+  await setSessionValues(page, { _prePageCode: from });
+  await page.evaluate(() => sessionStorage.removeItem('_curPage'));
   const query = new URLSearchParams(param).toString();
   // A new document: a change of the hash alone would be a step of the running one's history.
   await page.goto('about:blank');
@@ -180,20 +178,17 @@ test('from the photo page: the recognised record, the contact address empty, the
   // A new applicant has no occupation or degree of the login that would take precedence.
   await logInApplicant(page, '13900000000');
   await expect.poll(() => session(page, 'currentStep')).toBe('');
-  await page.evaluate(() =>
-    sessionStorage.setItem(
-      'photosInfo',
-      JSON.stringify({
-        photo4: 'front',
-        photo5: 'back',
-        isChangeProcess: true,
-        fillInformationInParam: {
-          occupation: { text: '军人', value: '6' },
-          degree: { text: '请选择学历', value: '' },
-        },
-      }),
-    ),
-  );
+  await setSessionValues(page, {
+    photosInfo: JSON.stringify({
+      photo4: 'front',
+      photo5: 'back',
+      isChangeProcess: true,
+      fillInformationInParam: {
+        occupation: { text: '军人', value: '6' },
+        degree: { text: '请选择学历', value: '' },
+      },
+    }),
+  });
   await openByAddress(page, 'account/uploadPhoto', {
     custname: '张小明',
     idno: '110101199003077571',
@@ -558,7 +553,7 @@ test('no public-security photo: the offer of the two-way video, and after three 
 
   // Another applicant starts with no count, no recommender and the switches as on entry.
   await page.fill(`${ROOT} #recommendNo`, 'R009');
-  await leaveAndEnter(page, () => page.evaluate(() => sessionStorage.setItem('user_id', 'U99999999')));
+  await leaveAndEnter(page, () => setSessionValues(page, { user_id: 'U99999999' }));
   await expect(page.locator(`${ROOT} #recommendNo`)).toHaveValue('');
   await page.fill(`${ROOT} #addr`, '北京市朝阳区光华路1号');
   await submit(page);
@@ -644,7 +639,7 @@ test('holding an account on the new-account road: "马上转户" switches, the t
 
 test('"继续开户" switches to the new-account road and submits again without the account check', async ({ page }) => {
   await openFromLogin(page, '13800000013');
-  await page.evaluate(() => sessionStorage.setItem('openChannel', 'change'));
+  await setSessionValues(page, { openChannel: 'change' });
   await page.fill(`${ROOT} #addr`, '北京市朝阳区光华路1号');
   await submit(page);
   await page.click('#utils_confirm_one');
@@ -695,7 +690,7 @@ test('back: to the photo page after the photo step, else one step back in the hi
   await expect.poll(() => session(page, 'idInfo')).toBe('exist');
   expect(await session(page, 'currentStep')).toBe('uploadimg');
 
-  await page.evaluate(() => sessionStorage.setItem('currentStep', 'idconfirm'));
+  await setSessionValues(page, { currentStep: 'idconfirm' });
   await page.click(`${ROOT} .header .icon_back`);
   await expectShown(page, 'account/msgVerify');
   // The shell's Android back key leaves the app; the form's own back action is the header icon's.

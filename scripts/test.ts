@@ -47,6 +47,14 @@ interface Tally {
 const tally: Tally = { passed: 0, failed: 0, skipped: 0 };
 let status = 0;
 const buildDir = path.resolve(process.env.LOOM_BUILD ?? 'build');
+// The test build resolves the app's packages from node_modules, so it must lie inside the project.
+if (
+  path.relative(process.cwd(), buildDir).startsWith('..') ||
+  path.isAbsolute(path.relative(process.cwd(), buildDir))
+) {
+  console.error(`LOOM_BUILD must name a folder inside the project (${process.cwd()}), not ${buildDir}.`);
+  process.exit(2);
+}
 fs.mkdirSync(buildDir, { recursive: true });
 
 if (only !== 'e2e') {
@@ -74,7 +82,12 @@ if (only !== 'e2e') {
 
 if (only !== 'unit') {
   const chromium = ensureChromium();
-  status ||= run(node, ['--import', 'tsx', 'scripts/build-test.ts']);
+  const built = run(node, ['--import', 'tsx', 'scripts/build-test.ts']);
+  if (built !== 0) {
+    console.error('\nThe test build failed (see above): no browser test runs against it.');
+    console.log(`\n${tally.passed} passed, ${tally.failed + 1} failed`);
+    process.exit(built);
+  }
   const report = path.join(buildDir, 'playwright.json');
   fs.rmSync(report, { force: true });
   const code = run(node, [bin('@playwright/test/cli.js'), 'test', ...extra], {

@@ -10,7 +10,7 @@ import * as gconfig from './core/gconfig';
 import { buildGconfig, installGconfig } from './core/gconfig';
 import { installGlobalHelpers } from './core/helpers';
 import { loadProject, setProjectLoaders, useProject } from './core/registry';
-import { prepareStorageKey } from './core/storage';
+import { prepareStorageKey, storageAvailable } from './core/storage';
 import './core/testHooks';
 import type { ProjectConfiguration } from './core/types';
 import { installShellEntry } from './plugins/nativeintf/scripts/shellEntry';
@@ -54,7 +54,22 @@ export function projectFolderOf(pathname: string, loomBaseUrl: string): string {
   return rest.split('/')[0] ?? '';
 }
 
+/** What the start page says where the browser refuses the storage the app keeps its session in. */
+export const NO_STORAGE_TEXT = '当前环境无法保存会话数据，请在浏览器中直接打开本页面。';
+
+/** Takes the start cover away and says, as text, that the app cannot run here. */
+function cannotRun(): void {
+  document.getElementById('isloading')?.remove();
+  const note = document.createElement('p');
+  note.className = 'loom-cannot-run';
+  note.style.cssText = 'margin:40% 24px 0;text-align:center;font-size:16px;line-height:1.6;color:#333';
+  note.textContent = NO_STORAGE_TEXT;
+  document.body.replaceChildren(note);
+}
+
 async function start(): Promise<void> {
+  // A document in a frame of another origin may be refused its storage; every page needs it.
+  if (!storageAvailable(window)) return cannotRun();
   const folder = projectFolderOf(window.location.pathname, globalConfig.loomBaseUrl ?? '/m/');
   const registry = await loadProject(folder);
   if (!registry) return;

@@ -6,7 +6,7 @@ import { fetchText } from './ajax';
 import { debugLog, gconfig, isDebug } from './gconfig';
 import { emitPageEvent } from './pageEvents';
 import { loadedPageModule, loadHook, loadPageModule, isPageCode } from './registry';
-import { createStore, type Store } from './storage';
+import { CIPHER_MARK, createCipher, createStore, type Store } from './storage';
 import { KEYS } from './storageKeys';
 import { loadedTransport, withTransport } from './transportLoader';
 import type { CheckInParam, HistoryState, LoadedModule } from './types';
@@ -72,6 +72,40 @@ export function savedHistoryState(): HistoryState | undefined {
   } catch {
     return undefined;
   }
+}
+
+/* --------------------------------------------------------------------------------- history entries */
+
+/** The member of a history entry that holds the page parameters, kept as the session keeps values. */
+const SEALED_PARAM = 'sealedParam';
+
+/**
+ * What a page's history entry holds: its record without the parameters in clear. The web view's history
+ * is readable by anything on the page, so the parameters (a booked QQ number, rejection reasons) are
+ * sealed as their session copy is: cipher text, unless debug mode keeps plain values in clear.
+ */
+export function historyEntryOf(state: HistoryState): Record<string, unknown> {
+  const text = JSON.stringify(state.param ?? {});
+  return { ...state, param: {}, [SEALED_PARAM]: isDebug() ? text : createCipher(aesKey()).seal(text) };
+}
+
+/** The page record of a history entry, its parameters opened; undefined for an entry of no page. */
+export function historyStateOf(entry: unknown): HistoryState | undefined {
+  if (typeof entry !== 'object' || entry === null || typeof (entry as HistoryState).pageCode !== 'string') {
+    return undefined;
+  }
+  const { [SEALED_PARAM]: sealed, ...state } = entry as HistoryState & { [SEALED_PARAM]?: unknown };
+  let param: unknown = {};
+  if (typeof sealed === 'string') {
+    const text = sealed.startsWith(CIPHER_MARK) ? createCipher(aesKey()).open(sealed) : isDebug() ? sealed : null;
+    try {
+      param = text === null ? {} : JSON.parse(text);
+    } catch {
+      param = {};
+    }
+  }
+  const record = typeof param === 'object' && param !== null && !Array.isArray(param) ? param : {};
+  return { ...state, param: record as Record<string, unknown> };
 }
 
 /* -------------------------------------------------------------------------------------- navigation */
@@ -195,8 +229,8 @@ function pushHistory(state: HistoryState, replace: boolean): void {
   const hash = pageHash(state.pageCode);
   navState.preHashUrl = hash;
   try {
-    if (replace) history.replaceState(state, '', hash);
-    else history.pushState(state, '', hash);
+    if (replace) history.replaceState(historyEntryOf(state), '', hash);
+    else history.pushState(historyEntryOf(state), '', hash);
   } catch (error) {
     // iOS limits the rate of history calls and throws past it; the page still opens.
     debugLog('history entry not written', error);

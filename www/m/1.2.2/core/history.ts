@@ -7,6 +7,7 @@ import {
   claimNavigation,
   clearRequest,
   getSStorageInfo,
+  historyStateOf,
   isCurrentNavigation,
   navState,
   openPage,
@@ -23,10 +24,6 @@ import { pageIdOf } from './url';
 
 interface WeixinBridge {
   call(name: string): void;
-}
-
-function isHistoryState(value: unknown): value is HistoryState {
-  return typeof value === 'object' && value !== null && typeof (value as HistoryState).pageCode === 'string';
 }
 
 function restore(state: HistoryState, element: HTMLElement, left: string | null): void {
@@ -55,8 +52,8 @@ function restore(state: HistoryState, element: HTMLElement, left: string | null)
 
 /** Handles one step of the web view's history. */
 export function onHistoryStep(event: PopStateEvent, startFirstPage: () => void): void {
-  const state: unknown = event.state;
-  if (isHistoryState(state)) {
+  const state = historyStateOf(event.state);
+  if (state) {
     const target = state.pageCode;
     const leftText = getSStorageInfo(KEYS.curPageCode);
     const left = leftText && leftText !== 'null' ? leftText : null;

@@ -62,13 +62,18 @@ describe('stored values', () => {
     expect(store.get('secret')).toBe('88001234');
   });
 
-  it('reads clear text and cipher text alike, whichever mode wrote them', () => {
+  it('reads cipher text in either mode, and clear text in debug mode only', () => {
     const debug = storeWith(true);
     debug.store.set('a', 'one');
     const release = createStore({ storage: debug.storage, aesKey: () => '12345678', isDebug: () => false });
-    expect(release.get('a')).toBe('one');
+    expect(debug.store.get('a')).toBe('one');
+    // Outside debug mode nothing is written in clear: a clear value was planted and is not used.
+    expect(release.get('a')).toBeNull();
+    debug.storage.setItem('custname', '张三');
+    expect(release.get('custname')).toBeNull();
     release.set('b', 'two');
     expect(debug.store.get('b')).toBe('two');
+    expect(release.get('b')).toBe('two');
   });
 
   it('reads an absent key, and a value sealed under another key, as null', () => {

@@ -5,7 +5,7 @@ import { bytesToUtf8, utf8ToBytes } from '@noble/ciphers/utils.js';
  * Stored values: session and local storage hold texts. Unless debug mode is on, every value is kept
  * as AES-256-GCM cipher text under a key derived from the project's `aesKey`; a value written with the
  * encryption flag is kept encrypted in debug mode too. A read tells cipher text from clear text by its
- * mark, so both read back the same.
+ * mark; clear text reads back in debug mode only.
  */
 
 /** What a stored cipher text begins with. */
@@ -90,6 +90,15 @@ export function createCipher(aesKey: string): StoredValueCipher {
   };
 }
 
+/** False where the browser refuses the web view's storage (a document in a frame of another origin). */
+export function storageAvailable(win: Window): boolean {
+  try {
+    return typeof win.sessionStorage.length === 'number' && typeof win.localStorage.length === 'number';
+  } catch {
+    return false;
+  }
+}
+
 export interface StoreOptions {
   storage: Storage;
   aesKey: () => string;
@@ -124,7 +133,9 @@ export function createStore({ storage, aesKey, isDebug }: StoreOptions): Store {
         return null;
       }
       if (stored === null) return null;
-      return stored.startsWith(CIPHER_MARK) ? currentCipher().open(stored) : stored;
+      if (stored.startsWith(CIPHER_MARK)) return currentCipher().open(stored);
+      // The app writes nothing in clear outside debug mode: a clear value was planted, and is not used.
+      return isDebug() ? stored : null;
     },
     set(key, value, encrypt = false) {
       const text = toStoredText(value);
