@@ -97,3 +97,37 @@ describe('the request log', () => {
     expect(await clients(other)).toEqual(['log-other']);
   });
 });
+
+describe('sessions of the account-opening back end', () => {
+  const form = (fields: Record<string, string>) => ({
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
+  type Answer = { error_no: string; results: Record<string, string>[] };
+  const OPEN = '/kh/servlet/json';
+
+  /** The picture code, the SMS code and the login of one mobile number; the login's first row. */
+  async function logIn(id: string, mobile: string, address: string) {
+    const client = browser(id);
+    await fetch(`${server.url}/kh/servlet/TicketImgServlet?verify_code=1`, { headers: { cookie: `JSESSIONID=${id}` } });
+    const { code } = (await client.send('/__sim/captcha?backend=open')).body as { code: string };
+    await client.send(address, form({ funcNo: '501520', mobile_no: mobile, verify_code: code }));
+    const { body } = await client.send(address, form({ funcNo: '501521', mobile_no: mobile, mobile_code: '123456' }));
+    return (body as Answer).results[0]!;
+  }
+
+  it('gives a new session id at the login; the id brought along and a borrowed id open nobody', async () => {
+    const planted = 'PLANTED0001';
+    // This applicant's session answers "-999" to everything after the login: it shows who is logged in.
+    const row = await logIn('session-owner', '13800000009', `${OPEN};jsessionid=${planted}`);
+    expect(row.jsessionid).toEqual(expect.any(String));
+    expect([planted, 'session-owner']).not.toContain(row.jsessionid);
+
+    const branches = async (id: string, sessionId: string) =>
+      ((await browser(id).send(`${OPEN};jsessionid=${sessionId}`, form({ funcNo: '501503' }))).body as Answer).error_no;
+    expect(await branches('session-owner', row.jsessionid!)).toBe('-999');
+    expect(await branches('session-owner', planted)).toBe('0');
+    expect(await branches('session-thief', row.jsessionid!)).toBe('0');
+  });
+});

@@ -40,6 +40,30 @@ function scenarioOf(clientId: string): Scenario {
   return scenario;
 }
 
+/** Which browser (cookie) each session id was given to: an id works only for that browser. */
+const owners = new Map<string, string>();
+
+/**
+ * The session a request runs in: the id in its address when that id was given to this browser, else the
+ * browser's cookie session. An id borrowed from another browser counts no more than no id at all.
+ */
+function sessionIdFor(pathId: string | undefined, clientId: string): string {
+  return pathId !== undefined && owners.get(pathId) === clientId ? pathId : clientId;
+}
+
+/** A new session id for the browser, carrying a copy of the state of the session it replaces. */
+function renewSession(from: string, clientId: string): { session: SimSession; sessionId: string } {
+  const sessionId = randomUUID().replaceAll('-', '').toUpperCase();
+  const session = new Map(sessionOf(from));
+  sessions.set(sessionId, session);
+  owners.set(sessionId, clientId);
+  if (from !== clientId) {
+    sessions.delete(from);
+    owners.delete(from);
+  }
+  return { session, sessionId };
+}
+
 function sessionOf(id: string): SimSession {
   let session = sessions.get(id);
   if (!session) sessions.set(id, (session = new Map<string, unknown>()));
@@ -93,7 +117,7 @@ async function answerBackend(backend: Backend, req: http.IncomingMessage, res: h
   const params = Object.fromEntries(fields);
   // The session id comes as ";jsessionid=" in the path once the app has one, else from the cookie.
   const clientId = cookieSession(req, res);
-  const sessionId = /;jsessionid=([^;/?]+)/.exec(pathname)?.[1] ?? clientId;
+  const sessionId = sessionIdFor(/;jsessionid=([^;/?]+)/.exec(pathname)?.[1], clientId);
   const funcNo = params.funcNo ?? '';
   const scenario = scenarioOf(clientId);
   logRequest({ backend: backend.name, funcNo, fields, url: req.url ?? '', sessionId, clientId, time: Date.now() });
@@ -109,6 +133,7 @@ async function answerBackend(backend: Backend, req: http.IncomingMessage, res: h
           params,
           session: sessionOf(sessionId),
           sessionId,
+          renewSession: () => renewSession(sessionId, clientId),
           scenario,
         })
       : { error_no: '-1', error_info: `功能号[${funcNo}]不存在`, results: [] };

@@ -5,7 +5,16 @@ import type { Answer, SimRequest, SimSession } from './types';
 
 function request(session: SimSession, backend: string, params: Record<string, string> = {}): SimRequest {
   const fields = Object.entries(params);
-  return { backend, funcNo: '', fields, params, session, sessionId: 's', scenario: {} };
+  return {
+    backend,
+    funcNo: '',
+    fields,
+    params,
+    session,
+    sessionId: 's',
+    renewSession: () => ({ session, sessionId: 's' }),
+    scenario: {},
+  };
 }
 
 async function keyOf(session: SimSession, backend: string) {

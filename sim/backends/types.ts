@@ -37,6 +37,11 @@ export interface SimRequest {
   params: Record<string, string>;
   session: SimSession;
   sessionId: string;
+  /**
+   * Gives the caller a new session id that carries the state of this one, as a login does: an id the
+   * browser brought along is not kept across it. The old id no longer works unless it is the cookie's.
+   */
+  renewSession(): { session: SimSession; sessionId: string };
   /** Switches set through /__sim/scenario, read through `switchValue`. */
   scenario: Readonly<Scenario>;
 }

@@ -124,6 +124,11 @@ export function logIn(request: SimRequest, mobile: string): Applicant {
   return applicant;
 }
 
+/** Forgets who is logged in on a session, so that an id that stays behind after a login opens nobody. */
+export function logOut(session: SimSession): void {
+  session.delete(CURRENT);
+}
+
 /** The applicant a request works on: the one logged in last, else a guest. */
 export function applicantOf(request: SimRequest): Applicant {
   const applicants = applicantsOf(request.session);

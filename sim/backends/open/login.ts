@@ -5,7 +5,7 @@
  */
 import { switchValue } from '../scenarioSwitches';
 import { fail, ok, type SimRequest } from '../types';
-import { logIn } from './applicants';
+import { logIn, logOut } from './applicants';
 import { SYS_VARIABLES } from './data';
 import type { OpenHandlers } from './handlers';
 
@@ -55,7 +55,10 @@ export const loginHandlers = {
   '501521': (request) => {
     const refused = checkSms(request);
     if (refused) return refused;
-    const applicant = logIn(request, request.params.mobile_no!);
+    // Every login starts a session of its own: an id planted beforehand never becomes a logged-in one.
+    const fresh = request.renewSession();
+    logOut(request.session);
+    const applicant = logIn({ ...request, ...fresh }, request.params.mobile_no!);
     return ok([{ ...applicant.row }]);
   },
 

@@ -13,6 +13,7 @@ function loginRow(mobile: string): Record<string, string> {
     params: {},
     session: new Map(),
     sessionId: 'sess1',
+    renewSession: () => ({ session: new Map(), sessionId: 'sess2' }),
     scenario: {},
   } satisfies SimRequest;
   return { ...logIn(request, mobile).row };

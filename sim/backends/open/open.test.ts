@@ -23,6 +23,8 @@ function client(sessionId = 'sess1', scenario: Record<string, unknown> = {}) {
       params,
       session,
       sessionId,
+      // One session for the whole client: the login's new id carries the same state.
+      renewSession: () => ({ session, sessionId }),
       scenario,
     };
     return (await on.handlers[funcNo]!(request)) as Answer;
