@@ -181,6 +181,26 @@ test.describe('failures', () => {
 });
 
 test.describe('answers and filters', () => {
+  test('a callback that throws on a chained answer closes the waiting layer and says so', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.evaluate((url) => {
+      const w = window as unknown as Lab;
+      // The first answer of a chain keeps the layer up for a second request that never goes.
+      w.__transport.invokeServer(
+        url,
+        { funcNo: '900001' },
+        () => {
+          throw new TypeError('no rows');
+        },
+        false,
+      );
+    }, OPEN);
+    await expect(page.locator('#pop_tip_alert p')).toHaveText('请求失败，请稍后重试');
+    await expect(waiting(page)).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
   test('error_no 0 and "0" both reach the callback as success, as the back end sent them', async ({ page }) => {
     await page.evaluate((url) => {
       const w = window as unknown as Lab;

@@ -9,6 +9,7 @@ import { debugLog, gconfig } from './gconfig';
 import { loadHook } from './registry';
 import { trackRequest } from './requests';
 import { KEYS } from './storageKeys';
+import { REQUEST_FAILED_TEXT } from '../kit/readers';
 import { withWaitingLayer } from './waitingLayer';
 
 /** A back end's answer, as it came: `error_no`, `error_info`, `results` and, for several sets, `dsName`. */
@@ -60,12 +61,20 @@ export class UnreadableAnswerError extends TransportError {
 /** The alert of a failed request whose caller gave no handler of its own. */
 export const NETWORK_FAILURE_TEXT = '网络异常，请稍后重试';
 
+/**
+ * Runs a caller's handler of an answer. One that throws must not leave the page frozen under a waiting
+ * layer: the layer closes and the customer is told; the error reaches the console in debug mode only.
+ */
 function safely(run: (() => unknown) | undefined): void {
   if (!run) return;
   try {
     run();
   } catch (error) {
     console.printStackTrace?.(error);
+    withWaitingLayer((layer) => {
+      layer.iLoading(false);
+      layer.iAlert(REQUEST_FAILED_TEXT);
+    });
   }
 }
 

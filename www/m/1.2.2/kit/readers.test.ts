@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { asText, errorInfo, firstRow, isOk, okRow, rowText, sessionRecord } from './readers';
+import {
+  asText,
+  errorInfo,
+  failureText,
+  firstRow,
+  isOk,
+  okRow,
+  REQUEST_FAILED_TEXT,
+  rowText,
+  sessionRecord,
+} from './readers';
 
 describe('success', () => {
   it.each([
@@ -46,6 +56,19 @@ describe('rows and texts of answers of any shape', () => {
   ])('reads %s as text', (_name, value, expected) => {
     expect(asText(value)).toBe(expected);
     expect(errorInfo({ error_info: value })).toBe(expected);
+  });
+});
+
+describe('the message of a failure', () => {
+  it.each([
+    [{ error_no: '-1', error_info: '营业部不存在' }, '营业部不存在'],
+    [{ error_no: '-1' }, REQUEST_FAILED_TEXT],
+    [{ error_no: '-1', error_info: '  ' }, REQUEST_FAILED_TEXT],
+    [{ error_no: '-1', error_info: null }, REQUEST_FAILED_TEXT],
+    [{}, REQUEST_FAILED_TEXT],
+    [undefined, REQUEST_FAILED_TEXT],
+  ])('%j says %j', (answer, expected) => {
+    expect(failureText(answer)).toBe(expected);
   });
 });
 

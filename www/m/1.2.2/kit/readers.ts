@@ -46,9 +46,17 @@ export function rowText(answer: unknown, field: string): string {
   return asText(firstRow(answer)?.[field]);
 }
 
-/** The back end's message of a failed answer, as text. */
+/** What a failure says when the back end gives no message of its own: an alert is never empty. */
+export const REQUEST_FAILED_TEXT = '请求失败，请稍后重试';
+
+/** The back end's message of a failed answer, as text; "" when it gives none. */
 export function errorInfo(answer: unknown): string {
   return asText((answer as { error_info?: unknown } | null | undefined)?.error_info);
+}
+
+/** The message an alert shows for a failed answer: the back end's, else `REQUEST_FAILED_TEXT`. */
+export function failureText(answer: unknown): string {
+  return errorInfo(answer).trim() === '' ? REQUEST_FAILED_TEXT : errorInfo(answer);
 }
 
 /** A flag the shell or the back end gives as the text "1" or the number 1. */
