@@ -3,46 +3,33 @@
  * back end has none on record, then a new video) or moves to the two-way witness. A video uploaded while
  * this page is shown reports the item ("video_one") and the rejection chain goes on from here.
  */
-import { bindEvent, getSStorageInfo, pageInit } from '@loom/core/appUtils';
+import { pageInit } from '@loom/core/appUtils';
 import { gconfig } from '@loom/core/gconfig';
 import { NETWORK_FAILURE_TEXT } from '@loom/core/transport';
 import type { PageModule } from '@loom/core/types';
+import { definePage } from '@loom/kit/page';
+import { asText, errorInfo, okRow, sessionRecord } from '@loom/kit/readers';
 import { iAlert, iConfirm } from '@loom/plugins/layer/scripts/layerUtils';
 import { callMessage, type NativeMessage } from '@loom/plugins/nativeintf/scripts/external';
+import { continueRejectionChain, isMarked } from '../common/router';
+import { timedOut } from '../common/requestTimeOut';
+import { session } from '../common/session';
 import { getInstance } from '../vantorel/base/serviceImp';
 import type { Answer } from '../vantorel/service';
-import {
-  asText,
-  errorInfo,
-  inFlight,
-  loadSheetOnce,
-  okRow,
-  reportWhileShown,
-  sessionRecord,
-  visitCounter,
-} from '../common/pageKit';
-import { continueRejectionChain, isMarked } from '../common/router';
 
-const PAGE_ID = 'account_backTakePhoto';
-const PAGE_CODE = 'account/backTakePhoto';
 const TWO_WAY_PAGE = 'account/videoNotice';
 const FACE_RESULT_PAGE = 'account/faceResult';
 const SWITCH_FAILED = '双向视频见证切换失败，请重新验证！';
 
+const PAGE_CODE = 'account/backTakePhoto';
+
+const page = definePage(PAGE_CODE);
 const service = getInstance();
-const oneWayGuard = inFlight();
-const switchGuard = inFlight();
-const reportGuard = inFlight();
-const disposers: (() => void)[] = [];
-/** An answer or a dialog button of an earlier visit does nothing. */
-const visits = visitCounter();
+const oneWayGuard = page.guard();
+const switchGuard = page.guard();
+const reportGuard = page.guard();
 
-const session = (key: string) => getSStorageInfo(key) ?? '';
 const serverPath = () => asText(gconfig.global?.serverPath);
-
-function el(id: string): HTMLElement | null {
-  return document.getElementById(PAGE_ID)?.querySelector<HTMLElement>(`#${id}`) ?? null;
-}
 
 /** The face capture: the shell photographs the applicant, uploads the portrait and sends the comparison. */
 function faceMessage(): NativeMessage {
@@ -50,15 +37,15 @@ function faceMessage(): NativeMessage {
     funcNum: '501526',
     uuid: 'index',
     r: Math.random(),
-    userId: session('user_id'),
+    userId: session.text('user_id'),
     photoType: '人像正面',
     action: 'pai',
     imgType: '3',
     key: 'index',
     url: serverPath(),
-    idNo: session('idCardNo'),
-    clientInfo: session('clientinfo'),
-    jsessionId: session('jsessionid'),
+    idNo: session.text('idCardNo'),
+    clientInfo: session.text('clientinfo'),
+    jsessionId: session.text('jsessionid'),
     funcNo: '60008',
     moduleName: 'open',
   };
@@ -67,9 +54,9 @@ function faceMessage(): NativeMessage {
 /** The one-way video: the shell records it and uploads it in the applicant's session. */
 function videoMessage(): NativeMessage {
   return {
-    userId: session('user_id'),
-    userName: session('custname'),
-    jsessionId: session('jsessionid'),
+    userId: session.text('user_id'),
+    userName: session.text('custname'),
+    jsessionId: session.text('jsessionid'),
     shortestTime: '5',
     longestTime: '20',
     autenticationType: '1',
@@ -79,48 +66,40 @@ function videoMessage(): NativeMessage {
 }
 
 function oneWay(done: () => void): void {
-  const shown = visits.whileShown();
   service.changeMethod(
-    { user_id: session('user_id'), witness_way: '1' },
+    { user_id: session.text('user_id'), witness_way: '1' },
     (answer: Answer) => {
       done();
       const row = okRow(answer);
       if (!row) {
         // The back end refused the change: say why; the applicant may tap again.
         const info = errorInfo(answer);
-        if (info) shown(() => iAlert(info));
+        if (info) iAlert(info);
         return;
       }
       const passFlag = asText(row.pass_flag);
       // A passed face check is on record: only the video is needed.
-      if (passFlag === '1') shown(() => void callMessage(videoMessage()));
-      else if (passFlag === '0') shown(() => void callMessage(faceMessage()));
+      if (passFlag === '1') void callMessage(videoMessage());
+      else if (passFlag === '0') void callMessage(faceMessage());
     },
     undefined,
     undefined,
-    () => {
-      done();
-      shown(() => iAlert(NETWORK_FAILURE_TEXT));
-    },
+    timedOut(done),
   );
 }
 
 /** The switch to the two-way witness: the two-way page opens only once the back end has taken it. */
 function changeVideoWay(done: () => void): void {
-  const shown = visits.whileShown();
   service.changeMethod(
-    { user_id: session('user_id'), witness_way: '0' },
+    { user_id: session.text('user_id'), witness_way: '0' },
     (answer: Answer) => {
       done();
-      if (okRow(answer)) shown(() => pageInit(PAGE_CODE, TWO_WAY_PAGE, {}));
-      else shown(() => iAlert(errorInfo(answer) || SWITCH_FAILED));
+      if (okRow(answer)) pageInit(page.code, TWO_WAY_PAGE, {});
+      else iAlert(errorInfo(answer) || SWITCH_FAILED);
     },
     undefined,
     undefined,
-    () => {
-      done();
-      shown(() => iAlert(NETWORK_FAILURE_TEXT));
-    },
+    timedOut(done),
   );
 }
 
@@ -137,14 +116,14 @@ export function imgState(message: Record<string, unknown>): void {
     iAlert(
       '人脸识别完成，请点击确定进行下一步...',
       0,
-      visits.bound(() => pageInit(PAGE_CODE, FACE_RESULT_PAGE, {})),
+      page.bound(() => pageInit(page.code, FACE_RESULT_PAGE, {})),
       '确认',
     );
   } else if (passFlag === '0') {
     iConfirm(
       '人脸识别失败，你可以选择...',
       undefined,
-      visits.bound(() => switchGuard.run(changeVideoWay)),
+      page.bound(() => switchGuard.run(changeVideoWay)),
       '重新验证',
       '双向视频',
     );
@@ -154,36 +133,23 @@ export function imgState(message: Record<string, unknown>): void {
 /** The shell has recorded and uploaded the new video (60054): the item is redone. */
 export function videoOfflineSuccess(): void {
   reportGuard.run((done) => {
-    void continueRejectionChain({
-      from: PAGE_CODE,
-      fieldnames: ['video_one'],
-      service: reportWhileShown(service, visits),
-      timeOutFunc: () => iAlert(NETWORK_FAILURE_TEXT),
-    }).finally(done);
+    const timeOutFunc = () => iAlert(NETWORK_FAILURE_TEXT);
+    void continueRejectionChain({ from: PAGE_CODE, fieldnames: ['video_one'], service, timeOutFunc }).finally(done);
   });
 }
 
 export function init(): void {
-  visits.next();
-  loadSheetOnce('/css/account_witness.css');
-  const videoParam = sessionRecord(getSStorageInfo('videoParam'));
-  const reason = el('videoReason');
-  if (reason) reason.textContent = isMarked(videoParam?.need_video) ? asText(videoParam?.need_video_reason) : '';
+  page.loadSheet('/css/account_witness.css');
+  const videoParam = sessionRecord(session.get('videoParam'));
+  page.setText('videoReason', isMarked(videoParam?.need_video) ? asText(videoParam?.need_video_reason) : '');
 }
 
 export function bindPageEvent(): void {
-  disposers.push(
-    bindEvent(el('oneWayBtn'), () => oneWayGuard.run(oneWay)),
-    bindEvent(el('twoWayBtn'), () => pageInit(PAGE_CODE, TWO_WAY_PAGE, {})),
-  );
+  page.bind('#oneWayBtn', () => oneWayGuard.run(oneWay));
+  page.bind('#twoWayBtn', () => pageInit(page.code, TWO_WAY_PAGE, {}));
 }
 
 export function destroy(): void {
-  visits.next();
-  for (const dispose of disposers.splice(0)) dispose();
-  oneWayGuard.reset();
-  switchGuard.reset();
-  reportGuard.reset();
   service.destroy();
 }
 

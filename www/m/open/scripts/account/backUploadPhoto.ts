@@ -4,12 +4,12 @@
  * rejected picture is back the item is reported ("photo") and the next rejected item opens. No identity
  * data is sent: the identity form is not shown again on this road.
  */
-import { bindEvent, getPageParam, getSStorageInfo } from '@loom/core/appUtils';
+import { getPageParam } from '@loom/core/appUtils';
 import { NETWORK_FAILURE_TEXT } from '@loom/core/transport';
 import type { PageModule } from '@loom/core/types';
+import { definePage } from '@loom/kit/page';
+import { asText, sessionRecord } from '@loom/kit/readers';
 import { iAlert, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
-import { getInstance } from '../vantorel/base/serviceImp';
-import { asText, inFlight, loadSheetOnce, reportWhileShown, sessionRecord, visitCounter } from '../common/pageKit';
 import {
   CARD_BACK,
   CARD_BACK_RETRY_SIDE,
@@ -18,11 +18,11 @@ import {
   pictureText,
   type MediaId,
   type PhotoBox,
-  type PhotoSheet,
 } from '../common/photoSheet';
 import { continueRejectionChain, isMarked } from '../common/router';
+import { session } from '../common/session';
+import { getInstance } from '../vantorel/base/serviceImp';
 
-const PAGE_ID = 'account_backUploadPhoto';
 const PAGE_CODE = 'account/backUploadPhoto';
 
 const PORTRAIT: PhotoBox = { mediaId: '3', heading: '上传大头像', tip: '点击上传免冠头像', side: '大头像' };
@@ -73,41 +73,27 @@ const RECOGNITION = {
   validity: '身份证的有效期限识别失败，需重新拍摄，请注意拍摄的角度和光线！',
 };
 
+const page = definePage(PAGE_CODE);
 const service = getInstance();
-const confirmGuard = inFlight();
-const visits = visitCounter();
-const disposers: (() => void)[] = [];
-let sheet: PhotoSheet | undefined;
+const confirmGuard = page.guard();
+const sheet = createPhotoSheet({ page, boxes: [CARD_FRONT, CARD_BACK, PORTRAIT] });
 /** The pictures this entry asks for. */
 let rejected: MediaId[] = [];
 
-function root(): HTMLElement | null {
-  return document.getElementById(PAGE_ID);
-}
-
-function el(id: string): HTMLElement | null {
-  return root()?.querySelector<HTMLElement>(`#${id}`) ?? null;
-}
-
 function initPage(): void {
   const param = getPageParam();
-  const reasons = sessionRecord(getSStorageInfo('photoParam')) ?? {};
+  const reasons = sessionRecord(session.get('photoParam')) ?? {};
   rejected = [];
   let key = '';
   for (const entry of ITEMS) {
     const marked = isMarked(param[entry.flag]);
     key += marked ? '1' : '0';
-    const item = el(entry.item);
-    const line = el(entry.line);
-    if (item) item.hidden = !marked;
-    if (line) {
-      line.hidden = !marked;
-      line.textContent = `驳回原因：${asText(reasons[entry.reason])}`;
-    }
+    page.setShown(entry.item, marked);
+    page.setShown(entry.line, marked);
+    page.setText(entry.line, `驳回原因：${asText(reasons[entry.reason])}`);
     if (marked) rejected.push(entry.box.mediaId);
   }
-  const heading = el('photoHeading');
-  if (heading) heading.textContent = HEADINGS[key] ?? HEADINGS['000']!;
+  page.setText('photoHeading', HEADINGS[key] ?? HEADINGS['000']!);
 }
 
 /** A shell answer that reports a failed capture or upload: nothing reached the back end. */
@@ -118,7 +104,7 @@ function shellFailed(message: Record<string, unknown>): boolean {
 
 /** The shell's photo answer (60050), for the box of the photo message sent last. */
 export function imgState(message: Record<string, unknown>): void {
-  if (!sheet || !message) return;
+  if (!message) return;
   if (shellFailed(message)) {
     iAlert(asText(message.error_info) || '照片上传失败，请重新拍摄！');
     return;
@@ -153,46 +139,30 @@ export function imgState(message: Record<string, unknown>): void {
 }
 
 function confirm(done: () => void): void {
-  sheet?.close();
+  sheet.close();
   for (const entry of ITEMS) {
-    if (rejected.includes(entry.box.mediaId) && !sheet?.hasPicture(entry.box.mediaId)) {
+    if (rejected.includes(entry.box.mediaId) && !sheet.hasPicture(entry.box.mediaId)) {
       iMsg(-1, entry.missing);
       return done();
     }
   }
-  void continueRejectionChain({
-    from: PAGE_CODE,
-    fieldnames: ['photo'],
-    service: reportWhileShown(service, visits),
-    timeOutFunc: () => iAlert(NETWORK_FAILURE_TEXT),
-  }).finally(done);
+  const timeOutFunc = () => iAlert(NETWORK_FAILURE_TEXT);
+  void continueRejectionChain({ from: PAGE_CODE, fieldnames: ['photo'], service, timeOutFunc }).finally(done);
 }
 
 export function init(): void {
-  visits.next();
-  loadSheetOnce('/css/account_witness.css');
-  const page = root();
-  if (!page) return;
-  sheet = createPhotoSheet({ root: page, boxes: [CARD_FRONT, CARD_BACK, PORTRAIT] });
+  page.loadSheet('/css/account_witness.css');
   sheet.reset();
   initPage();
 }
 
 export function bindPageEvent(): void {
-  const page = root();
-  if (!page || !sheet) return;
-  disposers.push(
-    sheet.bind(),
-    bindEvent(page.querySelector('#confirmBtn'), () => confirmGuard.run(confirm)),
-  );
+  sheet.bind();
+  page.bind('#confirmBtn', () => confirmGuard.run(confirm));
 }
 
 export function destroy(): void {
-  visits.next();
-  for (const dispose of disposers.splice(0)) dispose();
-  confirmGuard.reset();
-  sheet?.close();
-  sheet = undefined;
+  sheet.close();
   service.destroy();
 }
 

@@ -6,90 +6,59 @@
  * Its view carries the root id "account_takePhoto", so the framework fetches it afresh on every entry.
  * Leaving takes the element out again, so that the face-photo page of that id never finds this view.
  */
-import { bindEvent, getSStorageInfo, pageInit } from '@loom/core/appUtils';
-import { NETWORK_FAILURE_TEXT } from '@loom/core/transport';
+import { pageInit } from '@loom/core/appUtils';
 import type { PageModule } from '@loom/core/types';
-import { iAlert } from '@loom/plugins/layer/scripts/layerUtils';
+import { definePage } from '@loom/kit/page';
+import { isOne } from '@loom/kit/readers';
+import { continueAfterWitness, startOfflineVideo, startOneWay } from '../common/liveness';
 import { getInstance } from '../vantorel/base/serviceImp';
-import type { Answer } from '../vantorel/service';
-import { continueAfterWitness, startLiveness, startOfflineVideo } from '../common/liveness';
-import { asText, inFlight, installWindowFunctions, isOne, loadSheetOnce, okRow, visitCounter } from '../common/pageKit';
 
-const PAGE_ID = 'account_takePhoto';
-const PAGE_CODE = 'account/liveVerify';
-
+const page = definePage('account/liveVerify');
 const service = getInstance();
-const startGuard = inFlight();
-const visits = visitCounter();
-const disposers: (() => void)[] = [];
+const startGuard = page.guard();
 
-function root(): HTMLElement | null {
-  const element = document.getElementById(PAGE_ID);
-  return element?.dataset.view === PAGE_CODE ? element : null;
+/**
+ * The view's root. The kit finds a page by the id its code gives, which this view does not carry, so
+ * the page looks itself up, and only a root that names this view counts.
+ */
+function view(): HTMLElement | null {
+  const element = document.getElementById('account_takePhoto');
+  return element?.dataset.view === page.code ? element : null;
 }
 
-function el(id: string): HTMLElement | null {
-  return root()?.querySelector<HTMLElement>(`#${id}`) ?? null;
-}
-
-function start(done: () => void): void {
-  const shown = visits.whileShown();
-  service.changeMethod(
-    { user_id: getSStorageInfo('user_id') ?? '', witness_way: '1' },
-    (answer: Answer) => {
-      done();
-      const passFlag = asText(okRow(answer)?.pass_flag);
-      // A passed face check is on record: straight to the video.
-      if (passFlag === '1') shown(startOfflineVideo);
-      else if (passFlag === '0') shown(startLiveness);
-    },
-    undefined,
-    undefined,
-    () => {
-      done();
-      shown(() => iAlert(NETWORK_FAILURE_TEXT));
-    },
-  );
-}
+const inView = (selector: string) => view()?.querySelector<HTMLElement>(selector) ?? null;
 
 /** The shell's liveness result: a pass turns the page to the video. */
 function verifyInfo(flag?: unknown): void {
   if (!isOne(flag)) return;
-  const line = el('liveLine');
+  const line = inView('#liveLine');
   if (line) line.textContent = '开始离线视频';
-  const first = el('firstBar');
-  const second = el('secondBar');
+  const first = inView('#firstBar');
+  const second = inView('#secondBar');
   if (first) first.hidden = true;
   if (second) second.hidden = false;
 }
 
 /** The shell has uploaded the video: on to the certificate, or without one to the accounts. */
 function videoOfflineSuccess(): void {
-  continueAfterWitness(PAGE_CODE, '视频上传成功，请点击确定进行下一步...', '确认', visits.bound);
+  continueAfterWitness(page, '视频上传成功，请点击确定进行下一步...', '确认');
 }
 
 export function init(): void {
-  visits.next();
-  loadSheetOnce('/css/account_witness.css');
-  disposers.push(installWindowFunctions({ verifyInfo, videoOfflineSuccess }));
+  page.loadSheet('/css/account_witness.css');
+  page.windowFunctions({ verifyInfo, videoOfflineSuccess });
 }
 
 export function bindPageEvent(): void {
-  const page = root();
-  if (!page) return;
-  disposers.push(
-    bindEvent(page.querySelector('.header .icon_back'), () => pageInit(PAGE_CODE, 'account/personInfo', {})),
-    bindEvent(page.querySelector('#faceBtn'), () => startGuard.run(start)),
-    bindEvent(page.querySelector('#readyBtn'), () => startOfflineVideo()),
-  );
+  page.bind(inView('.header .icon_back'), () => pageInit(page.code, 'account/personInfo', {}));
+  // A passed face check on record goes straight to the video.
+  page.bind(inView('#faceBtn'), () => startGuard.run((done) => startOneWay(service, done, startOfflineVideo)));
+  page.bind(inView('#readyBtn'), () => startOfflineVideo());
 }
 
 export function destroy(): void {
-  visits.next();
-  for (const dispose of disposers.splice(0)) dispose();
-  startGuard.reset();
   service.destroy();
-  root()?.remove();
+  view()?.remove();
 }
 
 export default { init, bindPageEvent, destroy } satisfies PageModule;

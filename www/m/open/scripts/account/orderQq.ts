@@ -3,37 +3,24 @@
  * firm's staff may call for the two-way video witness (501545). Slots whose time is over are shown but
  * cannot be marked or booked. Reached only by its page address.
  */
-import { bindEvent, getSStorageInfo, pageBack, pageInit } from '@loom/core/appUtils';
+import { pageBack, pageInit } from '@loom/core/appUtils';
 import { formatDate } from '@loom/core/helpers';
-import { NETWORK_FAILURE_TEXT } from '@loom/core/transport';
 import type { PageModule } from '@loom/core/types';
+import { definePage } from '@loom/kit/page';
+import { isOk } from '@loom/kit/readers';
 import { iAlert, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import { isQq } from '@loom/plugins/validator/scripts/validatorUtil';
+import { bookingOf, isSlotPast, QQ_SLOTS, type QqSlot } from '../common/qqSlots';
+import { timedOut } from '../common/requestTimeOut';
+import { session } from '../common/session';
 import { getInstance } from '../vantorel/base/serviceImp';
 import type { Answer } from '../vantorel/service';
-import { inFlight, isOk, loadSheetOnce, visitCounter } from '../common/pageKit';
-import { bookingOf, isSlotPast, QQ_SLOTS, type QqSlot } from '../common/qqSlots';
 
-const PAGE_ID = 'account_orderQq';
-const PAGE_CODE = 'account/orderQq';
 const SLOT_PAST = '该时间段已过，请选择其他时间段';
 
+const page = definePage('account/orderQq');
 const service = getInstance();
-const orderGuard = inFlight();
-const visits = visitCounter();
-const disposers: (() => void)[] = [];
-
-function root(): HTMLElement | null {
-  return document.getElementById(PAGE_ID);
-}
-
-function qqField(): HTMLInputElement | null {
-  return root()?.querySelector<HTMLInputElement>('#qqNum') ?? null;
-}
-
-function slotButtons(): HTMLButtonElement[] {
-  return [...(root()?.querySelectorAll<HTMLButtonElement>('.slot') ?? [])];
-}
+const orderGuard = page.guard();
 
 const slotOf = (button: HTMLElement): QqSlot | undefined =>
   QQ_SLOTS.find((slot) => slot.dealTime === button.dataset.dealTime);
@@ -50,7 +37,7 @@ function setMark(button: HTMLElement, marked: boolean): void {
  */
 function settlePastSlots(now: Date): boolean {
   let unmarked = false;
-  for (const button of slotButtons()) {
+  for (const button of page.$$<HTMLButtonElement>('.slot')) {
     const slot = slotOf(button);
     const past = !slot || isSlotPast(slot.dealTime, now);
     button.classList.toggle('past', past);
@@ -85,11 +72,12 @@ function order(done: () => void): void {
     iMsg(-1, SLOT_PAST);
     return done();
   }
-  const marked = slotButtons()
+  const marked = page
+    .$$<HTMLButtonElement>('.slot')
     .filter(isMarkedSlot)
     .map(slotOf)
     .filter((slot): slot is QqSlot => slot !== undefined);
-  const qq = qqField()?.value ?? '';
+  const qq = page.value('qqNum');
   if (!isQq(qq) || marked.length === 0) {
     if (marked.length === 0) iMsg(-1, '请选择预约时间');
     else if (qq === '') iMsg(-1, '请输入QQ号码');
@@ -97,60 +85,48 @@ function order(done: () => void): void {
     return done();
   }
   const { deal_time, show_time } = bookingOf(marked);
-  const shown = visits.whileShown();
   service.submitQQApplay(
-    { user_id: getSStorageInfo('user_id') ?? '', qq, deal_date: formatDate(now, 'yyyy-MM-dd'), deal_time },
+    { user_id: session.text('user_id'), qq, deal_date: formatDate(now, 'yyyy-MM-dd'), deal_time },
     (answer: Answer) => {
       done();
-      shown(() => {
-        if (isOk(answer)) {
-          pageInit(PAGE_CODE, 'account/orderSuccess', { show_time, qqNum: qq });
-          return;
-        }
-        iLoading(false);
-        iAlert('视频见证预约失败，请重新预约！');
-      });
+      if (isOk(answer)) {
+        pageInit(page.code, 'account/orderSuccess', { show_time, qqNum: qq });
+        return;
+      }
+      iLoading(false);
+      iAlert('视频见证预约失败，请重新预约！');
     },
     undefined,
     undefined,
-    () => {
-      done();
-      shown(() => iAlert(NETWORK_FAILURE_TEXT));
-    },
+    timedOut(done),
   );
 }
 
 export function init(): void {
-  visits.next();
-  loadSheetOnce('/css/account_witness.css');
+  page.loadSheet('/css/account_witness.css');
   settlePastSlots(new Date());
 }
 
 export function bindPageEvent(): void {
-  const page = root();
-  if (!page) return;
-  disposers.push(
-    bindEvent(page.querySelector('.header .icon_back'), () => pageBack()),
-    bindEvent(
-      qqField(),
-      function () {
-        // The number takes digits only.
-        const field = this as HTMLInputElement;
-        const digits = field.value.replace(/\D/g, '');
-        if (digits !== field.value) field.value = digits;
-      },
-      'input',
-    ),
-    bindEvent(page.querySelector('#orderBtn'), () => orderGuard.run(order)),
-    ...slotButtons().map((button) => bindEvent(button, () => tapSlot(button))),
+  page.bind('.header .icon_back', () => pageBack());
+  page.bind(
+    '#qqNum',
+    function () {
+      // The number takes digits only.
+      const field = this as HTMLInputElement;
+      const digits = field.value.replace(/\D/g, '');
+      if (digits !== field.value) field.value = digits;
+    },
+    'input',
   );
+  page.bind('#orderBtn', () => orderGuard.run(order));
+  page.bind('.slot', function () {
+    tapSlot(this as HTMLElement);
+  });
 }
 
 export function destroy(): void {
-  visits.next();
-  for (const dispose of disposers.splice(0)) dispose();
-  orderGuard.reset();
-  const field = qqField();
+  const field = page.el<HTMLInputElement>('qqNum');
   if (field) field.value = '';
   service.destroy();
 }

@@ -12,11 +12,12 @@
  * items `[data-action="phone"]` (album) and `[data-action="pai"]` (camera), `hidden` in the view. Its look
  * is css/photo_sheet.css. The component takes the page root's taps: the page binds no tap on the root itself.
  */
-import { bindEvent, getSStorageInfo } from '@loom/core/appUtils';
 import { gconfig } from '@loom/core/gconfig';
+import type { PageKit } from '@loom/kit/page';
+import { asText } from '@loom/kit/readers';
 import { callMessage, type NativeMessage } from '@loom/plugins/nativeintf/scripts/external';
 import { isSafeImageSource } from './banner';
-import { asText, loadSheetOnce } from './pageKit';
+import { session } from './session';
 
 /** The media ids: what a picture is, for the shell and the back end. */
 export type MediaId = '3' | '4' | '5';
@@ -82,15 +83,16 @@ export function pictureText(base64: unknown): string {
 }
 
 export interface PhotoSheetOptions {
-  root: HTMLElement;
+  /** The page the boxes are on: the component finds its elements under it and binds while it is shown. */
+  page: PageKit;
   boxes: readonly PhotoBox[];
   /** Sends a message to the shell; the bridge's `callMessage` unless a test gives another. */
   send?: (message: NativeMessage) => void;
 }
 
 export interface PhotoSheet {
-  /** Binds the taps on the boxes, the sheet's items and the page; the result unbinds them. */
-  bind(): () => void;
+  /** Binds the taps on the boxes, the sheet's items and the page, for as long as the page is shown. */
+  bind(): void;
   /** The box whose sheet is open, or "null". */
   currentMediaId(): string;
   /** The box the last photo message was sent for, or "null": the box a photo answer belongs to. */
@@ -108,15 +110,16 @@ export interface PhotoSheet {
   reset(): void;
 }
 
-export function createPhotoSheet({ root, boxes, send = (m) => void callMessage(m) }: PhotoSheetOptions): PhotoSheet {
-  loadSheetOnce('/css/photo_sheet.css');
+export function createPhotoSheet({ page, boxes, send = (m) => void callMessage(m) }: PhotoSheetOptions): PhotoSheet {
+  page.loadSheet('/css/photo_sheet.css');
   let current: string = NO_MEDIA;
   let last: string = NO_MEDIA;
 
-  const boxElement = (mediaId: string) => root.querySelector<HTMLElement>(`[data-media-id="${mediaId}"]`);
+  const boxSelector = (mediaId: string) => `[data-media-id="${mediaId}"]`;
+  const boxElement = (mediaId: string) => page.$(boxSelector(mediaId));
   const spec = (mediaId: string) => boxes.find((box) => box.mediaId === mediaId);
   const image = (mediaId: string) => boxElement(mediaId)?.querySelector<HTMLImageElement>('img.photo_img') ?? null;
-  const sheet = () => root.querySelector<HTMLElement>('.photo_sheet');
+  const sheet = () => page.$('.photo_sheet');
 
   const highlight = (mediaId: string | undefined) => {
     for (const box of boxes) boxElement(box.mediaId)?.classList.toggle('active', box.mediaId === mediaId);
@@ -196,9 +199,9 @@ export function createPhotoSheet({ root, boxes, send = (m) => void callMessage(m
         mediaId as MediaId,
         action,
         {
-          userId: getSStorageInfo('user_id') ?? '',
-          clientInfo: getSStorageInfo('clientinfo') ?? '',
-          jsessionId: getSStorageInfo('jsessionid') ?? '',
+          userId: session.text('user_id'),
+          clientInfo: session.text('clientinfo'),
+          jsessionId: session.text('jsessionid'),
         },
         asText(gconfig.global?.serverPath),
       ),
@@ -207,19 +210,14 @@ export function createPhotoSheet({ root, boxes, send = (m) => void callMessage(m
 
   return {
     bind() {
-      const disposers = boxes.map((box) => bindEvent(boxElement(box.mediaId), (event) => tapBox(box.mediaId, event)));
-      const items = sheet()?.querySelectorAll<HTMLElement>('[data-action]') ?? [];
-      for (const item of items) {
-        const action = item.dataset.action === 'pai' ? 'pai' : 'phone';
-        disposers.push(bindEvent(item, (event) => tapItem(action, event)));
-      }
-      disposers.push(
-        bindEvent(root, () => {
-          current = NO_MEDIA;
-          close();
-        }),
-      );
-      return () => disposers.forEach((dispose) => dispose());
+      for (const box of boxes) page.bind(boxSelector(box.mediaId), (event) => tapBox(box.mediaId, event));
+      page.bind('.photo_sheet [data-action]', function (event) {
+        tapItem(this.getAttribute('data-action') === 'pai' ? 'pai' : 'phone', event);
+      });
+      page.bind(page.root(), () => {
+        current = NO_MEDIA;
+        close();
+      });
     },
     currentMediaId: () => current,
     lastMediaId: () => last,
