@@ -3,16 +3,16 @@ import aboutConfiguration from '@m/about/configuration';
 import openConfiguration from './configuration';
 
 describe('the account-opening and about configurations', () => {
-  it('send a lapsed login to the home page in account opening, and to the page itself in about', () => {
-    expect(openConfiguration.filters).toEqual({
-      '-999': { pageCode: 'business/index', jsonParam: {} },
-      '-995': { pageCode: 'business/index', jsonParam: {} },
-    });
+  it('send a lapsed login home through the filter that forgets the applicant, and to the page itself in about', async () => {
+    const entry = { moduleAlias: 'applicantSession', moduleFuncName: 'filterLapsedLogin' };
+    expect(openConfiguration.filters).toEqual({ '-999': entry, '-995': entry });
+    expect(openConfiguration.pAlias?.applicantSession).toBe('open/scripts/common/session');
+    expect(typeof (await import('./scripts/common/session')).filterLapsedLogin).toBe('function');
     expect(aboutConfiguration.filters).toEqual({});
   });
 
   it('share the utilities, the request layer and one storage key', () => {
-    expect(aboutConfiguration.pAlias).toEqual(openConfiguration.pAlias);
+    expect(openConfiguration.pAlias).toMatchObject(aboutConfiguration.pAlias ?? {});
     expect(aboutConfiguration.global?.aesKey).toBe(openConfiguration.global?.aesKey);
     expect(String(openConfiguration.global?.aesKey)).toMatch(/^\d{8}$/);
   });

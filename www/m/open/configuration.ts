@@ -7,10 +7,10 @@ const configuration: ProjectConfiguration = {
   firstLoadCss: ['/css/style.css', '/css/home_style.css'],
   layerTheme: 'd',
   resultsParser: { error_no: 'error_no', error_info: 'error_info' },
-  // The back end answers these when it wants a new login.
+  // The back end answers these when it wants a new login: the applicant is forgotten on the way home.
   filters: {
-    '-999': { pageCode: 'business/index', jsonParam: {} },
-    '-995': { pageCode: 'business/index', jsonParam: {} },
+    '-999': { moduleAlias: 'applicantSession', moduleFuncName: 'filterLapsedLogin' },
+    '-995': { moduleAlias: 'applicantSession', moduleFuncName: 'filterLapsedLogin' },
   },
   projName: 'open',
   pAlias: {
@@ -18,6 +18,7 @@ const configuration: ProjectConfiguration = {
     domain: 'open/scripts/vantorel/domain',
     service: 'open/scripts/vantorel/service',
     serviceImp: 'open/scripts/vantorel/base/serviceImp',
+    applicantSession: 'open/scripts/common/session',
   },
   global: {
     SingleOrDoubleVideo: '1',

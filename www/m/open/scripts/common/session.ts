@@ -2,7 +2,10 @@
  * The account-opening project's session keys, declared once: the applicant record and the keys the flow
  * keeps beside it. Pages read and write the session through `session`, so a misspelt key does not compile.
  */
+import { getSStorageInfo, pageInit } from '@loom/core/appUtils';
+import { asText } from '@loom/kit/readers';
 import { sessionKeys } from '@loom/kit/session';
+import { iAlert } from '@loom/plugins/layer/scripts/layerUtils';
 import type { ApplicantRecordKey } from './applicantRecord';
 
 /** Keys of the flow besides the applicant record: photos, identity, witness and the ChiNext signing. */
@@ -24,3 +27,70 @@ export type FlowKey =
 export type OpenSessionKey = ApplicantRecordKey | FlowKey;
 
 export const session = sessionKeys<OpenSessionKey>();
+
+/**
+ * The keys that belong to one applicant: the record, the routers' rejection records and what the flow's
+ * pages keep of the application. The system variables and the device's addresses (`flag`,
+ * `SingleOrDoubleVideo`, `ip`, `mac`) belong to the web view and stay; so does the ChiNext signing.
+ */
+const APPLICANT_KEYS = [
+  'user_id',
+  'idCardNo',
+  'mobileNo',
+  'custname',
+  'policeorg',
+  'native',
+  'idbegindate',
+  'idenddate',
+  'postid',
+  'profession_code',
+  'edu',
+  'clientinfo',
+  'jsessionid',
+  'branchno',
+  'branchname',
+  'commission',
+  'current_witness_way',
+  'lowestlevel',
+  'total_score',
+  'signProtocolFlag',
+  'openChannel',
+  'finance',
+  'photoParam',
+  'videoParam',
+  'pwdParam',
+  'thirdParam',
+  'accountParam',
+  'currentStep',
+  'isBack',
+  'photosInfo',
+  'idInfo',
+  'personInfo',
+  'ethnicname',
+  'started',
+  'netWorkStatus',
+] as const satisfies readonly OpenSessionKey[];
+
+/** Every key of the record type is one of the applicant's, or one of the web view's named above. */
+type Unlisted = Exclude<
+  ApplicantRecordKey,
+  (typeof APPLICANT_KEYS)[number] | 'flag' | 'SingleOrDoubleVideo' | 'ip' | 'mac'
+>;
+const everyKeyListed: [Unlisted] extends [never] ? true : Unlisted = true;
+void everyKeyListed;
+
+/** Starts from an empty applicant record: nothing of one applicant reaches the next. */
+export function forgetApplicant(): void {
+  for (const key of APPLICANT_KEYS) session.remove(key);
+}
+
+/**
+ * The result filter of a lapsed login ("-999", "-995"): the back end's message, the applicant forgotten,
+ * and the home page, where a new login begins.
+ */
+export function filterLapsedLogin(answer: unknown): void {
+  const message = asText((answer as { error_info?: unknown } | null)?.error_info);
+  if (message) iAlert(message);
+  forgetApplicant();
+  pageInit(getSStorageInfo('_curPageCode') ?? '', 'business/index', {});
+}
