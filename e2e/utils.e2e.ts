@@ -75,18 +75,35 @@ test.describe('certificate installation', () => {
     expect(sent[0]!.fields.map(([name]) => name)).toEqual(expect.arrayContaining(['funcNo', 'user_id', 'pkcs10']));
   });
 
-  for (const [road, funcNo, answer] of [
-    ['the shell cannot make a request', '60003', { error_no: '-1', error_info: '', results: [] }],
-    ['the shell refuses the certificate', '60004', { error_no: '-2', error_info: '安装失败', results: [] }],
-  ] as const) {
-    test(`fails visibly when ${road}`, async ({ page }) => {
-      await page.evaluate(([n, a]) => (window as unknown as Win).__simShell.answer(n, a), [funcNo, answer] as const);
-      await install(page);
-      await expect(page.getByText('证书安装失败')).toBeVisible();
-      expect(await installed(page)).toBe(0);
-      await expect(page.locator('.loom-loading:visible')).toHaveCount(0);
-    });
-  }
+  test('fails visibly when the shell refuses the certificate', async ({ page }) => {
+    await page.evaluate(() =>
+      (window as unknown as Win).__simShell.answer('60004', { error_no: '-2', error_info: '安装失败', results: [] }),
+    );
+    await install(page);
+    await expect(page.getByText('证书安装失败')).toBeVisible();
+    expect(await installed(page)).toBe(0);
+    await expect(page.locator('.loom-loading:visible')).toHaveCount(0);
+  });
+
+  test('asks to try again when the shell cannot make a request: OK tries again, cancel stops', async ({ page }) => {
+    const requests = async () => (await shellCalls(page)).filter((n) => n === '60003').length;
+    const confirm = page.locator('.loom-layer').filter({ hasText: '请求超时，是否重新加载？' });
+    await page.evaluate(() =>
+      (window as unknown as Win).__simShell.answer('60003', { error_no: '-1', error_info: '', results: [] }),
+    );
+    await install(page);
+    await expect(confirm).toBeVisible();
+    expect(await requests()).toBe(1);
+    await confirm.getByRole('button', { name: '确 定' }).click();
+    await expect.poll(requests).toBe(2);
+    await expect(confirm).toBeVisible();
+    await confirm.getByRole('button', { name: '取消' }).click();
+    await expect(confirm).toHaveCount(0);
+    await page.waitForTimeout(200);
+    expect(await requests()).toBe(2);
+    expect(await installed(page)).toBe(0);
+    await expect(page.getByText('证书安装失败')).toHaveCount(0);
+  });
 });
 
 test.describe('form helpers', () => {

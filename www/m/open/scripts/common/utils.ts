@@ -9,6 +9,7 @@ import { gconfig } from '@loom/core/gconfig';
 import { html } from '@loom/core/helpers';
 import * as layer from '@loom/plugins/layer/scripts/layer';
 import { iAlert, iConfirm, iCustomClose, iLoading, iMsg, layerCustom } from '@loom/plugins/layer/scripts/layerUtils';
+import { failureText } from '@loom/kit/readers';
 import { answerOk, rowText } from '@loom/plugins/nativeintf/scripts/answers';
 import { callMessage } from '@loom/plugins/nativeintf/scripts/external';
 import type { MobileService } from '../vantorel/base/serviceImp';
@@ -52,8 +53,8 @@ export function installCertificate(next: () => void): void {
   const request = callMessage({ funcNo: '60003', rodam: randomRodam(), userId, key: 'stockDelegateTradeSys' });
   const pkcs10 = rowText(request, 'pkcs10');
   if (!answerOk('60003', request) || !request.results?.length) {
-    // The shell could not make a request: a failure of its own, not a time-out.
-    iAlert(CERT_FAILED, -1);
+    // The shell could not make a request: the applicant may try the whole installation again.
+    retryPrompt(next);
     return;
   }
   void service().then((mobile) =>
@@ -62,7 +63,7 @@ export function installCertificate(next: () => void): void {
       (answer: { error_no?: unknown; error_info?: unknown; results?: unknown[] }) => {
         if (String(answer.error_no) !== '0') {
           iLoading(false);
-          iAlert(answer.error_info, -1);
+          iAlert(failureText(answer), -1);
           return;
         }
         const first = answer.results?.[0] as { p7cert?: unknown } | undefined;
