@@ -66,6 +66,13 @@ test('only the back rejected: its box and reason under their heading; the photo 
   await box(page, '5').click();
   await expect(page.locator(`${ROOT} .photo_sheet_title`)).toHaveText('上传身份证反面');
   await page.screenshot({ path: `${SHOTS}/backUploadPhoto-sheet.png`, animations: 'disabled' });
+  // Closed without a choice: nothing is asked of the shell, and the box can be tapped again.
+  await sheet(page).getByRole('button', { name: '取消' }).click();
+  await expect(sheet(page)).toBeHidden();
+  await expect(box(page, '5')).not.toHaveClass(/active/);
+  expect(await shellCalls(page, '60002')).toEqual([]);
+  await box(page, '5').click();
+  await expect(sheet(page)).toBeVisible();
   await sheet(page).getByRole('button', { name: '拍照' }).click();
   await expect(box(page, '5').locator('img.photo_img')).toBeVisible();
   const [message] = await shellCalls(page, '60002');
@@ -109,12 +116,13 @@ test('every picture rejected: the sheet follows the boxes, a portrait from the a
   await box(page, '4').click();
   await expect(sheet(page)).toBeVisible();
   await expect(page.locator(`${ROOT} .photo_sheet_title`)).toHaveText('上传身份证正面');
-  await box(page, '5').click({ force: true });
+  // The open sheet may cover the next box on a small screen: the tap goes to the box itself.
+  await box(page, '5').dispatchEvent('click');
   await expect(sheet(page)).toBeVisible();
   await expect(page.locator(`${ROOT} .photo_sheet_title`)).toHaveText('上传身份证反面');
   await expect(page.locator(`${ROOT} .photo_box.active`)).toHaveCount(1);
   await expect(box(page, '5')).toHaveClass(/active/);
-  await box(page, '5').click({ force: true });
+  await box(page, '5').dispatchEvent('click');
   await expect(sheet(page)).toBeHidden();
   await expect(page.locator(`${ROOT} .photo_box.active`)).toHaveCount(0);
   // A tap elsewhere on the page closes it too.

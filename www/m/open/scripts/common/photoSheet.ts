@@ -214,10 +214,14 @@ export function createPhotoSheet({ page, boxes, send = (m) => void callMessage(m
       page.bind('.photo_sheet [data-action]', function (event) {
         tapItem(this.getAttribute('data-action') === 'pai' ? 'pai' : 'phone', event);
       });
-      page.bind(page.root(), () => {
+      const dismiss = (event: Event) => {
+        event.stopPropagation();
         current = NO_MEDIA;
         close();
-      });
+      };
+      // Closed without a choice, by its own button or by a tap anywhere else on the page.
+      page.bind('.photo_sheet .photo_sheet_cancel', dismiss);
+      page.bind(page.root(), dismiss);
     },
     currentMediaId: () => current,
     lastMediaId: () => last,
