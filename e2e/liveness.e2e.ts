@@ -48,6 +48,8 @@ test.describe('account/faceVerify', () => {
     await openByAddress(page, 'account/faceVerify');
     await expectShown(page, 'account/faceVerify');
     await expect(page.locator(`${ROOT} .header h1`)).toHaveText('活体人脸识别');
+    // Before any check the page shows the face to be checked, not a failure.
+    await expect(page.locator(`${ROOT} .live_pic`)).toHaveAttribute('src', /live_face\.svg$/);
     await page.screenshot({ path: `${SHOTS}/faceVerify.png`, animations: 'disabled' });
 
     await page.getByRole('button', { name: '刷脸开户' }).click();
