@@ -305,3 +305,50 @@ test('a standby contact saved after the customer jumped back home leads nowhere'
   await expectShown(page, 'business/index');
   expect(await sessionValue(page, 'curstep')).toBe('cyb/InfoForm');
 });
+
+test.describe('a request without an answer', () => {
+  for (const [funcNo, step] of [
+    ['1004020', 'the login'],
+    ['1004021', 'the state after a good login'],
+    ['1004023', 'the standby contact'],
+  ] as const) {
+    test(`${step} (${funcNo}) times out: the message shows and the button sends again`, async ({ page }) => {
+      await page.clock.install();
+      let held = true;
+      let sent = 0;
+      await page.route('**/cyb/servlet/json*', async (route) => {
+        const form = new URLSearchParams(route.request().postData() ?? '');
+        if (form.get('funcNo') === funcNo) sent++;
+        // Never answered while held: only the transport's time-out ends the request.
+        if (held && form.get('funcNo') === funcNo) return;
+        return route.continue();
+      });
+      const contact = funcNo === '1004023';
+      await openLogin(page);
+      if (contact) {
+        await login(page, '880000000001');
+        await expectShown(page, 'cyb/spareConnectors');
+        await fillContact(page, '王小明', '13912345678', '父母');
+      } else {
+        await fillLogin(page, '880000000003');
+      }
+      const button = page.locator(`${contact ? C : L} .ct_btn`);
+      await button.click();
+      await expect.poll(() => sent).toBe(1);
+      await page.clock.runFor(20_000);
+      await expect(page.locator('#pop_tip_alert p')).toHaveText('网络异常，请稍后重试');
+      await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+      await closeAlert(page);
+
+      held = false;
+      if (!contact) {
+        // The login may have spent the code typed: a fresh picture, a fresh code.
+        await page.locator(`${L} .change_btn`).click();
+        await page.locator(`${L} .code`).fill(await pictureCode(page));
+      }
+      await button.click();
+      await expectShown(page, 'cyb/cybFinish');
+      expect(sent).toBe(2);
+    });
+  }
+});

@@ -6,10 +6,12 @@
  * The step table follows the back end's "isDXSP" answer, which may come after the login answer; the
  * login is routed only once the latest such question has been answered (or has failed).
  */
-import { bindEvent, getSStorageInfo, pageBack, setSStorageInfo } from '@loom/core/appUtils';
+import { bindEvent, pageBack } from '@loom/core/appUtils';
 import { gconfig } from '@loom/core/gconfig';
 import { NETWORK_FAILURE_TEXT } from '@loom/core/transport';
 import type { PageModule } from '@loom/core/types';
+import { definePage } from '@loom/kit/page';
+import { asText, errorInfo, firstRow, isOk } from '@loom/kit/readers';
 import { iAlert, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import { answerOk, rowText } from '@loom/plugins/nativeintf/scripts/answers';
 import { callMessage } from '@loom/plugins/nativeintf/scripts/external';
@@ -18,76 +20,37 @@ import { settings } from '../../../settings';
 import { getInstance } from '../vantorel/base/serviceImp';
 import type { Answer } from '../vantorel/service';
 import { isLoginMobile, mobileLengthMessage, opStation, writeApplicantRecord } from '../common/applicantRecord';
+import { session } from '../common/session';
 import { getPhoneNo, layerTwoButton } from '../common/utils';
 import { addition, decideVideo, nextStep, type Row } from '../common/router';
-import { inFlight } from '../common/pageKit';
-import { isZero } from '@loom/kit/readers';
 
 export { addition, decideVideo, nextStep } from '../common/router';
 
-const PAGE_ID = 'account_msgVerify';
+const page = definePage('account/msgVerify');
+const service = getInstance();
+const sendGuard = page.guard();
+const loginGuard = page.guard();
 
 const COUNTDOWN_SECONDS = 120;
 /** The button comes back one tick after the text has reached 0. */
 const COUNTDOWN_END_MS = 121_000;
 const TICK_MS = 1000;
 
-const service = getInstance();
-
 /* ------------------------------------------------------------------------------------------ state */
 
-/** Counts the page's entries and exits; an answer that arrives in another visit changes nothing here. */
-let visit = 0;
-let countdownTimer: ReturnType<typeof setInterval> | undefined;
-let countdownEnd: ReturnType<typeof setTimeout> | undefined;
+let countdownTimer: number | undefined;
+let countdownEnd: number | undefined;
 /** The number the last code was sent to. */
 let sentTo = '';
 /** Settles when the latest "isDXSP" question has been answered, whichever way. */
 let witnessAnswered: Promise<void> = Promise.resolve();
-const disposers: (() => void)[] = [];
-
-const sendGuard = inFlight();
-const loginGuard = inFlight();
-
-/* ---------------------------------------------------------------------------------------- helpers */
-
-function el<T extends HTMLElement = HTMLElement>(id: string): T | null {
-  return document.getElementById(PAGE_ID)?.querySelector<T>(`#${id}`) ?? null;
-}
-
-function field(id: string): HTMLInputElement | null {
-  return el<HTMLInputElement>(id);
-}
-
-function valueOf(id: string): string {
-  return field(id)?.value ?? '';
-}
-
-function setShown(id: string, shown: boolean): void {
-  const element = el(id);
-  if (element) element.hidden = !shown;
-}
-
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
-
-/** A back-end or shell value as text; what is neither text nor a number reads as empty. */
-const asText = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
-
-function firstAnswerRow(answer: Answer): Row | undefined {
-  const rows = answer?.results;
-  const row: unknown = Array.isArray(rows) ? rows[0] : undefined;
-  return row && typeof row === 'object' && !Array.isArray(row) ? (row as Row) : undefined;
-}
 
 const isPc = () => globalThis.iBrowser?.pc === true;
 
 /* ----------------------------------------------------------------------------------- picture code */
 
 function loadPictureCode(): void {
-  const image = el<HTMLImageElement>('picCode');
+  const image = page.el<HTMLImageElement>('picCode');
   if (!image) return;
   const base = asText(gconfig.global?.serverUrl);
   image.src = `${base}/servlet/TicketImgServlet?verify_code=${Math.random()}`;
@@ -97,34 +60,32 @@ function loadPictureCode(): void {
 
 /** "isNeedCert": whether a certificate is installed and protocols are signed with it. */
 function askNeedCert(): void {
-  const current = visit;
   service.getVideoWay({ sys_variable_name: 'isNeedCert' }, (answer: Answer) => {
     const rows = answer?.results;
-    if (isZero(answer?.error_no) && Array.isArray(rows) && rows.length === 1) {
-      setSStorageInfo('flag', asText(firstAnswerRow(answer)?.cur_value));
+    if (isOk(answer) && Array.isArray(rows) && rows.length === 1) {
+      session.set('flag', asText(firstRow(answer)?.cur_value));
       return;
     }
-    if (current === visit) iAlert('系统异常，请联系管理员！');
+    iAlert('系统异常，请联系管理员！');
   });
 }
 
 /** "isDXSP": one-way or two-way video witness; every answer chooses the step table. */
 function askWitnessWay(): Promise<void> {
-  const current = visit;
   return new Promise<void>((resolve) => {
     service.getVideoWay(
       { sys_variable_name: 'isDXSP' },
       (answer: Answer) => {
-        if (isZero(answer?.error_no)) {
-          const value = firstAnswerRow(answer)?.cur_value;
-          if (present(value)) {
-            setSStorageInfo('SingleOrDoubleVideo', value);
+        if (isOk(answer)) {
+          const value = asText(firstRow(answer)?.cur_value);
+          if (value !== '') {
+            session.set('SingleOrDoubleVideo', value);
             if (gconfig.global) gconfig.global.SingleOrDoubleVideo = value;
           }
           decideVideo();
         } else {
           decideVideo();
-          if (current === visit) iAlert(answer?.error_info);
+          iAlert(errorInfo(answer));
         }
         resolve();
       },
@@ -147,42 +108,39 @@ function askSystemVariables(): void {
 /* --------------------------------------------------------------------------------------- SMS code */
 
 function stopCountdown(): void {
-  if (countdownTimer !== undefined) clearInterval(countdownTimer);
-  if (countdownEnd !== undefined) clearTimeout(countdownEnd);
+  if (countdownTimer !== undefined) window.clearInterval(countdownTimer);
+  if (countdownEnd !== undefined) window.clearTimeout(countdownEnd);
   countdownTimer = undefined;
   countdownEnd = undefined;
 }
 
 function showSendButton(): void {
-  setShown('sendCode', true);
-  setShown('countdown', false);
+  page.setShown('sendCode', true);
+  page.setShown('countdown', false);
 }
 
 function startCountdown(mobile: string): void {
   stopCountdown();
   sentTo = mobile;
   let left = COUNTDOWN_SECONDS;
-  const text = el('countdown');
-  const show = () => {
-    if (text) text.textContent = `${left}秒后重发`;
-  };
+  const show = () => page.setText('countdown', `${left}秒后重发`);
   show();
-  setShown('sendCode', false);
-  setShown('countdown', true);
-  setShown('sentNotice', true);
-  countdownTimer = setInterval(() => {
+  page.setShown('sendCode', false);
+  page.setShown('countdown', true);
+  page.setShown('sentNotice', true);
+  countdownTimer = page.setInterval(() => {
     left = Math.max(0, left - 1);
     show();
   }, TICK_MS);
-  countdownEnd = setTimeout(() => {
+  countdownEnd = page.setTimeout(() => {
     stopCountdown();
     showSendButton();
-    setShown('sentNotice', false);
+    page.setShown('sentNotice', false);
   }, COUNTDOWN_END_MS);
   // Another valid number may have a code sent at once; the notice stays until the page is left.
-  disposers.push(
+  page.own(
     bindEvent(
-      field('mobileNo'),
+      page.el('mobileNo'),
       function () {
         const now = (this as HTMLInputElement).value;
         if (isLoginMobile(now) && isLoginMobile(sentTo) && now !== sentTo) {
@@ -195,69 +153,63 @@ function startCountdown(mobile: string): void {
   );
 }
 
-interface Device {
-  ip: string;
-  mac: string;
+/** An address of the device from the shell, kept in the record; undefined, after an alert, when the shell fails. */
+function deviceAddress(funcNo: '50023' | '50024', key: 'ip' | 'mac', failure: string): string | undefined {
+  const answer = callMessage({ funcNo });
+  if (!answerOk(funcNo, answer)) {
+    iAlert(errorInfo(answer) || failure);
+    return undefined;
+  }
+  const value = rowText(answer, key);
+  session.set(key, value);
+  return value;
 }
 
-/** IP and MAC for the code request: placeholders on a desktop browser, else the shell's, kept in the record. */
-function deviceForCode(): Device | undefined {
+/** IP and MAC for the code request: placeholders on a desktop browser, else the shell's. */
+function deviceForCode(): { ip: string; mac: string } | undefined {
   if (isPc()) return { ip: settings.desktopIp, mac: settings.desktopMac };
-  const ipAnswer = callMessage({ funcNo: '50023' });
-  if (!answerOk('50023', ipAnswer)) {
-    iAlert(asText(ipAnswer.error_info) || '获取设备IP地址失败，请稍后重试！');
-    return undefined;
-  }
-  const ip = rowText(ipAnswer, 'ip');
-  setSStorageInfo('ip', ip);
-  const macAnswer = callMessage({ funcNo: '50024' });
-  if (!answerOk('50024', macAnswer)) {
-    iAlert(asText(macAnswer.error_info) || '获取设备MAC地址失败，请稍后重试！');
-    return undefined;
-  }
-  const mac = rowText(macAnswer, 'mac');
-  setSStorageInfo('mac', mac);
-  return { ip, mac };
+  const ip = deviceAddress('50023', 'ip', '获取设备IP地址失败，请稍后重试！');
+  if (ip === undefined) return undefined;
+  const mac = deviceAddress('50024', 'mac', '获取设备MAC地址失败，请稍后重试！');
+  return mac === undefined ? undefined : { ip, mac };
 }
 
 function requestCode(done: () => void): void {
-  const pictureCode = valueOf('verifyCode');
+  const pictureCode = page.value('verifyCode');
   if (pictureCode === '') {
     iMsg(-1, '请输入图形验证码！');
     return done();
   }
-  const mobile = valueOf('mobileNo');
+  const mobile = page.value('mobileNo');
   if (!isLoginMobile(mobile)) {
     iMsg(-1, mobileLengthMessage(mobile));
     return done();
   }
   const device = deviceForCode();
   if (!device) return done();
-  const current = visit;
   service.getSmsCode(
     { op_way: isPc() ? 0 : 3, mobile_no: mobile, ip: device.ip, mac: device.mac, verify_code: pictureCode },
     (answer: Answer) => {
       done();
-      if (current !== visit) return;
       const code = asText(answer?.error_no);
       if (code === '-10002' || code === '-10003') {
         loadPictureCode();
-        iAlert(answer.error_info);
+        iAlert(errorInfo(answer));
         return;
       }
       if (code === '0') {
-        const ip = firstAnswerRow(answer)?.ip;
-        if (present(ip)) setSStorageInfo('ip', ip);
+        const ip = asText(firstRow(answer)?.ip);
+        if (ip !== '') session.set('ip', ip);
         startCountdown(mobile);
         return;
       }
-      iAlert(answer?.error_info);
+      iAlert(errorInfo(answer));
     },
     undefined,
     undefined,
     () => {
       done();
-      if (current === visit) iAlert(NETWORK_FAILURE_TEXT);
+      iAlert(NETWORK_FAILURE_TEXT);
     },
   );
 }
@@ -286,47 +238,47 @@ function deviceStation(mobile: string): { version: string; station: string } {
 function onLoggedIn(row: Row): 'opened' | '0' | '1' {
   const needAccountFlag = asText(row.need_account_flag);
   const transfer = needAccountFlag === '1';
-  setSStorageInfo('signProtocolFlag', needAccountFlag);
-  if (transfer) setSStorageInfo('finance', '');
-  writeApplicantRecord(row, setSStorageInfo);
+  session.set('signProtocolFlag', needAccountFlag);
+  if (transfer) session.set('finance', '');
+  writeApplicantRecord(row, (key, value, encrypt) => session.set(key, value, encrypt));
   const opacctkindFlag = transfer ? '1' : '0';
-  setSStorageInfo('openChannel', transfer ? 'change' : 'new');
+  session.set('openChannel', transfer ? 'change' : 'new');
   return addition(row) ? 'opened' : opacctkindFlag;
 }
 
 function login(done: () => void): void {
-  const mobile = valueOf('mobileNo');
-  const smsCode = valueOf('smsCode');
+  const mobile = page.value('mobileNo');
+  const smsCode = page.value('smsCode');
   const problem = loginCheck(mobile, smsCode);
   if (problem) {
     iMsg(-1, problem);
     return done();
   }
-  if (!present(getSStorageInfo('flag')) || !present(getSStorageInfo('SingleOrDoubleVideo'))) askSystemVariables();
+  if (session.text('flag') === '' || session.text('SingleOrDoubleVideo') === '') askSystemVariables();
   const { version, station } = deviceStation(mobile);
-  const current = visit;
   service.checkSmsCode(
     { mobile_no: mobile, mobile_code: smsCode, login_flag: '0', version, op_station: station },
     (answer: Answer) => {
-      if (current !== visit) return done();
-      const row = firstAnswerRow(answer);
+      const row = firstRow(answer);
       // A refused login is no applicant's row: the record and the road stay as they were.
-      if (!isZero(answer?.error_no) || !row) {
-        iAlert(answer?.error_info);
+      if (!isOk(answer) || !row) {
+        iAlert(errorInfo(answer));
         return done();
       }
       const road = onLoggedIn(row);
       if (road === 'opened') return done();
-      void witnessAnswered.then(() => {
-        if (current === visit) nextStep(row, road);
-        done();
-      });
+      void witnessAnswered.then(
+        page.bound(() => {
+          nextStep(row, road);
+          done();
+        }),
+      );
     },
     undefined,
     undefined,
     () => {
       done();
-      if (current === visit) iAlert(NETWORK_FAILURE_TEXT);
+      iAlert(NETWORK_FAILURE_TEXT);
     },
   );
 }
@@ -336,56 +288,43 @@ function login(done: () => void): void {
 /** The shell calls this with the code it read from an incoming SMS. */
 function getCode(code: unknown): void {
   const text = asText(code);
-  const input = field('smsCode');
+  const input = page.el<HTMLInputElement>('smsCode');
   if (text !== '' && input) input.value = text;
-}
-
-declare global {
-  interface Window {
-    getCode?: (code: unknown) => void;
-  }
 }
 
 function resetView(): void {
   stopCountdown();
   showSendButton();
-  setShown('sentNotice', false);
+  page.setShown('sentNotice', false);
   for (const id of ['mobileNo', 'verifyCode', 'smsCode']) {
-    const input = field(id);
+    const input = page.el<HTMLInputElement>(id);
     if (input) input.value = '';
   }
 }
 
 export function init(): void {
-  visit++;
   loadPictureCode();
-  window.getCode = getCode;
-  getPhoneNo(`#${PAGE_ID} #mobileNo`);
+  page.windowFunctions({ getCode });
+  getPhoneNo(`#${page.id} #mobileNo`);
   askSystemVariables();
 }
 
 export function bindPageEvent(): void {
-  const root = document.getElementById(PAGE_ID);
-  if (!root) return;
-  // These stay bound when the page is left: a step back shows the page again without binding it
-  // anew, and the next entry's binding replaces them.
-  bindEvent(root.querySelector('.header .icon_back'), () => pageBack());
+  page.bind('.header .icon_back', () => pageBack());
   // The view carries no close icon today; the exit box stays bound for a view that does.
-  bindEvent(root.querySelector('.header .icon_close'), () =>
+  page.bind('.header .icon_close', () =>
     layerTwoButton('退出系统？', '确认', '取消', () => void callMessage({ funcNo: '50105' })),
   );
-  bindEvent(root.querySelectorAll('#picCode, #changeCode'), () => loadPictureCode());
-  bindEvent(root.querySelector('#sendCode'), () => sendGuard.run(requestCode));
-  bindEvent(root.querySelector('#nextBtn'), () => loginGuard.run(login));
+  page.bind('#picCode, #changeCode', () => loadPictureCode());
+  page.bind('#sendCode', () => sendGuard.run(requestCode));
+  page.bind('#nextBtn', () => loginGuard.run(login));
 }
 
 export function destroy(): void {
-  visit++;
-  for (const dispose of disposers.splice(0)) dispose();
-  sendGuard.reset();
-  loginGuard.reset();
-  resetView();
   service.destroy();
+  // A question dropped with the facade never settles: a login after a step back must not wait for it.
+  witnessAnswered = Promise.resolve();
+  resetView();
 }
 
 export default { init, bindPageEvent, destroy } satisfies PageModule;

@@ -66,9 +66,9 @@ const CREDENTIAL_KEYS: ReadonlySet<string> = new Set(['clientinfo', 'jsessionid'
  */
 export function writeApplicantRecord(
   row: Record<string, unknown>,
-  set: (key: string, value: unknown, encrypt?: boolean) => void,
+  set: (key: ApplicantRecordKey, value: unknown, encrypt?: boolean) => void,
 ): void {
-  for (const [key, field] of Object.entries(applicantRecordFields)) {
+  for (const [key, field] of Object.entries(applicantRecordFields) as [keyof typeof applicantRecordFields, string][]) {
     const value = row[field];
     if (!present(value)) continue;
     if (CREDENTIAL_KEYS.has(key)) set(key, value, true);

@@ -3,40 +3,35 @@
  * back end's picture code, then the customer's ChiNext state decides the next page. The trade password
  * leaves with the login request only; the page keeps no copy of it and empties the field when left.
  */
-import { bindEvent, clearSStorage, pageBack, pageInit, setSStorageInfo } from '@loom/core/appUtils';
+import { pageBack, pageInit } from '@loom/core/appUtils';
 import { gconfig } from '@loom/core/gconfig';
+import { NETWORK_FAILURE_TEXT } from '@loom/core/transport';
 import type { PageModule } from '@loom/core/types';
+import { definePage } from '@loom/kit/page';
+import { asText, errorInfo, firstRow, isOk } from '@loom/kit/readers';
 import { iAlert, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import { checkValid } from '@loom/plugins/validator/scripts/validatorUtil';
 import { getInstance } from '../vantorel/base/serviceImp';
 import { isSafeImageSource } from '../common/banner';
-import { visitCounter } from '../common/pageKit';
-import { createGuard, FINISHED_STATES, firstRow, isSuccess, KEY, text, type CybAnswer } from './cybCommon';
+import { session } from '../common/session';
+import { FINISHED_STATES, type CybAnswer } from './cybCommon';
 
-const PAGE_CODE = 'cyb/cybmsgVerify';
-const PAGE_ID = 'cyb_cybmsgVerify';
-
+const page = definePage('cyb/cybmsgVerify');
 const service = getInstance();
-const guard = createGuard();
-/** A step back in the browser may leave the page while the login is under way; its answers then lead nowhere. */
-const visits = visitCounter();
-
-function field(selector: string): HTMLInputElement | null {
-  return document.querySelector<HTMLInputElement>(`#${PAGE_ID} ${selector}`);
-}
+const loginGuard = page.guard();
 
 const toast = (message: string) => iMsg(-1, message);
 
 /** A fresh picture code of the ChiNext back end. */
 function loadPictureCode(): void {
-  const picture = document.querySelector(`#${PAGE_ID} .code_pic`);
-  const src = `${text(gconfig.global?.serverCybUrl)}/nImgServlet?key=${Math.random()}`;
+  const picture = page.$('.code_pic');
+  const src = `${asText(gconfig.global?.serverCybUrl)}/nImgServlet?key=${Math.random()}`;
   if (picture && isSafeImageSource(src)) picture.setAttribute('src', src);
 }
 
 /** After a login that leaves the customer here: the code typed is spent, so a new one is shown. */
 function renewPictureCode(): void {
-  const code = field('.code');
+  const code = page.$<HTMLInputElement>('.code');
   if (code) code.value = '';
   loadPictureCode();
 }
@@ -45,95 +40,98 @@ function renewPictureCode(): void {
 function inputError(account: string, password: string, code: string): string | undefined {
   if (account === '') return '请输入资金账号！';
   if (password === '') return '请输入交易密码！';
-  if (checkValid(field('.password'), '交易密码', 'Numeric') !== '' || password.length !== 6)
+  if (checkValid(page.$<HTMLInputElement>('.password'), '交易密码', 'Numeric') !== '' || password.length !== 6)
     return '交易密码为6位数字！';
   if (code === '') return '请输入验证码！';
   return undefined;
 }
 
-function onState(answer: CybAnswer): void {
-  guard.release();
+/** A request that has timed out: the button answers again. */
+function timedOut(done: () => void): () => void {
+  return () => {
+    done();
+    iAlert(NETWORK_FAILURE_TEXT);
+  };
+}
+
+function onState(answer: CybAnswer, done: () => void): void {
+  done();
   const row = firstRow(answer);
-  if (!isSuccess(answer) || !row) {
-    iAlert(text(answer?.error_info), -1);
+  if (!isOk(answer) || !row) {
+    iAlert(errorInfo(answer), -1);
     renewPictureCode();
     return;
   }
-  const state = text(row.cyb_exist);
+  const state = asText(row.cyb_exist);
   if (FINISHED_STATES.includes(state)) {
-    setSStorageInfo(KEY.errorInfo, text(row.cyb_error_info));
-    setSStorageInfo(KEY.state, state);
-    setSStorageInfo(KEY.szaAccount, text(row.szaaccount));
-    setSStorageInfo(KEY.curStep, 'cyb/cybFinish');
-    pageInit(PAGE_CODE, 'cyb/cybFinish', {});
+    session.set('cyb_error_info', asText(row.cyb_error_info));
+    session.set('cyb_exist', state);
+    session.set('szaaccount', asText(row.szaaccount));
+    session.set('curstep', 'cyb/cybFinish');
+    pageInit(page.code, 'cyb/cybFinish', {});
     return;
   }
   // No application yet: the result page must not show a state of an earlier login of this session.
-  clearSStorage(KEY.state);
-  clearSStorage(KEY.errorInfo);
-  clearSStorage(KEY.szaAccount);
-  setSStorageInfo(KEY.curStep, 'cyb/InfoForm');
-  pageInit(PAGE_CODE, 'cyb/spareConnectors', {});
+  session.remove('cyb_exist');
+  session.remove('cyb_error_info');
+  session.remove('szaaccount');
+  session.set('curstep', 'cyb/InfoForm');
+  pageInit(page.code, 'cyb/spareConnectors', {});
 }
 
-function onLogin(answer: CybAnswer): void {
+function onLogin(answer: CybAnswer, done: () => void): void {
   const row = firstRow(answer);
-  if (!isSuccess(answer) || !row) {
-    guard.release();
-    iAlert(text(answer?.error_info), -1);
+  if (!isOk(answer) || !row) {
+    done();
+    iAlert(errorInfo(answer), -1);
     renewPictureCode();
     return;
   }
-  const flag = text(row.login_flag);
+  const flag = asText(row.login_flag);
   if (flag === '1') {
-    const clientId = text(row.client_id);
-    setSStorageInfo(KEY.clientId, clientId);
-    service.cybQueryInfo(visits.bound(onState), clientId);
+    const clientId = asText(row.client_id);
+    session.set('client_id', clientId);
+    service.cybQueryInfo((state) => onState(state, done), clientId, timedOut(done));
     return;
   }
-  guard.release();
+  done();
   renewPictureCode();
-  if (flag === '0') toast(text(row.login_reason));
+  if (flag === '0') toast(asText(row.login_reason));
 }
 
-function login(): void {
-  const account = (field('.account')?.value ?? '').trim();
-  const password = field('.password')?.value ?? '';
-  const code = (field('.code')?.value ?? '').trim();
+function login(done: () => void): void {
+  const account = (page.$<HTMLInputElement>('.account')?.value ?? '').trim();
+  const password = page.$<HTMLInputElement>('.password')?.value ?? '';
+  const code = (page.$<HTMLInputElement>('.code')?.value ?? '').trim();
   const error = inputError(account, password, code);
   if (error) {
     toast(error);
-    return;
+    return done();
   }
-  if (!guard.take()) return;
-  setSStorageInfo(KEY.accountNo, account, true);
-  service.cybCheckLoginForAccount(visits.bound(onLogin), account, password, code);
+  session.set('account_no', account, true);
+  service.cybCheckLoginForAccount((answer) => onLogin(answer, done), account, password, code, timedOut(done));
 }
 
 export function init(): void {
-  visits.next();
   loadPictureCode();
 }
 
 export function bindPageEvent(): void {
-  const root = `#${PAGE_ID}`;
-  bindEvent(`${root} .icon_back`, (event) => {
+  page.bind('.icon_back', (event) => {
     event.stopPropagation();
     pageBack();
   });
-  bindEvent(`${root} .change_btn`, loadPictureCode);
-  bindEvent(`${root} .code_pic`, loadPictureCode);
-  bindEvent(`${root} .ct_btn`, login);
+  page.bind('.change_btn', loadPictureCode);
+  page.bind('.code_pic', loadPictureCode);
+  page.bind('.ct_btn', () => loginGuard.run(login));
 }
 
 export function destroy(): void {
-  visits.next();
+  service.destroy();
   for (const selector of ['.account', '.password', '.code']) {
-    const input = field(selector);
+    const input = page.$<HTMLInputElement>(selector);
     if (input) input.value = '';
   }
-  guard.release();
-  service.destroy();
 }
 
 export default { init, bindPageEvent, destroy } satisfies PageModule;

@@ -2,29 +2,29 @@
  * ChiNext transfer signing, step 2, for a customer who has not applied yet: the standby contact (name,
  * mobile number and the relation, sent as its code 1 to 5), then the result page.
  */
-import { bindEvent, getSStorageInfo, pageInit, setSStorageInfo } from '@loom/core/appUtils';
+import { pageInit } from '@loom/core/appUtils';
+import { NETWORK_FAILURE_TEXT } from '@loom/core/transport';
 import type { PageModule } from '@loom/core/types';
+import { definePage } from '@loom/kit/page';
+import { errorInfo, isOk } from '@loom/kit/readers';
 import { iAlert, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import { isMobile } from '@loom/plugins/validator/scripts/validatorUtil';
 import { getInstance } from '../vantorel/base/serviceImp';
-import { visitCounter } from '../common/pageKit';
-import { createGuard, isSuccess, KEY, text, type CybAnswer } from './cybCommon';
+import { session } from '../common/session';
+import type { CybAnswer } from './cybCommon';
 
-const PAGE_CODE = 'cyb/spareConnectors';
-const PAGE_ID = 'cyb_spareConnectors';
+const page = definePage('cyb/spareConnectors');
+const service = getInstance();
+const submitGuard = page.guard();
+
 const UNCHOSEN = '请选择';
 const SLIDE_MS = 200;
 /** The toast sets its text as text, so the count stands between two real non-breaking spaces. */
 const NBSP = '\u00a0';
 
-const service = getInstance();
-const guard = createGuard();
-/** A step back in the browser may leave the page while the contact is being saved; the answer then leads nowhere. */
-const visits = visitCounter();
 /** The chosen relation code, "1" to "5"; empty until one is chosen. */
 let relation_flag = '';
 
-const $ = <E extends Element = HTMLElement>(selector: string) => document.querySelector<E>(`#${PAGE_ID} ${selector}`);
 const toast = (message: string) => iMsg(-1, message);
 
 /** The message for a phone that is not a mobile number: how many digits are missing or too many. */
@@ -44,7 +44,7 @@ function inputError(name: string, phone: string, relation: string): string | und
 }
 
 function showList(): void {
-  const list = $('.sel_list');
+  const list = page.$('.sel_list');
   if (!list) return;
   list.style.display = '';
   list.animate?.(
@@ -71,63 +71,70 @@ function slideUp(list: HTMLElement): void {
 
 function choose(item: Element): void {
   relation_flag = item.getAttribute('data-value') ?? '';
-  const shown = $('.selectRelation');
+  const shown = page.$('.selectRelation');
   if (shown) {
     shown.textContent = item.textContent ?? '';
     shown.classList.toggle('chosen', relation_flag !== '');
   }
-  const list = $('.sel_list');
+  const list = page.$('.sel_list');
   if (list) slideUp(list);
 }
 
 function onSaved(answer: CybAnswer): void {
-  guard.release();
-  if (!isSuccess(answer)) {
-    iAlert(text(answer?.error_info), -1);
+  if (!isOk(answer)) {
+    iAlert(errorInfo(answer), -1);
     return;
   }
-  setSStorageInfo(KEY.curStep, 'cyb/cybFinish');
-  pageInit(PAGE_CODE, 'cyb/cybFinish', {});
+  session.set('curstep', 'cyb/cybFinish');
+  pageInit(page.code, 'cyb/cybFinish', {});
 }
 
-function submit(): void {
-  const name = ($<HTMLInputElement>('#name')?.value ?? '').trim();
-  const phone = ($<HTMLInputElement>('#mobile')?.value ?? '').trim();
-  const relation = ($('.selectRelation')?.textContent ?? '').trim();
+function submit(done: () => void): void {
+  const name = page.value('name').trim();
+  const phone = page.value('mobile').trim();
+  const relation = (page.$('.selectRelation')?.textContent ?? '').trim();
   const error = inputError(name, phone, relation);
   if (error) {
     toast(error);
-    return;
+    return done();
   }
-  if (!guard.take()) return;
-  service.cybUpdateInfoForm(visits.bound(onSaved), getSStorageInfo(KEY.clientId) ?? '', name, phone, relation_flag);
+  service.cybUpdateInfoForm(
+    (answer) => {
+      done();
+      onSaved(answer);
+    },
+    session.text('client_id'),
+    name,
+    phone,
+    relation_flag,
+    () => {
+      done();
+      iAlert(NETWORK_FAILURE_TEXT);
+    },
+  );
 }
 
 export function init(): void {
-  visits.next();
   // A fresh entry starts without a relation: the text and the code must never disagree.
   relation_flag = '';
-  const shown = $('.selectRelation');
+  const shown = page.$('.selectRelation');
   if (shown) {
     shown.textContent = UNCHOSEN;
     shown.classList.remove('chosen');
   }
-  const list = $('.sel_list');
+  const list = page.$('.sel_list');
   if (list) list.style.display = 'none';
 }
 
 export function bindPageEvent(): void {
-  const root = `#${PAGE_ID}`;
-  bindEvent(`${root} .selectRelation`, showList);
-  bindEvent(`${root} .sel_list li`, function () {
+  page.bind('.selectRelation', showList);
+  page.bind('.sel_list li', function () {
     choose(this);
   });
-  bindEvent(`${root} .ct_btn`, submit);
+  page.bind('.ct_btn', () => submitGuard.run(submit));
 }
 
 export function destroy(): void {
-  visits.next();
-  guard.release();
   service.destroy();
 }
 

@@ -22,8 +22,8 @@ export type FieldSpec =
  * How a function is called and where it goes.
  * - "std": (param, callback, isLastReq, isShowWait, timeOutFunc) to `serverPath`; the caller's flags
  *   and time-out handler reach the transport.
- * - "cyb": (callBackFunc, then the field values one by one) to `serverCybPath`, with `op_source` as the
- *   last field; the request keeps the record's default flags and has no time-out handler.
+ * - "cyb": (callBackFunc, the field values one by one, then timeOutFunc) to `serverCybPath`, with
+ *   `op_source` as the last field; the request keeps the record's default flags.
  */
 export type CallForm = 'std' | 'cyb';
 

@@ -177,7 +177,7 @@ describe('the request catalogue', () => {
       // The caller's flags and time-out handler reach the core.
       expect([request.isLastReq, request.isShowWait, request.timeOutFunc]).toEqual([false, false, onTimeOut]);
     } else {
-      // ChiNext requests always wait with the layer shown and have no time-out handler.
+      // ChiNext requests always wait with the layer shown, and given none have no time-out handler.
       expect([request.isLastReq, request.isShowWait, request.timeOutFunc]).toEqual([true, true, undefined]);
     }
   });
@@ -225,6 +225,20 @@ describe('values that are not a plain copy', () => {
     const param = sent[0]!.param;
     expect(param).toMatchObject({ client_id: 'K1', name: '张三', mobile_no: '13800000000', address: '2' });
     expect(param.op_source).toBe(0);
+  });
+
+  it('the ChiNext form takes the time-out handler after its values, never as a field', async () => {
+    const { sent, facade } = harness();
+    const onTimeOut = () => undefined;
+    facade.cybQueryInfo(() => undefined, 'K1', onTimeOut);
+    facade.cybUpdateInfoForm(() => undefined, 'K1', '张三', '13800000000', '2', onTimeOut);
+    await settle();
+    expect(sent.map((request) => [request.param.client_id, request.timeOutFunc])).toEqual([
+      ['K1', onTimeOut],
+      ['K1', onTimeOut],
+    ]);
+    expect(sent[1]!.param.address).toBe('2');
+    expect(Object.values(sent[1]!.param)).not.toContain(onTimeOut);
   });
 });
 

@@ -23,10 +23,10 @@ export type StdMethod = (
   timeOutFunc?: TimeOutFunc | null,
 ) => void;
 
-/** ChiNext form: the callback, then the row's field values one by one. */
+/** ChiNext form: the callback, the row's field values one by one, then the time-out handler. */
 export type CybMethod<F extends readonly unknown[]> = (
   callBackFunc?: Callback,
-  ...values: { [K in keyof F]?: unknown }
+  ...values: [...{ [K in keyof F]?: unknown }, timeOutFunc?: TimeOutFunc | null]
 ) => void;
 
 /** One method per catalogue row, with the arguments of its form. */
@@ -81,8 +81,8 @@ function send(row: CatalogueRow, call: Call, service: Service, settings: Setting
   if (form.flagsFromCaller) {
     vo.setIsLastReq(flag(call.isLastReq));
     vo.setIsShowWait(flag(call.isShowWait));
-    vo.setTimeOutFunc(call.timeOutFunc ?? undefined);
   }
+  vo.setTimeOutFunc(call.timeOutFunc ?? undefined);
   service.invoke(vo, call.callback);
 }
 
@@ -93,7 +93,8 @@ function methodFor(row: CatalogueRow, service: Service, settings: Settings): (..
       row.fields.forEach((spec, i) => {
         values[typeof spec === 'string' ? spec : spec.name] = positional[i];
       });
-      send(row, { values, callback: callback as Callback | undefined }, service, settings);
+      const timeOutFunc = positional[row.fields.length];
+      send(row, { values, callback: callback as Callback | undefined, timeOutFunc }, service, settings);
     };
   }
   return (param, callback, isLastReq, isShowWait, timeOutFunc) => {
