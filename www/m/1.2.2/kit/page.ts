@@ -13,7 +13,9 @@
 import { bindEvent, loadCss, preBindEvent } from '../core/appUtils';
 import type { BindTarget, BoundHandler } from '../core/events';
 import { onPageEvent } from '../core/pageEvents';
+import { NETWORK_FAILURE_TEXT } from '../core/transport';
 import { pageIdOf } from '../core/url';
+import { iAlert } from '../plugins/layer/scripts/layerUtils';
 
 /** One user action at a time: a second tap while the first is under way does nothing. */
 export interface Guard {
@@ -69,6 +71,17 @@ export interface PageKit {
   own(dispose: () => void): void;
   /** Adds a style sheet of the project (a path inside its folder) the first time any page asks for it. */
   loadSheet(path: string): void;
+}
+
+/**
+ * The time-out handler of a guarded request (a facade's fifth argument): the button is free again and the
+ * customer is told, so that no time-out leaves a page silent with a dead button.
+ */
+export function timedOut(done: () => void): () => void {
+  return () => {
+    done();
+    iAlert(NETWORK_FAILURE_TEXT);
+  };
 }
 
 const loadedSheets = new Set<string>();

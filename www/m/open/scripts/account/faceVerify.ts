@@ -6,11 +6,10 @@
  */
 import { pageInit } from '@loom/core/appUtils';
 import type { PageModule } from '@loom/core/types';
-import { definePage } from '@loom/kit/page';
+import { definePage, timedOut } from '@loom/kit/page';
 import { errorInfo, isOk, isOne } from '@loom/kit/readers';
 import { iAlert, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import { continueAfterWitness, startOneWay } from '../common/liveness';
-import { timedOut } from '../common/requestTimeOut';
 import { session } from '../common/session';
 import { getInstance } from '../vantorel/base/serviceImp';
 import type { Answer } from '../vantorel/service';

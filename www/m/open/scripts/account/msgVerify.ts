@@ -8,9 +8,8 @@
  */
 import { bindEvent, pageBack } from '@loom/core/appUtils';
 import { gconfig } from '@loom/core/gconfig';
-import { NETWORK_FAILURE_TEXT } from '@loom/core/transport';
 import type { PageModule } from '@loom/core/types';
-import { definePage } from '@loom/kit/page';
+import { definePage, timedOut } from '@loom/kit/page';
 import { asText, errorInfo, firstRow, isOk } from '@loom/kit/readers';
 import { iAlert, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import { answerOk, rowText } from '@loom/plugins/nativeintf/scripts/answers';
@@ -207,10 +206,7 @@ function requestCode(done: () => void): void {
     },
     undefined,
     undefined,
-    () => {
-      done();
-      iAlert(NETWORK_FAILURE_TEXT);
-    },
+    timedOut(done),
   );
 }
 
@@ -276,10 +272,7 @@ function login(done: () => void): void {
     },
     undefined,
     undefined,
-    () => {
-      done();
-      iAlert(NETWORK_FAILURE_TEXT);
-    },
+    timedOut(done),
   );
 }
 

@@ -6,12 +6,11 @@
 import { pageBack, pageInit } from '@loom/core/appUtils';
 import { formatDate } from '@loom/core/helpers';
 import type { PageModule } from '@loom/core/types';
-import { definePage } from '@loom/kit/page';
+import { definePage, timedOut } from '@loom/kit/page';
 import { isOk } from '@loom/kit/readers';
 import { iAlert, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import { isQq } from '@loom/plugins/validator/scripts/validatorUtil';
 import { bookingOf, isSlotPast, QQ_SLOTS, type QqSlot } from '../common/qqSlots';
-import { timedOut } from '../common/requestTimeOut';
 import { session } from '../common/session';
 import { getInstance } from '../vantorel/base/serviceImp';
 import type { Answer } from '../vantorel/service';

@@ -4,11 +4,10 @@
  */
 import { getPageParam, pageInit } from '@loom/core/appUtils';
 import type { PageModule } from '@loom/core/types';
-import { definePage } from '@loom/kit/page';
+import { definePage, timedOut } from '@loom/kit/page';
 import { asText, errorInfo, firstRow, isOk } from '@loom/kit/readers';
 import { iAlert, iConfirm, iLoading } from '@loom/plugins/layer/scripts/layerUtils';
 import { callShellMethod } from '@loom/plugins/nativeintf/scripts/shellPlugin';
-import { timedOut } from '../common/requestTimeOut';
 import { session } from '../common/session';
 import { getInstance } from '../vantorel/base/serviceImp';
 import type { Answer } from '../vantorel/service';

@@ -5,13 +5,12 @@
  */
 import { pageInit } from '@loom/core/appUtils';
 import { gconfig } from '@loom/core/gconfig';
-import type { PageKit } from '@loom/kit/page';
+import { timedOut, type PageKit } from '@loom/kit/page';
 import { asText, okRow } from '@loom/kit/readers';
 import { iAlert } from '@loom/plugins/layer/scripts/layerUtils';
 import { callShellMethod } from '@loom/plugins/nativeintf/scripts/shellPlugin';
 import type { MobileService } from '../vantorel/base/serviceImp';
 import type { Answer } from '../vantorel/service';
-import { timedOut } from './requestTimeOut';
 import { session } from './session';
 
 /** Liveness detection; the shell answers through `verifyInfo`. */

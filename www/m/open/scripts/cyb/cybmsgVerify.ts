@@ -5,9 +5,8 @@
  */
 import { pageBack, pageInit } from '@loom/core/appUtils';
 import { gconfig } from '@loom/core/gconfig';
-import { NETWORK_FAILURE_TEXT } from '@loom/core/transport';
 import type { PageModule } from '@loom/core/types';
-import { definePage } from '@loom/kit/page';
+import { definePage, timedOut } from '@loom/kit/page';
 import { asText, errorInfo, firstRow, isOk } from '@loom/kit/readers';
 import { iAlert, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import { checkValid } from '@loom/plugins/validator/scripts/validatorUtil';
@@ -44,14 +43,6 @@ function inputError(account: string, password: string, code: string): string | u
     return '交易密码为6位数字！';
   if (code === '') return '请输入验证码！';
   return undefined;
-}
-
-/** A request that has timed out: the button answers again. */
-function timedOut(done: () => void): () => void {
-  return () => {
-    done();
-    iAlert(NETWORK_FAILURE_TEXT);
-  };
 }
 
 function onState(answer: CybAnswer, done: () => void): void {

@@ -3,9 +3,8 @@
  * mobile number and the relation, sent as its code 1 to 5), then the result page.
  */
 import { pageInit } from '@loom/core/appUtils';
-import { NETWORK_FAILURE_TEXT } from '@loom/core/transport';
 import type { PageModule } from '@loom/core/types';
-import { definePage } from '@loom/kit/page';
+import { definePage, timedOut } from '@loom/kit/page';
 import { errorInfo, isOk } from '@loom/kit/readers';
 import { iAlert, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import { isMobile } from '@loom/plugins/validator/scripts/validatorUtil';
@@ -107,10 +106,7 @@ function submit(done: () => void): void {
     name,
     phone,
     relation_flag,
-    () => {
-      done();
-      iAlert(NETWORK_FAILURE_TEXT);
-    },
+    timedOut(done),
   );
 }
 
