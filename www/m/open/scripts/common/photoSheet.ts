@@ -15,7 +15,7 @@
 import { bindEvent, getSStorageInfo } from '@loom/core/appUtils';
 import { gconfig } from '@loom/core/gconfig';
 import { callMessage, type NativeMessage } from '@loom/plugins/nativeintf/scripts/external';
-import { isSafeImageSource } from './banner';
+import { isSafeImageSource } from '@loom/kit/banner';
 import { asText, loadSheetOnce } from './pageKit';
 
 /** The media ids: what a picture is, for the shell and the back end. */

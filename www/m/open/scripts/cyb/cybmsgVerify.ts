@@ -9,7 +9,7 @@ import type { PageModule } from '@loom/core/types';
 import { iAlert, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import { checkValid } from '@loom/plugins/validator/scripts/validatorUtil';
 import { getInstance } from '../vantorel/base/serviceImp';
-import { isSafeImageSource } from '../common/banner';
+import { isSafeImageSource } from '@loom/kit/banner';
 import { visitCounter } from '../common/pageKit';
 import { createGuard, FINISHED_STATES, firstRow, isSuccess, KEY, text, type CybAnswer } from './cybCommon';
 
