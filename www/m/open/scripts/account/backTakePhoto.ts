@@ -6,9 +6,9 @@
 import { bindEvent, getSStorageInfo, pageInit } from '@loom/core/appUtils';
 import { gconfig } from '@loom/core/gconfig';
 import { NETWORK_FAILURE_TEXT } from '@loom/core/transport';
-import type { PageModule } from '@loom/core/types';
 import { iAlert, iConfirm } from '@loom/plugins/layer/scripts/layerUtils';
 import { callMessage, type NativeMessage } from '@loom/plugins/nativeintf/scripts/external';
+import type { OpenPageModule } from '../common/pageModule';
 import { getInstance } from '../vantorel/base/serviceImp';
 import type { Answer } from '../vantorel/service';
 import {
@@ -187,4 +187,4 @@ export function destroy(): void {
   service.destroy();
 }
 
-export default { init, bindPageEvent, destroy, imgState, videoOfflineSuccess } satisfies PageModule;
+export default { init, bindPageEvent, destroy, imgState, videoOfflineSuccess } satisfies OpenPageModule;

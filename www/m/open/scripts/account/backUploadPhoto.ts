@@ -6,8 +6,8 @@
  */
 import { bindEvent, getPageParam, getSStorageInfo } from '@loom/core/appUtils';
 import { NETWORK_FAILURE_TEXT } from '@loom/core/transport';
-import type { PageModule } from '@loom/core/types';
 import { iAlert, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
+import type { OpenPageModule } from '../common/pageModule';
 import { getInstance } from '../vantorel/base/serviceImp';
 import { asText, inFlight, loadSheetOnce, reportWhileShown, sessionRecord, visitCounter } from '../common/pageKit';
 import {
@@ -196,4 +196,4 @@ export function destroy(): void {
   service.destroy();
 }
 
-export default { init, bindPageEvent, destroy, imgState } satisfies PageModule;
+export default { init, bindPageEvent, destroy, imgState } satisfies OpenPageModule;

@@ -6,9 +6,9 @@
  */
 import { bindEvent, getSStorageInfo, pageInit } from '@loom/core/appUtils';
 import { gconfig } from '@loom/core/gconfig';
-import type { PageModule } from '@loom/core/types';
 import { iAlert, iConfirm } from '@loom/plugins/layer/scripts/layerUtils';
 import { callMessage } from '@loom/plugins/nativeintf/scripts/external';
+import type { OpenPageModule } from '../common/pageModule';
 import { continueRejectionChain, isMarked, type RejectStep } from '../common/router';
 import { getInstance } from '../vantorel/base/serviceImp';
 import { loadIdentitySheet } from './identitySheet';
@@ -125,4 +125,4 @@ export function destroy(): void {
   service.destroy();
 }
 
-export default { init, bindPageEvent, destroy, videoOfflineSuccess } satisfies PageModule;
+export default { init, bindPageEvent, destroy, videoOfflineSuccess } satisfies OpenPageModule;
