@@ -92,6 +92,33 @@ test.describe('shell to page', () => {
     });
   }
 
+  test('the financing project takes the messages every project has alike, and no photo result', async ({ page }) => {
+    await openProject(page, 'qhw');
+    const alert = page.locator('#pop_tip_alert');
+    const skins = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('link[rel="stylesheet"]')]
+          .map((link) => link.getAttribute('href') ?? '')
+          .filter((href) => /\/style_(?:ry|red|blue|black|yellow|green)\./.test(href)),
+      );
+    await push(page, { funcNo: '50104', theme: 1 });
+    await push(page, { funcNo: '50104', theme: '9' });
+    await expect.poll(skins).toEqual(['/m/qhw/css/style_green.css']);
+
+    await push(page, { funcNo: '50223', name: '张三', phone: '13800000000' });
+    await push(page, { funcNo: '50232', flag: '1' });
+    await expect(alert).toHaveText(/通知H5分享后的状态50232\{"funcNo":"50232","flag":"1"\}/);
+    await push(page, { funcNo: '60050', base64: 'x' });
+    await expect(alert).toHaveText(/原生调用H5模块qhw中的msgFunction模块中function60050方法不存在！/);
+  });
+
+  test('the about project drops photo, video and liveness results without a word', async ({ page }) => {
+    await openProject(page, 'about');
+    for (const funcNo of ['60050', '60051', '60053', '60054', '60055']) await push(page, { funcNo });
+    await page.waitForTimeout(300);
+    await expect(page.locator('#pop_tip_alert')).toHaveCount(0);
+  });
+
   test('the back key leaves only on a second press within 2000 ms', async ({ page }) => {
     const t0 = new Date('2024-05-06T09:00:00+08:00').getTime();
     await page.clock.setFixedTime(t0);

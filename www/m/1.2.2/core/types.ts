@@ -66,17 +66,15 @@ export interface Gconfig extends Required<Omit<ProjectConfiguration, 'platform'>
   appWidth: number;
 }
 
-/** What a page's script exports. Every page has the first three; the rest are optional. */
+/**
+ * What a page's script exports: every page has the first three, `pageBack` is optional. The exports that
+ * take shell results routed to the page on screen are the project's own (`RoutedPageModule` of the kit).
+ */
 export interface PageModule {
   init: () => void;
   bindPageEvent: () => void;
   destroy: () => void;
   pageBack?: () => void;
-  imgState?: (message: Record<string, unknown>) => void;
-  videoFlag?: (message: Record<string, unknown>) => void;
-  videoOfflineSuccess?: (message: Record<string, unknown>) => void;
-  selDateCallback?: (message: Record<string, unknown>) => void;
-  verifyInfo?: (message: Record<string, unknown>) => void;
 }
 
 /** A module as loaded: a page's exports are only known at run time. */

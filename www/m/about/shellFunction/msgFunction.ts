@@ -1,16 +1,28 @@
 /**
- * The about project's handlers of shell messages: those of the account-opening project, except that a
- * picked date goes to the global `selDateCallback` when one is set.
+ * The about project's handlers of shell messages: the ones every project has alike, a picked date going
+ * to the global `selDateCallback` when a page has set one. The results of photos, face checks, video and
+ * liveness come to this project's table too; no page of it asks for them or takes them, so they are
+ * dropped here rather than reported as unknown messages.
  */
-import { conbine, type ProjectHandlers } from '@loom/plugins/nativeintf/scripts/msgFunction';
-import { projectHandlers } from '@m/open/shellFunction/routing';
+import { sharedHandlers, sharedNumbers, toWindowFunction } from '@loom/kit/shellRouting';
+import type { MsgHandler } from '@loom/plugins/nativeintf/scripts/external';
+import { conbine, type HandlersOf } from '@loom/plugins/nativeintf/scripts/msgFunction';
 
-const oMyMsgFunction = projectHandlers((message) => {
-  const callback = (window as unknown as { selDateCallback?: unknown }).selDateCallback;
-  if (typeof callback === 'function') (callback as (m: unknown) => void)(message);
-});
+/** The shell-to-page messages this project handles itself; the common ones come from `conbine`. */
+export const handledNumbers = [...sharedNumbers, '60050', '60051', '60053', '60054', '60055'] as const;
+
+const dropped: MsgHandler = () => undefined;
+
+const oMyMsgFunction = {
+  ...sharedHandlers(toWindowFunction('selDateCallback')),
+  function60050: dropped,
+  function60051: dropped,
+  function60053: dropped,
+  function60054: dropped,
+  function60055: dropped,
+};
 conbine(oMyMsgFunction);
-oMyMsgFunction satisfies ProjectHandlers<'about'>;
+oMyMsgFunction satisfies HandlersOf<(typeof handledNumbers)[number]>;
 
 export { oMyMsgFunction };
 export default oMyMsgFunction;

@@ -2,15 +2,15 @@
  * The about project's my page: the banner carousel (its own store entries under "about"), a menu row
  * to the about page, and the footer links to the other projects' start pages.
  */
-import { bindEvent, pageInit, setLStorageInfo } from '@loom/core/appUtils';
+import { pageInit, setLStorageInfo } from '@loom/core/appUtils';
 import { debugLog, gconfig, isPlatform } from '@loom/core/gconfig';
 import type { PageModule } from '@loom/core/types';
+import type { BannerBoard } from '@loom/kit/banner';
+import { bindFooterTabs } from '@loom/kit/footerTabs';
+import { definePage } from '@loom/kit/page';
 import { callMessage } from '@loom/plugins/nativeintf/scripts/external';
-import type { BannerBoard } from '@m/open/scripts/common/banner';
-import { bindFooterTabs } from '@m/open/scripts/common/footerTabs';
 
-const PAGE_CODE = 'about/index';
-const PAGE_ID = 'about_index';
+const page = definePage('about/index');
 
 /** The footer tabs by position: the account-opening home page and the financing start page. */
 const FOOTER_TARGETS: readonly (string | undefined)[] = [
@@ -28,9 +28,9 @@ function service() {
 
 let board: Promise<BannerBoard> | undefined;
 function banners(): Promise<BannerBoard> {
-  board ??= import('@m/open/scripts/common/banner').then((module) =>
+  board ??= import('@loom/kit/banner').then((module) =>
     module.createBannerBoard({
-      pageId: PAGE_ID,
+      pageId: page.id,
       moduleName: 'about',
       callShell: callMessage,
       platform: () => String(gconfig.platform),
@@ -50,13 +50,11 @@ export function init(): void {
 }
 
 export function bindPageEvent(): void {
-  const root = `#${PAGE_ID}`;
-  const rows = document.querySelectorAll(`${root} .center_nav li`);
-  if (rows[0]) bindEvent(rows[0], () => pageInit(PAGE_CODE, 'about/about', {}));
-  bindFooterTabs(root, FOOTER_TARGETS);
+  page.bind(page.$('.center_nav li'), () => pageInit(page.code, 'about/about', {}));
+  bindFooterTabs(page, FOOTER_TARGETS);
 }
 
-/** The carousel and its state outlive the page: they are reused on the next entry. */
+/** Nothing is released: the carousel, its state and a banner answer still to come outlive the page. */
 export function destroy(): void {}
 
 export default { init, bindPageEvent, destroy } satisfies PageModule;

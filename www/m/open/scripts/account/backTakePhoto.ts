@@ -6,7 +6,6 @@
 import { pageInit } from '@loom/core/appUtils';
 import { gconfig } from '@loom/core/gconfig';
 import { NETWORK_FAILURE_TEXT } from '@loom/core/transport';
-import type { PageModule } from '@loom/core/types';
 import { definePage, timedOut } from '@loom/kit/page';
 import { asText, errorInfo, okRow, sessionRecord } from '@loom/kit/readers';
 import { iAlert, iConfirm } from '@loom/plugins/layer/scripts/layerUtils';
@@ -15,6 +14,7 @@ import { continueRejectionChain, isMarked } from '../common/router';
 import { session } from '../common/session';
 import { getInstance } from '../vantorel/base/serviceImp';
 import type { Answer } from '../vantorel/service';
+import type { OpenPageModule } from '../common/pageModule';
 
 const TWO_WAY_PAGE = 'account/videoNotice';
 const FACE_RESULT_PAGE = 'account/faceResult';
@@ -152,4 +152,4 @@ export function destroy(): void {
   service.destroy();
 }
 
-export default { init, bindPageEvent, destroy, imgState, videoOfflineSuccess } satisfies PageModule;
+export default { init, bindPageEvent, destroy, imgState, videoOfflineSuccess } satisfies OpenPageModule;

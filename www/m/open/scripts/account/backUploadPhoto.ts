@@ -6,7 +6,6 @@
  */
 import { getPageParam } from '@loom/core/appUtils';
 import { NETWORK_FAILURE_TEXT } from '@loom/core/transport';
-import type { PageModule } from '@loom/core/types';
 import { definePage } from '@loom/kit/page';
 import { asText, sessionRecord } from '@loom/kit/readers';
 import { iAlert, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
@@ -22,6 +21,7 @@ import {
 import { continueRejectionChain, isMarked } from '../common/router';
 import { session } from '../common/session';
 import { getInstance } from '../vantorel/base/serviceImp';
+import type { OpenPageModule } from '../common/pageModule';
 
 const PAGE_CODE = 'account/backUploadPhoto';
 
@@ -166,4 +166,4 @@ export function destroy(): void {
   service.destroy();
 }
 
-export default { init, bindPageEvent, destroy, imgState } satisfies PageModule;
+export default { init, bindPageEvent, destroy, imgState } satisfies OpenPageModule;

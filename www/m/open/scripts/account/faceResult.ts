@@ -6,7 +6,6 @@
  */
 import { pageInit } from '@loom/core/appUtils';
 import { gconfig } from '@loom/core/gconfig';
-import type { PageModule } from '@loom/core/types';
 import { definePage } from '@loom/kit/page';
 import { asText, sessionRecord } from '@loom/kit/readers';
 import { iAlert, iConfirm } from '@loom/plugins/layer/scripts/layerUtils';
@@ -15,6 +14,7 @@ import { continueRejectionChain, isMarked } from '../common/router';
 import { session } from '../common/session';
 import { getInstance } from '../vantorel/base/serviceImp';
 import { loadIdentitySheet } from './identitySheet';
+import type { OpenPageModule } from '../common/pageModule';
 
 const page = definePage('account/faceResult');
 const service = getInstance();
@@ -86,4 +86,4 @@ export function destroy(): void {
   service.destroy();
 }
 
-export default { init, bindPageEvent, destroy, videoOfflineSuccess } satisfies PageModule;
+export default { init, bindPageEvent, destroy, videoOfflineSuccess } satisfies OpenPageModule;

@@ -20,8 +20,8 @@ import {
   setSStorageInfo,
 } from '@loom/core/appUtils';
 import { gconfig } from '@loom/core/gconfig';
-import type { PageModule } from '@loom/core/types';
 import { iAlert, iConfirm, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
+import type { OpenPageModule } from '../common/pageModule';
 import { dealIPhoneMaxLength, layerTwoButton, selectDate } from '../common/utils';
 import { getInstance } from '../vantorel/base/serviceImp';
 import { loadIdentitySheet } from './identitySheet';
@@ -782,4 +782,4 @@ export function destroy(): void {
   service.destroy();
 }
 
-export default { init, bindPageEvent, destroy, pageBack, selDateCallback } satisfies PageModule;
+export default { init, bindPageEvent, destroy, pageBack, selDateCallback } satisfies OpenPageModule;

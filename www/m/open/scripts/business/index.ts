@@ -3,16 +3,17 @@
  * banner carousel, the entries into account opening and ChiNext transfer signing, the shell's bottom
  * bar, and once per session (Android shell only) the update check.
  */
-import { bindEvent, getSStorageInfo, pageInit, setSStorageInfo } from '@loom/core/appUtils';
-import { debugLog, isPlatform, gconfig } from '@loom/core/gconfig';
+import { pageInit } from '@loom/core/appUtils';
+import { debugLog, gconfig, isPlatform } from '@loom/core/gconfig';
 import type { PageModule } from '@loom/core/types';
+import type { BannerBoard } from '@loom/kit/banner';
+import { bindFooterTabs } from '@loom/kit/footerTabs';
+import { definePage } from '@loom/kit/page';
 import { callMessage } from '@loom/plugins/nativeintf/scripts/external';
-import type { BannerBoard } from '../common/banner';
+import { session } from '../common/session';
 import { getInput, onFinish } from '../common/utils';
-import { bindFooterTabs } from '../common/footerTabs';
 
-const PAGE_CODE = 'business/index';
-const PAGE_ID = 'business_index';
+const page = definePage('business/index');
 const MODULE_NAME = 'open';
 
 /** The entries into the project: the road each stores for the account-opening pages, and its page. */
@@ -46,9 +47,9 @@ function bottomBar(flag: '0' | '1'): void {
 
 let board: Promise<BannerBoard> | undefined;
 function banners(): Promise<BannerBoard> {
-  board ??= import('../common/banner').then((module) =>
+  board ??= import('@loom/kit/banner').then((module) =>
     module.createBannerBoard({
-      pageId: PAGE_ID,
+      pageId: page.id,
       moduleName: MODULE_NAME,
       callShell: callMessage,
       platform: () => String(gconfig.platform),
@@ -96,8 +97,8 @@ function startVersionCheck(): void {
 
 export function init(): void {
   installKeyboardCallbacks();
-  if (getSStorageInfo('started') !== 'true') {
-    setSStorageInfo('started', 'true');
+  if (session.get('started') !== 'true') {
+    session.set('started', 'true');
     if (isPlatform('1')) startVersionCheck();
   }
   bottomBar('1');
@@ -107,19 +108,22 @@ export function init(): void {
 }
 
 export function bindPageEvent(): void {
-  const root = `#${PAGE_ID}`;
   for (const entry of ENTRIES) {
-    bindEvent(`${root} ${entry.selector}`, () => {
+    page.bind(entry.selector, () => {
       bottomBar('0');
-      setSStorageInfo('openChannel', entry.openChannel);
-      setSStorageInfo('finance', entry.finance);
-      pageInit(PAGE_CODE, entry.pageCode, {});
+      session.set('openChannel', entry.openChannel);
+      session.set('finance', entry.finance);
+      pageInit(page.code, entry.pageCode, {});
     });
   }
-  bindFooterTabs(root, FOOTER_TARGETS);
+  bindFooterTabs(page, FOOTER_TARGETS);
 }
 
-/** The carousel and its state outlive the page: they are reused on the next entry. */
+/**
+ * Nothing is released: the carousel and its state are reused on the next entry, and the page's two
+ * requests are meant to outlive it. A banner set answered after the applicant left is still stored and
+ * built into the kept view, and the once-per-session update offer still comes.
+ */
 export function destroy(): void {}
 
 export default { init, bindPageEvent, destroy } satisfies PageModule;

@@ -1,41 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  CHECK_FAILED,
-  checkVersion,
-  compareVersions,
-  UPDATE_QUESTION,
-  type Answer,
-  type VersionCheckDeps,
-} from './version';
-
-describe('compareVersions', () => {
-  it.each([
-    ['3.0.10', '3.0.9', 1],
-    ['10', '5', 1],
-    ['5', '10', -1],
-    [5, '10', -1],
-    ['309', 308, 1],
-    ['3.0', '3.0.0', 0],
-    ['3.1', '3.0.99', 1],
-    ['007', '7', 0],
-    ['12345678901234567890', '12345678901234567889', 1],
-    [' 3.0.9 ', '3.0.9', 0],
-  ] as const)('%j against %j gives %j', (a, b, order) => {
-    expect(compareVersions(a, b)).toBe(order);
-  });
-
-  it.each([
-    ['', '1'],
-    ['3.0.x', '3.0.1'],
-    ['v3', '2'],
-    [undefined, '1'],
-    ['1', null],
-    ['1..2', '1'],
-    [{}, '1'],
-  ])('%j against %j is no comparison', (a, b) => {
-    expect(compareVersions(a, b)).toBeUndefined();
-  });
-});
+import { CHECK_FAILED, checkVersion, UPDATE_QUESTION, type Answer, type VersionCheckDeps } from './version';
 
 /** A check run against fakes: what the user was shown and what the shell was asked to install. */
 function run(backend: Answer, shell: Answer, allowed = true, platform = '1') {

@@ -16,7 +16,7 @@ import { gconfig } from '@loom/core/gconfig';
 import type { PageKit } from '@loom/kit/page';
 import { asText } from '@loom/kit/readers';
 import { callMessage, type NativeMessage } from '@loom/plugins/nativeintf/scripts/external';
-import { isSafeImageSource } from './banner';
+import { isSafeImageSource } from '@loom/kit/banner';
 import { session } from './session';
 
 /** The media ids: what a picture is, for the shell and the back end. */

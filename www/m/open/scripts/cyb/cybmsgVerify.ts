@@ -11,7 +11,7 @@ import { asText, errorInfo, firstRow, isOk } from '@loom/kit/readers';
 import { iAlert, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import { checkValid } from '@loom/plugins/validator/scripts/validatorUtil';
 import { getInstance } from '../vantorel/base/serviceImp';
-import { isSafeImageSource } from '../common/banner';
+import { isSafeImageSource } from '@loom/kit/banner';
 import { session } from '../common/session';
 import { FINISHED_STATES, type CybAnswer } from './cybCommon';
 

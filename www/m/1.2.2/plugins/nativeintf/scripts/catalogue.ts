@@ -199,30 +199,24 @@ export const pageToShell = {
 
 export type PageToShellNumber = keyof typeof pageToShell;
 
-/** The projects, by `projName`, that take shell messages. */
-export type ProjectName = 'open' | 'about' | 'qhw';
-
-/** One shell-to-page message: its fields and which projects' handler tables hold it. */
+/** One shell-to-page message: its fields, and whether the framework handles it for every project. */
 export interface ShellToPageRow {
   readonly fields: readonly string[];
-  /** "common": the framework's own handler, merged into every table by `conbine`. */
-  readonly handledIn: 'common' | readonly ProjectName[];
+  /** The framework's own handler, merged into every project's table by `conbine`. */
+  readonly common?: true;
 }
-
-const all = ['open', 'about', 'qhw'] as const;
-const openAndAbout = ['open', 'about'] as const;
 
 /** Shell to page, by message number. */
 export const shellToPage = {
-  '50104': { fields: ['theme'], handledIn: all },
-  '50107': { fields: none, handledIn: 'common' },
-  '50111': { fields: ['flag'], handledIn: all },
-  '50212': { fields: ['pageId', 'eleId', 'keyCode'], handledIn: 'common' },
-  '50223': { fields: ['name', 'phone'], handledIn: all },
-  '50232': { fields: ['shareType', 'flag', 'info'], handledIn: all },
-  '50251': { fields: ['date', 'selector'], handledIn: all },
-  '50262': { fields: ['type'], handledIn: all },
-  '50272': { fields: ['content'], handledIn: all },
+  '50104': { fields: ['theme'] },
+  '50107': { fields: none, common: true },
+  '50111': { fields: ['flag'] },
+  '50212': { fields: ['pageId', 'eleId', 'keyCode'], common: true },
+  '50223': { fields: ['name', 'phone'] },
+  '50232': { fields: ['shareType', 'flag', 'info'] },
+  '50251': { fields: ['date', 'selector'] },
+  '50262': { fields: ['type'] },
+  '50272': { fields: ['content'] },
   '60050': {
     fields: [
       'base64',
@@ -238,15 +232,13 @@ export const shellToPage = {
       'error_no',
       'error_info',
     ],
-    handledIn: openAndAbout,
   },
-  '60051': { fields: ['videoFlag'], handledIn: openAndAbout },
+  '60051': { fields: ['videoFlag'] },
   '60053': {
     fields: ['pass_flag', 'similarity', 'pass_similarity', 'error_no', 'error_info'],
-    handledIn: openAndAbout,
   },
-  '60054': { fields: ['mTimeCount', 'start_time'], handledIn: openAndAbout },
-  '60055': { fields: none, handledIn: openAndAbout },
+  '60054': { fields: ['mTimeCount', 'start_time'] },
+  '60055': { fields: none },
 } as const satisfies Record<string, ShellToPageRow>;
 
 export type ShellToPageNumber = keyof typeof shellToPage;
@@ -292,16 +284,10 @@ export type WrapperNumber = {
   [K in PageToShellNumber]: (typeof pageToShell)[K]['wrapper'] extends true ? K : never;
 }[PageToShellNumber];
 
-/** The numbers handled in a project's own table (the common ones come from `conbine`). */
-export type OwnNumber<P extends ProjectName> = {
-  [K in ShellToPageNumber]: (typeof shellToPage)[K]['handledIn'] extends readonly (infer Q)[]
-    ? P extends Q
-      ? K
-      : never
-    : never;
-}[ShellToPageNumber];
-
 /** The numbers of the framework's common handlers. */
 export type CommonNumber = {
-  [K in ShellToPageNumber]: (typeof shellToPage)[K]['handledIn'] extends 'common' ? K : never;
+  [K in ShellToPageNumber]: (typeof shellToPage)[K] extends { common: true } ? K : never;
 }[ShellToPageNumber];
+
+/** The numbers a project may handle in its own table: every one but the common ones. */
+export type ProjectNumber = Exclude<ShellToPageNumber, CommonNumber>;

@@ -7,7 +7,7 @@ import { getSStorageInfo, pageBack } from '../../../core/appUtils';
 import { gconfig } from '../../../core/gconfig';
 import { loadPageModule } from '../../../core/registry';
 import { KEYS } from '../../../core/storageKeys';
-import type { CommonNumber, OwnNumber, ProjectName } from './catalogue';
+import type { CommonNumber, ProjectNumber } from './catalogue';
 import type { MsgHandler, NativeMessage } from './external';
 import { senders } from './nativePluginService';
 
@@ -36,12 +36,14 @@ declare global {
 export type CommonHandlers = { [N in CommonNumber as `function${N}`]: MsgHandler };
 
 /**
- * A project's complete handler table: its own numbers (from the catalogue) and the common ones. Use with
- * `satisfies`, so that a handler missing from or added to the project's column fails to compile.
+ * The complete handler table of a project that handles the numbers N itself: the common handlers, one
+ * `function${K}` for each K of N, and none for any other number of the catalogue. A project lists its
+ * numbers in a `const` array and checks its table with `satisfies HandlersOf<(typeof list)[number]>`, so
+ * a handler missing from its list or added beside it fails to compile.
  */
-export type ProjectHandlers<P extends ProjectName> = CommonHandlers & {
-  [N in OwnNumber<P> as `function${N}`]: MsgHandler;
-};
+export type HandlersOf<N extends ProjectNumber> = CommonHandlers & {
+  [K in N as `function${K}`]: MsgHandler;
+} & { [K in Exclude<ProjectNumber, N> as `function${K}`]?: never };
 
 /* ---------------------------------------------------------------------------------------- back key */
 

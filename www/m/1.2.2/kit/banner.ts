@@ -5,8 +5,8 @@
  * after they are shown, and the carousel library only when a carousel is built.
  */
 import type { EmblaCarouselType } from 'embla-carousel';
-import { isNewerVersion } from '../business/version';
-import { isRecord, isZero } from '@loom/kit/readers';
+import { isRecord, isZero } from './readers';
+import { isNewerVersion } from './versions';
 
 /** One banner as the back end gives it and the store keeps it; only some members are read here. */
 export interface TopImageRow {
