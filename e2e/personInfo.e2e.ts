@@ -595,6 +595,39 @@ test.describe('police check answers', () => {
   }
 });
 
+for (const [what, funcNo] of [
+  ['the submission', '501528'],
+  ['the police check', '501550'],
+] as const) {
+  test(`${what} failing on the network: the offer to send again, and the button free after "取消"`, async ({
+    page,
+  }) => {
+    await openFromLogin(page, '13800000001');
+    // The transport treats a network failure as a time-out when the page gave a time-out handler.
+    let failures = 2;
+    await page.route('**/kh/servlet/json*', async (route) => {
+      const form = new URLSearchParams(route.request().postData() ?? '');
+      if (form.get('funcNo') === funcNo && failures > 0) {
+        failures--;
+        return route.abort();
+      }
+      return route.continue();
+    });
+    await page.fill(`${ROOT} #addr`, '北京市朝阳区光华路1号');
+    await submit(page);
+    await expect(confirmBox(page).locator('p')).toHaveText('请求超时，是否重新加载？');
+    await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+    await page.locator('#pop_tip_confirm_no').click();
+    await submit(page);
+    await expect(confirmBox(page).locator('p')).toHaveText('请求超时，是否重新加载？');
+    await page.locator('#pop_tip_confirm_yes').click();
+    await expect.poll(async () => (await requests(page, '501550')).length).toBe(1);
+    // Only the failed request goes again: the accepted submission is not sent a third time.
+    expect(await requests(page, '501528')).toHaveLength(funcNo === '501528' ? 1 : 2);
+    await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+  });
+}
+
 /* ------------------------------------------------------------------------------------ road switch */
 
 test('holding an account on the new-account road: "马上转户" switches, the transfer photo page gets the record', async ({

@@ -7,21 +7,15 @@
  * The view is loaded once and kept, so the recommender, the switches and the credit-record marks keep
  * their states between visits, as do the module values below; all of them belong to one applicant and
  * start empty when another one enters. A return through the history shows the page again without
- * `init` or `bindPageEvent`, so its handlers stay bound when it is left: they sit on its own elements,
- * which are hidden while another page is shown.
+ * `init` or `bindPageEvent`; the kit binds its handlers again.
  */
-import {
-  bindEvent,
-  getPageParam,
-  getSStorageInfo,
-  pageBack as historyBack,
-  pageInit,
-  preBindEvent,
-  setSStorageInfo,
-} from '@loom/core/appUtils';
+import { getPageParam, pageBack as historyBack, pageInit } from '@loom/core/appUtils';
 import { gconfig } from '@loom/core/gconfig';
+import { definePage } from '@loom/kit/page';
+import { asText, errorInfo, isOk, isRecord, sessionRecord } from '@loom/kit/readers';
 import { iAlert, iConfirm, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import type { OpenPageModule } from '../common/pageModule';
+import { session } from '../common/session';
 import { dealIPhoneMaxLength, layerTwoButton, selectDate } from '../common/utils';
 import { getInstance } from '../vantorel/base/serviceImp';
 import { loadIdentitySheet } from './identitySheet';
@@ -36,7 +30,6 @@ import {
   sexCode,
   shownDate,
   submitOutcome,
-  textOf,
   UNKNOWN_ROAD_TEXT,
   UPLOAD_PHOTO,
   UPLOAD_PHOTO_CHANGE,
@@ -47,10 +40,11 @@ import {
   type Choice,
   type IdentityForm,
 } from './personInfoRules';
-import { sessionRecord, isZero } from '@loom/kit/readers';
 
-const PAGE_ID = 'account_personInfo';
-const PAGE_CODE = 'account/personInfo';
+const page = definePage('account/personInfo');
+const service = getInstance();
+/** One submission chain at a time (submission, police check, road switch); every end of a chain frees it. */
+const submitGuard = page.guard();
 
 /** After this many checks without a public-security photo the two-way video opens without asking again. */
 const MAX_POLICE_CHECKS = 3;
@@ -61,12 +55,8 @@ const CREDIT_FAILED_TEXT = '不良诚信记录加载失败，请稍后重试';
 const NO_PHOTO_TEXT =
   '抱歉！未能获取您的公安部头像信息，请选择临柜办理或人工服务，点击人工服务跳转到双向视频见证页面！';
 
-const service = getInstance();
-
 /* ------------------------------------------------------------------------------------------ state */
 
-/** Counts entries and exits; an answer that arrives in another visit changes nothing here. */
-let visit = 0;
 /** The applicant (`user_id`) whose values the form holds. */
 let owner: string | undefined;
 /** Police checks that found no public-security photo. */
@@ -79,14 +69,6 @@ const creditMarks = new Set<string>();
 let creditRecord = '';
 /** "1" when the witness is the two-way video. */
 let videoFlag = '';
-/** One submission chain at a time; every end of a chain frees it. */
-let busy = false;
-/**
- * Set when the page opens the next one with its waiting layer left up for that page's first request.
- * Left any other way, the page closes the layer: the answer of a not-last request still under way is
- * dropped, and nothing would close the layer over the page shown next.
- */
-let handingOver = false;
 
 /** Form fields filled on entry: page parameter (and session key) → field id. */
 const FILLED = [
@@ -103,50 +85,34 @@ const DATE_FIELDS = new Set(['idBeginDate', 'idEndDate']);
 /** Field id → greatest length, for web views that ignore `maxlength`. */
 const LIMITS: Record<string, number> = { custName: 8, idNo: 18, postId: 6, recommendNo: 10 };
 
-/* ---------------------------------------------------------------------------------------- helpers */
-
-function root(): HTMLElement | null {
-  return document.getElementById(PAGE_ID);
-}
-
-function el<T extends HTMLElement = HTMLElement>(id: string): T | null {
-  return root()?.querySelector<T>(`#${id}`) ?? null;
-}
-
-function valueOf(id: string): string {
-  return el<HTMLInputElement>(id)?.value ?? '';
-}
+/* ------------------------------------------------------------------------------------- controls */
 
 function setValue(id: string, value: string): void {
-  const field = el<HTMLInputElement>(id);
+  const field = page.el<HTMLInputElement>(id);
   if (field) field.value = value;
 }
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
-function session(key: string): string {
-  return getSStorageInfo(key) ?? '';
-}
-
 function open(pageCode: string): void {
-  pageInit(PAGE_CODE, pageCode, {});
+  pageInit(page.code, pageCode, {});
 }
 
 function isOn(id: string): boolean {
-  return el(id)?.getAttribute('aria-checked') === 'true';
+  return page.el(id)?.getAttribute('aria-checked') === 'true';
 }
 
 function setSwitch(id: string, on: boolean): void {
-  el(id)?.setAttribute('aria-checked', String(on));
+  page.el(id)?.setAttribute('aria-checked', String(on));
 }
 
 function choiceOf(id: string): Choice {
-  const selector = el(id);
+  const selector = page.el(id);
   return { text: selector?.textContent ?? '', value: selector?.dataset.value ?? '' };
 }
 
 function setChoice(id: string, choice: Choice, placeholder = false): void {
-  const selector = el(id);
+  const selector = page.el(id);
   if (!selector) return;
   selector.textContent = choice.text;
   selector.dataset.value = choice.value;
@@ -155,20 +121,18 @@ function setChoice(id: string, choice: Choice, placeholder = false): void {
 
 /** The witness setting of this login; the session keeps it over a reload, the configuration holds it too. */
 function witnessSetting(): string {
-  return getSStorageInfo('SingleOrDoubleVideo') ?? textOf(gconfig.global?.SingleOrDoubleVideo);
+  return session.get('SingleOrDoubleVideo') ?? asText(gconfig.global?.SingleOrDoubleVideo);
 }
 
 function asChoice(value: unknown): Choice | undefined {
-  if (!value || typeof value !== 'object') return undefined;
-  const { text, value: code } = value as { text?: unknown; value?: unknown };
-  return { text: textOf(text), value: textOf(code) };
+  return isRecord(value) ? { text: asText(value.text), value: asText(value.value) } : undefined;
 }
 
 /* ------------------------------------------------------------------------------------ applicant */
 
 /** A different applicant starts with the form's kept values empty. */
 function takeOwnership(): void {
-  const userId = session('user_id');
+  const userId = session.text('user_id');
   if (userId === owner) return;
   owner = userId;
   checkNum = 0;
@@ -189,18 +153,18 @@ function cleanPageElement(): void {
   setChoice('degree', { text: DEGREE_PLACEHOLDER, value: '' }, true);
 }
 
-function fill(read: (param: string, key: string) => unknown): void {
+function fill(read: (param: string, key: (typeof FILLED)[number][1]) => unknown): void {
   for (const [param, key, id] of FILLED) {
     const value = read(param, key);
-    setValue(id, DATE_FIELDS.has(id) ? shownDate(value) : textOf(value));
+    setValue(id, DATE_FIELDS.has(id) ? shownDate(value) : asText(value));
   }
 }
 
 /** Back from the transfer photo page after a road switch: the choices made before are shown again. */
 function restoreSavedChoices(): void {
-  const record = sessionRecord(getSStorageInfo('photosInfo'));
+  const record = sessionRecord(session.get('photosInfo'));
   if (record?.isChangeProcess !== true) return;
-  const saved = record.fillInformationInParam as Record<string, unknown> | undefined;
+  const saved = isRecord(record.fillInformationInParam) ? record.fillInformationInParam : undefined;
   const occupation = asChoice(saved?.occupation);
   if (occupation && occupation.text !== OCCUPATION_PLACEHOLDER) setChoice('occupation', occupation);
   const degree = asChoice(saved?.degree);
@@ -213,11 +177,11 @@ type Row = Record<string, unknown>;
 
 function rowsOf(answer: Answer): Row[] | undefined {
   const rows = answer?.results;
-  return isZero(answer?.error_no) && Array.isArray(rows) && rows.length > 0 ? (rows as Row[]) : undefined;
+  return isOk(answer) && Array.isArray(rows) && rows.length > 0 ? (rows as Row[]) : undefined;
 }
 
 function options(listId: string): HTMLElement | null {
-  return root()?.querySelector<HTMLElement>(`#${listId} .pi_options`) ?? null;
+  return page.$(`#${listId} .pi_options`);
 }
 
 function fillOptions(listId: string, rows: Row[]): void {
@@ -226,8 +190,8 @@ function fillOptions(listId: string, rows: Row[]): void {
   list.replaceChildren(
     ...rows.map((row) => {
       const item = document.createElement('li');
-      item.textContent = textOf(row.item_name);
-      item.dataset.value = textOf(row.item_value);
+      item.textContent = asText(row.item_name);
+      item.dataset.value = asText(row.item_value);
       return item;
     }),
   );
@@ -236,8 +200,8 @@ function fillOptions(listId: string, rows: Row[]): void {
 /** The list's row whose code is the session's value becomes the selector's choice. */
 function preselect(selectorId: string, rows: Row[], code: string | null): void {
   if (code === null) return;
-  const row = rows.find((r) => textOf(r.item_value) === code);
-  if (row) setChoice(selectorId, { text: textOf(row.item_name), value: textOf(row.item_value) });
+  const row = rows.find((r) => asText(r.item_value) === code);
+  if (row) setChoice(selectorId, { text: asText(row.item_name), value: asText(row.item_value) });
 }
 
 function showCreditMarks(): void {
@@ -253,47 +217,34 @@ function showCreditMarks(): void {
  * keep the waiting layer up to the third; a time-out in them offers to start again from the first.
  */
 function queryDictionaries(): void {
-  const current = visit;
-  const alive = () => current === visit;
-  const timedOut = () => {
-    if (alive()) iConfirm(TIMEOUT_TEXT, () => alive() && queryDictionaries());
-  };
+  const timedOut = () => iConfirm(TIMEOUT_TEXT, page.bound(queryDictionaries));
   const ask = (enumType: string, then: (answer: Answer) => void, flags: [boolean, boolean, () => void] | []) =>
-    service.queryDataDict({ enum_type: enumType }, (answer: Answer) => alive() && then(answer), ...flags);
+    service.queryDataDict({ enum_type: enumType }, then, ...flags);
 
-  ask(
-    'occupational',
-    (answer) => {
+  /** A list of choices with the session's choice preselected; a failure ends the chain with its layer. */
+  const choices =
+    (listId: string, selectorId: string, key: 'profession_code' | 'edu', then: () => void) => (answer: Answer) => {
       const rows = rowsOf(answer);
       if (!rows) {
         iLoading(false);
-        return iMsg(-1, textOf(answer?.error_info) || LOAD_FAILED_TEXT);
+        return iMsg(-1, errorInfo(answer) || LOAD_FAILED_TEXT);
       }
-      fillOptions('occupationList', rows);
-      preselect('occupation', rows, getSStorageInfo('profession_code'));
-      ask(
-        'adapter',
-        (degrees) => {
-          const degreeRows = rowsOf(degrees);
-          if (!degreeRows) {
-            iLoading(false);
-            return iMsg(-1, textOf(degrees?.error_info) || LOAD_FAILED_TEXT);
-          }
-          fillOptions('degreeList', degreeRows);
-          preselect('degree', degreeRows, getSStorageInfo('edu'));
-          ask('sex', onSexes, [true, true, timedOut]);
-        },
-        [false, true, timedOut],
-      );
-    },
-    [false, true, timedOut],
+      fillOptions(listId, rows);
+      preselect(selectorId, rows, session.get(key));
+      then();
+    };
+
+  const degrees = choices('degreeList', 'degree', 'edu', () => ask('sex', onSexes, [true, true, timedOut]));
+  const occupations = choices('occupationList', 'occupation', 'profession_code', () =>
+    ask('adapter', degrees, [false, true, timedOut]),
   );
+  ask('occupational', occupations, [false, true, timedOut]);
 
   function onSexes(answer: Answer): void {
     const rows = rowsOf(answer);
-    if (!rows) return iMsg(-1, textOf(answer?.error_info) || LOAD_FAILED_TEXT);
-    manId = textOf(rows.find((row) => row.item_name === '男')?.item_value);
-    womenId = textOf(rows.find((row) => row.item_name === '女')?.item_value);
+    if (!rows) return iMsg(-1, errorInfo(answer) || LOAD_FAILED_TEXT);
+    manId = asText(rows.find((row) => row.item_name === '男')?.item_value);
+    womenId = asText(rows.find((row) => row.item_name === '女')?.item_value);
     ask(
       'relation',
       (relations) => {
@@ -307,10 +258,10 @@ function queryDictionaries(): void {
 
   function onCreditRecords(answer: Answer): void {
     const rows = rowsOf(answer);
-    if (!rows) return iAlert(textOf(answer?.error_info) || CREDIT_FAILED_TEXT);
+    if (!rows) return iAlert(errorInfo(answer) || CREDIT_FAILED_TEXT);
     fillOptions('creditPanel', rows);
     // Codes marked before stay marked when the same list comes again.
-    const codes = new Set(rows.map((row) => textOf(row.item_value)));
+    const codes = new Set(rows.map((row) => asText(row.item_value)));
     for (const marked of [...creditMarks]) if (!codes.has(marked)) creditMarks.delete(marked);
     showCreditMarks();
   }
@@ -325,18 +276,16 @@ function lockScroll(locked: boolean): void {
 }
 
 function openSheet(id: string): void {
-  el(id)?.classList.add('open');
-  const shade = el('listShade');
-  if (shade) shade.hidden = false;
+  page.el(id)?.classList.add('open');
+  page.setShown('listShade', true);
   lockScroll(true);
 }
 
 function closeSheets(ids: readonly string[]): void {
-  for (const id of ids) el(id)?.classList.remove('open');
-  const anyOpen = SHEETS.some((id) => el(id)?.classList.contains('open'));
+  for (const id of ids) page.el(id)?.classList.remove('open');
+  const anyOpen = SHEETS.some((id) => page.el(id)?.classList.contains('open'));
   if (anyOpen) return;
-  const shade = el('listShade');
-  if (shade) shade.hidden = true;
+  page.setShown('listShade', false);
   lockScroll(false);
 }
 
@@ -396,14 +345,14 @@ function confirmCredit(): void {
 
 function readForm(): IdentityForm {
   return {
-    custname: valueOf('custName'),
-    idno: valueOf('idNo'),
-    policeorg: valueOf('policeOrg'),
-    native: valueOf('native'),
-    addr: valueOf('addr'),
-    idbegindate: valueOf('idBeginDate'),
-    idenddate: valueOf('idEndDate'),
-    postid: valueOf('postId'),
+    custname: page.value('custName'),
+    idno: page.value('idNo'),
+    policeorg: page.value('policeOrg'),
+    native: page.value('native'),
+    addr: page.value('addr'),
+    idbegindate: page.value('idBeginDate'),
+    idenddate: page.value('idEndDate'),
+    postid: page.value('postId'),
     occupation: choiceOf('occupation'),
     degree: choiceOf('degree'),
     controlSelf: isOn('controlSwitch'),
@@ -414,7 +363,7 @@ function readForm(): IdentityForm {
 /** The number the typed one is compared with: the recognised one, else the one of the login. */
 function referenceIdNo(): string {
   const param = getPageParam('idno');
-  return present(param) ? textOf(param) : session('idCardNo');
+  return present(param) ? asText(param) : session.text('idCardNo');
 }
 
 const noBlanks = (text: string) => text.replace(/\s+/g, '');
@@ -422,13 +371,13 @@ const noBlanks = (text: string) => text.replace(/\s+/g, '');
 /** The fields of 501528, from the form as it was when the applicant confirmed it. */
 function submission(form: IdentityForm, birthday: string): Record<string, unknown> {
   return {
-    user_id: session('user_id'),
+    user_id: session.text('user_id'),
     // The transport puts the platform's channel code in its place.
     infocolect_channel: globalThis.iBrowser?.pc === true ? 0 : 3,
     idtype: '00',
     idno: form.idno,
     custname: form.custname,
-    ethnicname: session('ethnicname'),
+    ethnicname: session.text('ethnicname'),
     birthday,
     idbegindate: form.idbegindate,
     idenddate: form.idenddate,
@@ -440,13 +389,13 @@ function submission(form: IdentityForm, birthday: string): Record<string, unknow
     postid: form.postid,
     edu: form.degree.value,
     profession_code: form.occupation.value,
-    recommendno: valueOf('recommendNo'),
-    branchno: session('branchno'),
-    commission: session('commission'),
+    recommendno: page.value('recommendNo'),
+    branchno: session.text('branchno'),
+    commission: session.text('commission'),
     provinceno: '',
     cityno: '',
-    ipaddr: session('ip'),
-    macaddr: session('mac'),
+    ipaddr: session.text('ip'),
+    macaddr: session.text('mac'),
     second_contact_name: '',
     second_contact_tel: '',
     second_contact_relation: '',
@@ -458,23 +407,23 @@ function submission(form: IdentityForm, birthday: string): Record<string, unknow
 
 /** The session's identity after the back end accepted the form, as typed. */
 function storeIdentity(form: IdentityForm): void {
-  setSStorageInfo('idCardNo', form.idno);
-  setSStorageInfo('custname', form.custname);
-  setSStorageInfo('policeorg', form.policeorg);
-  setSStorageInfo('native', form.native);
-  setSStorageInfo('postid', form.postid);
-  setSStorageInfo('idbegindate', form.idbegindate);
-  setSStorageInfo('idenddate', form.idenddate);
+  session.set('idCardNo', form.idno);
+  session.set('custname', form.custname);
+  session.set('policeorg', form.policeorg);
+  session.set('native', form.native);
+  session.set('postid', form.postid);
+  session.set('idbegindate', form.idbegindate);
+  session.set('idenddate', form.idenddate);
 }
 
 function reupload(): void {
-  const target = photoPageOf(getSStorageInfo('openChannel'));
+  const target = photoPageOf(session.get('openChannel'));
   if (target) open(target);
   else iAlert(UNKNOWN_ROAD_TEXT);
 }
 
 function verifyInfo(): void {
-  if (busy) return;
+  if (submitGuard.busy) return;
   const form = readForm();
   const verdict = verifyIdentity(form, new Date(), referenceIdNo());
   switch (verdict.kind) {
@@ -496,56 +445,48 @@ function verifyInfo(): void {
 
 /* ------------------------------------------------------------------------------- the submission */
 
-/** A chained request of this visit: its answer is dropped once the page is left. */
-function inVisit<A extends unknown[]>(run: (...args: A) => void): (...args: A) => void {
-  const current = visit;
-  return (...args: A) => {
-    if (current === visit) run(...args);
-  };
-}
+/** A request of a submission chain, sent with the `done` of the guarded run it belongs to. */
+type Step = (done: () => void) => void;
 
 /** Ends a chain on a failure: the waiting layer of a not-last request must not outlive it. */
-function fail(text: string): void {
-  busy = false;
+function fail(text: string, done: () => void): void {
+  done();
   iLoading(false);
   iAlert(text);
 }
 
 /** A time-out ends the chain; the applicant may send the same request again. */
-function retryOnTimeout(resend: () => void): () => void {
-  return inVisit(() => {
-    busy = false;
-    iConfirm(TIMEOUT_TEXT, resend);
-  });
+function retryOnTimeout(done: () => void, resend: Step): () => void {
+  return () => {
+    done();
+    iConfirm(TIMEOUT_TEXT, () => submitGuard.run(resend));
+  };
 }
 
 function submitInfo(form: IdentityForm, birthday: string): void {
-  busy = true;
   const fields = submission(form, birthday);
-  const send = () => {
-    busy = true;
+  const send: Step = (done) =>
     service.submitUserInfo(
       fields,
-      inVisit((answer: Answer) => onSubmitted(answer, form, fields)),
+      (answer: Answer) => onSubmitted(answer, form, fields, done),
       false,
       true,
-      retryOnTimeout(send),
+      retryOnTimeout(done, send),
     );
-  };
-  send();
+  submitGuard.run(send);
 }
 
-function onSubmitted(answer: Answer, form: IdentityForm, fields: Record<string, unknown>): void {
+function onSubmitted(answer: Answer, form: IdentityForm, fields: Record<string, unknown>, done: () => void): void {
   const outcome = submitOutcome(answer);
   switch (outcome.kind) {
     case 'accepted': {
       storeIdentity(form);
-      const road = getSStorageInfo('openChannel');
-      if (road === 'new' || road === 'change') return policeCheck(form);
-      return fail(UNKNOWN_ROAD_TEXT);
+      const road = session.get('openChannel');
+      if (road === 'new' || road === 'change') return policeCheck(form, done);
+      return fail(UNKNOWN_ROAD_TEXT, done);
     }
     case 'holdsAccounts':
-      busy = false;
+      done();
       iLoading(false);
       return layerTwoButton(
         `系统检测到您已开立证券账户为：【${outcome.info}】，请进行转户流程!`,
@@ -554,15 +495,15 @@ function onSubmitted(answer: Answer, form: IdentityForm, fields: Record<string, 
         () => changeState(form, fields),
       );
     case 'noAccounts':
-      setSStorageInfo('idCardNo', form.idno);
-      setSStorageInfo('custname', form.custname);
-      busy = false;
+      session.set('idCardNo', form.idno);
+      session.set('custname', form.custname);
+      done();
       iLoading(false);
       return layerTwoButton('您未开通股东账户，请走新开流程!', '立即开户', '取消', () => newOpen(form, fields));
     case 'holdsSome':
-      setSStorageInfo('idCardNo', form.idno);
-      setSStorageInfo('custname', form.custname);
-      busy = false;
+      session.set('idCardNo', form.idno);
+      session.set('custname', form.custname);
+      done();
       iLoading(false);
       return layerTwoButton(
         `系统检测到您已开立证券账户为：【${outcome.info}】`,
@@ -572,32 +513,31 @@ function onSubmitted(answer: Answer, form: IdentityForm, fields: Record<string, 
         () => changeState(form, fields),
       );
     case 'refused':
-      return fail(outcome.info);
+      return fail(outcome.info, done);
   }
 }
 
-function policeCheck(form: IdentityForm): void {
+/** The police check, still within the submission's run. */
+function policeCheck(form: IdentityForm, done: () => void): void {
   if (checkNum >= MAX_POLICE_CHECKS) {
-    busy = false;
+    done();
     // No request follows that would close the layer the submission left up.
     iLoading(false);
     return open(VIDEO_NOTICE);
   }
-  const send = () => {
-    busy = true;
+  const send: Step = (free) =>
     service.verification(
-      { user_name: form.custname, id_no: form.idno, mobile_no: session('mobileNo') },
-      inVisit(onPoliceAnswer),
+      { user_name: form.custname, id_no: form.idno, mobile_no: session.text('mobileNo') },
+      (answer: Answer) => onPoliceAnswer(answer, free),
       true,
       true,
-      retryOnTimeout(send),
+      retryOnTimeout(free, send),
     );
-  };
-  send();
+  send(done);
 }
 
-function onPoliceAnswer(answer: Answer): void {
-  busy = false;
+function onPoliceAnswer(answer: Answer, done: () => void): void {
+  done();
   const outcome = policeOutcome(answer);
   switch (outcome.kind) {
     case 'photo':
@@ -609,7 +549,7 @@ function onPoliceAnswer(answer: Answer): void {
       iLoading(false);
       return iAlert(`${outcome.info}，点击确定进入人工视频见证开户`, undefined, () => open(VIDEO_NOTICE));
     case 'refused':
-      return fail(outcome.info || POLICE_UNKNOWN_TEXT);
+      return fail(outcome.info || POLICE_UNKNOWN_TEXT, done);
   }
 }
 
@@ -617,12 +557,11 @@ function onPoliceAnswer(answer: Answer): void {
 
 /** The transfer photo page takes the form's identity over from the photo record, made if there is none. */
 function storeTransferRecord(form: IdentityForm, birthday: unknown): void {
-  const record = sessionRecord(getSStorageInfo('photosInfo')) ?? {};
+  const record = sessionRecord(session.get('photosInfo')) ?? {};
   const kept = record.fillInformationInParam;
-  const earlier = kept && typeof kept === 'object' && !Array.isArray(kept) ? kept : {};
   record.isChangeProcess = true;
   record.fillInformationInParam = {
-    ...earlier,
+    ...(isRecord(kept) ? kept : {}),
     idno: form.idno,
     custname: form.custname,
     native: form.native,
@@ -634,64 +573,60 @@ function storeTransferRecord(form: IdentityForm, birthday: unknown): void {
     occupation: { ...form.occupation },
     degree: { ...form.degree },
   };
-  setSStorageInfo('photosInfo', JSON.stringify(record));
+  session.set('photosInfo', JSON.stringify(record));
 }
 
-/** To the transfer road. The session's road changes only once the back end has accepted the switch. */
-function changeState(form: IdentityForm, fields: Record<string, unknown>): void {
-  const send = () => {
-    busy = true;
+/**
+ * Switches the road (501566), still under the guard of the tap that chose it. The session's road changes
+ * only once the back end has accepted the switch.
+ */
+function switchRoad(
+  road: 'new' | 'change',
+  flags: { uploadimg_flag: string; opacctkind_flag: string },
+  then: Step,
+): void {
+  const send: Step = (done) =>
     service.queryChangeState(
-      { user_id: session('user_id'), uploadimg_flag: '0', opacctkind_flag: '1' },
-      inVisit((answer: Answer) => {
-        if (!isZero(answer?.error_no)) return fail(textOf(answer?.error_info));
-        setSStorageInfo('openChannel', 'change');
-        storeTransferRecord(form, fields.birthday);
-        busy = false;
-        // The transfer photo page's first request closes the waiting layer.
-        handingOver = true;
-        open(UPLOAD_PHOTO_CHANGE);
-      }),
+      { user_id: session.text('user_id'), ...flags },
+      (answer: Answer) => {
+        if (!isOk(answer)) return fail(errorInfo(answer), done);
+        session.set('openChannel', road);
+        then(done);
+      },
       false,
       true,
-      retryOnTimeout(send),
+      retryOnTimeout(done, send),
     );
-  };
-  send();
+  submitGuard.run(send);
+}
+
+/** To the transfer road. */
+function changeState(form: IdentityForm, fields: Record<string, unknown>): void {
+  switchRoad('change', { uploadimg_flag: '0', opacctkind_flag: '1' }, (done) => {
+    storeTransferRecord(form, fields.birthday);
+    done();
+    // The waiting layer stays up while the transfer photo page loads; leaving this page releases the
+    // facade, which closes the layer its request kept up, and that page's first request shows its own.
+    open(UPLOAD_PHOTO_CHANGE);
+  });
 }
 
 /** To the new-account road, then the same submission once more, now not checked for accounts. */
 function newOpen(form: IdentityForm, fields: Record<string, unknown>): void {
-  const resubmit = () => {
-    busy = true;
+  const resubmit: Step = (done) =>
     service.submitUserInfo(
       { ...fields, submitflag: '0' },
-      inVisit((answer: Answer) => {
-        busy = false;
-        if (!isZero(answer?.error_no)) return fail(textOf(answer?.error_info));
+      (answer: Answer) => {
+        if (!isOk(answer)) return fail(errorInfo(answer), done);
+        done();
         storeIdentity(form);
         open(witnessPage(videoFlag));
-      }),
+      },
       true,
       true,
-      retryOnTimeout(resubmit),
+      retryOnTimeout(done, resubmit),
     );
-  };
-  const send = () => {
-    busy = true;
-    service.queryChangeState(
-      { user_id: session('user_id'), uploadimg_flag: '1', opacctkind_flag: '0' },
-      inVisit((answer: Answer) => {
-        if (!isZero(answer?.error_no)) return fail(textOf(answer?.error_info));
-        setSStorageInfo('openChannel', 'new');
-        resubmit();
-      }),
-      false,
-      true,
-      retryOnTimeout(send),
-    );
-  };
-  send();
+  switchRoad('new', { uploadimg_flag: '1', opacctkind_flag: '0' }, resubmit);
 }
 
 /* ----------------------------------------------------------------------------------- page module */
@@ -704,9 +639,9 @@ export function selDateCallback(message: unknown): void {
 }
 
 export function pageBack(): void {
-  if (backToPhotos(getSStorageInfo('personInfo'), getSStorageInfo('currentStep'), getSStorageInfo('_prePageCode'))) {
-    setSStorageInfo('currentStep', 'uploadimg');
-    setSStorageInfo('idInfo', 'exist');
+  if (backToPhotos(session.get('personInfo'), session.get('currentStep'), session.get('_prePageCode'))) {
+    session.set('currentStep', 'uploadimg');
+    session.set('idInfo', 'exist');
     open(UPLOAD_PHOTO);
     return;
   }
@@ -714,20 +649,17 @@ export function pageBack(): void {
 }
 
 export function init(): void {
-  visit += 1;
-  busy = false;
-  handingOver = false;
-  loadIdentitySheet(root());
+  loadIdentitySheet(page.root());
   takeOwnership();
   videoFlag = witnessSetting() === '0' ? '1' : '';
   cleanPageElement();
-  const pre = getSStorageInfo('_prePageCode');
+  const pre = session.get('_prePageCode');
   if (pre === UPLOAD_PHOTO || pre === UPLOAD_PHOTO_CHANGE) {
     const param = getPageParam();
     fill((name) => param[name]);
     restoreSavedChoices();
   } else {
-    fill((_name, key) => getSStorageInfo(key));
+    fill((_name, key) => session.get(key));
   }
   if (pre === VIDEO_NOTICE) videoFlag = '1';
   queryDictionaries();
@@ -740,46 +672,39 @@ function capLength(this: Element, event: Event): void {
 }
 
 export function bindPageEvent(): void {
-  const page = root();
-  if (!page) return;
-  const $ = (selector: string) => page.querySelector(selector);
-  bindEvent($('.header .icon_back'), () => pageBack());
+  page.bind('.header .icon_back', () => pageBack());
   for (const id of Object.keys(LIMITS)) {
-    bindEvent($(`#${id}`), capLength, 'input');
-    bindEvent($(`#${id}`), capLength, 'compositionend');
+    page.bind(`#${id}`, capLength, 'input');
+    page.bind(`#${id}`, capLength, 'compositionend');
   }
-  bindEvent(page.querySelectorAll('#idBeginDate, #idEndDate'), function () {
+  page.bind('#idBeginDate, #idEndDate', function () {
     selectDate(this as HTMLInputElement);
   });
-  bindEvent($('#occupation'), () => openList('occupationList'));
-  bindEvent($('#degree'), () => openList('degreeList'));
-  preBindEvent($('#occupationList'), 'li', function () {
+  page.bind('#occupation', () => openList('occupationList'));
+  page.bind('#degree', () => openList('degreeList'));
+  page.delegate('#occupationList', 'li', function () {
     pick('occupation', this as HTMLElement);
   });
-  preBindEvent($('#degreeList'), 'li', function () {
+  page.delegate('#degreeList', 'li', function () {
     pick('degree', this as HTMLElement);
   });
-  bindEvent($('#listShade'), closeLists);
-  bindEvent($('#controlSwitch'), () => declareSelf('controlSwitch', '抱歉,账户实际控制人必须为您本人,请知悉,谢谢!'));
-  bindEvent($('#benefitSwitch'), () => declareSelf('benefitSwitch', '抱歉,账户实际受益人必须为您本人,请知悉,谢谢!'));
-  bindEvent($('#creditSwitch'), toggleCredit);
-  preBindEvent($('#creditPanel'), 'li', function () {
+  page.bind('#listShade', closeLists);
+  page.bind('#controlSwitch', () => declareSelf('controlSwitch', '抱歉,账户实际控制人必须为您本人,请知悉,谢谢!'));
+  page.bind('#benefitSwitch', () => declareSelf('benefitSwitch', '抱歉,账户实际受益人必须为您本人,请知悉,谢谢!'));
+  page.bind('#creditSwitch', toggleCredit);
+  page.delegate('#creditPanel', 'li', function () {
     markCredit(this as HTMLElement);
   });
-  bindEvent($('#creditConfirm'), confirmCredit);
-  bindEvent($('#nextBtn'), verifyInfo);
+  page.bind('#creditConfirm', confirmCredit);
+  page.bind('#nextBtn', verifyInfo);
 }
 
 export function destroy(): void {
-  visit += 1;
-  busy = false;
-  if (!handingOver) iLoading(false);
-  handingOver = false;
+  service.destroy();
   setValue('addr', '');
   closeLists();
   // Left with the credit-record panel open (the back key): the marks count as confirmed.
-  if (el('creditPanel')?.classList.contains('open')) confirmCredit();
-  service.destroy();
+  if (page.el('creditPanel')?.classList.contains('open')) confirmCredit();
 }
 
 export default { init, bindPageEvent, destroy, pageBack, selDateCallback } satisfies OpenPageModule;

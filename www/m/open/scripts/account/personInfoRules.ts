@@ -4,7 +4,7 @@
  * identity number carries, and what each answer of the submission and the police check leads to.
  */
 import { isCardID, isCnAndEn, isDate, isPostalCode } from '@loom/plugins/validator/scripts/validatorUtil';
-import { asText, firstRow } from '@loom/kit/readers';
+import { asText, errorInfo, firstRow, isRecord, sessionRecord } from '@loom/kit/readers';
 
 export const OCCUPATION_PLACEHOLDER = '请选择职业';
 export const DEGREE_PLACEHOLDER = '请选择学历';
@@ -183,7 +183,7 @@ export function verifyIdentity(form: IdentityForm, now: Date, referenceIdNo: str
  * as it came, and the date rules judge it at submission.
  */
 export function shownDate(value: unknown): string {
-  const text = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+  const text = asText(value);
   const match = /^(\d{4})(\d{2})(\d{2})$/.exec(text);
   if (!match) return text;
   const shown = `${match[1]}-${match[2]}-${match[3]}`;
@@ -192,16 +192,10 @@ export function shownDate(value: unknown): string {
 
 /** The date picker's answer: which field and the date as "yyyy-MM-dd", or undefined when it is unusable. */
 export function pickedDate(message: unknown): { selector: string; value: string } | undefined {
-  let answer: unknown = message;
-  if (typeof answer === 'string') {
-    try {
-      answer = JSON.parse(answer);
-    } catch {
-      return undefined;
-    }
-  }
-  if (!answer || typeof answer !== 'object') return undefined;
-  const { date, selector } = answer as { date?: unknown; selector?: unknown };
+  // The answer may come as JSON text.
+  const answer = typeof message === 'string' ? sessionRecord(message) : isRecord(message) ? message : undefined;
+  if (!answer) return undefined;
+  const { date, selector } = answer;
   if (typeof date !== 'string' || typeof selector !== 'string') return undefined;
   const [year, month, day] = date.split('-');
   if (!year || !month || !day) return undefined;
@@ -212,11 +206,6 @@ export function pickedDate(message: unknown): { selector: string; value: string 
 
 /** A back-end answer as the page reads it. */
 export type Answer = Record<string, unknown>;
-
-const code = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
-
-/** A back-end text as text; what is neither text nor a number reads as empty. */
-export const textOf = asText;
 
 /** What the identity submission (501528) answered. */
 export type SubmitOutcome =
@@ -230,8 +219,8 @@ export type SubmitOutcome =
   | { kind: 'refused'; info: string };
 
 export function submitOutcome(answer: Answer | undefined): SubmitOutcome {
-  const info = textOf(answer?.error_info);
-  switch (code(answer?.error_no)) {
+  const info = errorInfo(answer);
+  switch (asText(answer?.error_no)) {
     case '0':
       return { kind: 'accepted' };
     case '-50152819':
@@ -259,13 +248,13 @@ export type PoliceOutcome =
 export const POLICE_UNKNOWN_TEXT = '公安身份校验结果异常，请稍后重试！';
 
 export function policeOutcome(answer: Answer | undefined): PoliceOutcome {
-  const errorNo = code(answer?.error_no);
-  const info = textOf(answer?.error_info);
+  const errorNo = asText(answer?.error_no);
+  const info = errorInfo(answer);
   if (errorNo === '-50155000') return { kind: 'mismatch', info };
   if (errorNo !== '0') return { kind: 'refused', info };
   const row = firstRow(answer);
   if (!row) return { kind: 'refused', info: info || POLICE_UNKNOWN_TEXT };
-  const flag = code(row.policePhotoFlag);
+  const flag = asText(row.policePhotoFlag);
   if (flag === '1') return { kind: 'photo' };
   if (flag === '0') return { kind: 'noPhoto' };
   return { kind: 'refused', info: POLICE_UNKNOWN_TEXT };

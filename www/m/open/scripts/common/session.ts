@@ -21,7 +21,8 @@ export type FlowKey =
   | 'cyb_error_info'
   | 'szaaccount'
   | 'curstep'
-  | 'account_no';
+  | 'account_no'
+  | '_prePageCode';
 
 /** Every session key of the account-opening pages. */
 export type OpenSessionKey = ApplicantRecordKey | FlowKey;
