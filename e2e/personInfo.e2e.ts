@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { idNumber } from '../sim/backends/open/ids';
 import { appStore, scenario, setSessionValues, shellCalls, simRequests, type LoggedRequest } from './appSession';
-import { expectShown, logInApplicant, pageLifecycle, SIM_SMS_CODE } from './support';
+import { closePageNotBuilt, expectShown, logInApplicant, pageLifecycle, SIM_SMS_CODE } from './support';
 
 const BUILD = process.env.LOOM_BUILD ?? 'build';
 const ROOT = '#account_personInfo';
@@ -114,8 +114,9 @@ async function submit(page: Page): Promise<void> {
 }
 
 async function closeAlert(page: Page): Promise<void> {
+  const text = (await alertBox(page).locator('p').textContent()) ?? '';
   await page.locator('#pop_tip_alert_btn').click();
-  await expect(alertBox(page)).toHaveCount(0);
+  await expect(alertBox(page).filter({ hasText: text })).toHaveCount(0);
 }
 
 /** Leaves the page and enters it again through its module, as a navigation does. */
@@ -422,6 +423,8 @@ test('the declarations: the owner switches turn back on; the credit records trav
   await submit(page);
   await expect.poll(async () => (await requests(page, '501528')).length).toBe(1);
   expect(field((await requests(page, '501528'))[0], 'credit_record')).toBe('1,3');
+  // The witness page the accepted form goes on to is not in this build yet.
+  await closePageNotBuilt(page);
 
   // Off empties the records and the marks; on again with nothing marked goes off.
   await credit.click();
@@ -525,6 +528,7 @@ test('an accepted submission: the fields sent, the session updated, the police c
     '2035-03-01',
     '林晓峰',
   ]);
+  await closePageNotBuilt(page);
   await expect(alertBox(page)).toHaveCount(0);
 });
 
@@ -588,6 +592,8 @@ test.describe('police check answers', () => {
       await expect(alertBox(page).locator('p')).toHaveText(text);
       await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
       await closeAlert(page);
+      // The mismatch leads on to the two-way witness, a page this build does not have yet.
+      if (!answer) await closePageNotBuilt(page);
       await submit(page);
       await expect.poll(async () => (await requests(page, '501528')).length).toBe(2);
       await expect(alertBox(page).locator('p')).toHaveText(text);
@@ -722,6 +728,8 @@ test('back: to the photo page after the photo step, else one step back in the hi
   await page.click(`${ROOT} .header .icon_back`);
   await expect.poll(() => session(page, 'idInfo')).toBe('exist');
   expect(await session(page, 'currentStep')).toBe('uploadimg');
+  // The photo page is not in this build yet: the form stays.
+  await closePageNotBuilt(page);
 
   await setSessionValues(page, { currentStep: 'idconfirm' });
   await page.click(`${ROOT} .header .icon_back`);

@@ -90,3 +90,16 @@ export async function pageLifecycle(page: Page, pageCode: string, ...steps: Life
     [pageCode, steps] as const,
   );
 }
+
+/**
+ * The alert of a page this build does not have yet. Where a flow goes on to such a page, the test waits
+ * for it and closes it, so that what follows sees the page it came from.
+ */
+export const PAGE_NOT_BUILT = '页面打开失败，请稍后重试';
+
+export async function closePageNotBuilt(page: Page): Promise<void> {
+  const alert = page.locator('#pop_tip_alert').filter({ hasText: PAGE_NOT_BUILT });
+  await expect(alert).toBeVisible();
+  await alert.locator('#pop_tip_alert_btn').click();
+  await expect(alert).toHaveCount(0);
+}

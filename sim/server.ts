@@ -134,6 +134,7 @@ async function answerBackend(backend: Backend, req: http.IncomingMessage, res: h
           session: sessionOf(sessionId),
           sessionId,
           renewSession: () => renewSession(sessionId, clientId),
+          browserSession: sessionOf(clientId),
           scenario,
         })
       : { error_no: '-1', error_info: `功能号[${funcNo}]不存在`, results: [] };

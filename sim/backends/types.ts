@@ -42,6 +42,8 @@ export interface SimRequest {
    * browser brought along is not kept across it. The old id no longer works unless it is the cookie's.
    */
   renewSession(): { session: SimSession; sessionId: string };
+  /** The session of the browser's cookie, which keeps the picture codes served to it; the request's own when absent. */
+  browserSession?: SimSession;
   /** Switches set through /__sim/scenario, read through `switchValue`. */
   scenario: Readonly<Scenario>;
 }

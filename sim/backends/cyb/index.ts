@@ -63,7 +63,7 @@ const MOBILE = /^1[3-9]\d{9}$/;
 export const cybHandlers = {
   '1004020': (request) => {
     const { fund_account = '', password = '', verify_code = '' } = request.params;
-    const expected = request.session.get('captcha:cyb') as string | undefined;
+    const expected = (request.browserSession ?? request.session).get('captcha:cyb') as string | undefined;
     if (!expected) return fail('-10003', '验证码已失效，请刷新后重新输入');
     if (verify_code.trim() !== expected) return fail('-10002', '验证码错误，请重新输入');
     if (!/^\d{6,12}$/.test(fund_account) || password !== TRADE_PASSWORD) {

@@ -44,7 +44,8 @@ export const loginHandlers = {
   '501504': sysVariable,
 
   '501520': (request) => {
-    const expected = request.session.get('captcha:open') as string | undefined;
+    // The picture was served to the browser, whichever session id its requests carry by now.
+    const expected = (request.browserSession ?? request.session).get('captcha:open') as string | undefined;
     if (!expected) return fail('-10003', '图形验证码已失效，请刷新后重新输入');
     if ((request.params.verify_code ?? '').trim().toLowerCase() !== expected.toLowerCase()) {
       return fail('-10002', '图形验证码错误，请重新输入');
