@@ -34,7 +34,7 @@ type WindowFunction = (...args: never[]) => unknown;
 export interface PageKit {
   /** The page code, "folder/name". */
   readonly code: string;
-  /** The page id, the id of the view's root element. */
+  /** The page id: the page code with "_" for "/". */
   readonly id: string;
   /** The view's root element, or null before the view is in the document. */
   root(): HTMLElement | null;
@@ -86,8 +86,18 @@ export function timedOut(done: () => void): () => void {
 
 const loadedSheets = new Set<string>();
 
+/** How a page's view is found, where it is not by its page id. */
+export interface PageOptions {
+  /**
+   * The root id of a view that does not carry its page id; such a view names its page code in
+   * `data-view`, and only a root that does counts as this page's.
+   */
+  viewId?: string;
+  win?: Window;
+}
+
 /** The kit of the page with that code. */
-export function definePage(code: string, win: Window = window): PageKit {
+export function definePage(code: string, { viewId, win = window }: PageOptions = {}): PageKit {
   const id = pageIdOf(code);
   let visit = 0;
   /** What the page installs while it is shown, made again when a history step shows it again. */
@@ -96,7 +106,11 @@ export function definePage(code: string, win: Window = window): PageKit {
   const visitDisposers: (() => void)[] = [];
   const guards: { free(): void }[] = [];
 
-  const root = () => win.document.getElementById(id);
+  const root = (): HTMLElement | null => {
+    if (!viewId) return win.document.getElementById(id);
+    const element = win.document.getElementById(viewId);
+    return element?.dataset.view === code ? element : null;
+  };
   const inside = (target: BindTarget): BindTarget =>
     typeof target === 'string' ? (root()?.querySelectorAll(target) ?? []) : target;
 

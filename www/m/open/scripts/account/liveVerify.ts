@@ -13,30 +13,16 @@ import { isOne } from '@loom/kit/readers';
 import { continueAfterWitness, startOfflineVideo, startOneWay } from '../common/liveness';
 import { getInstance } from '../vantorel/base/serviceImp';
 
-const page = definePage('account/liveVerify');
+const page = definePage('account/liveVerify', { viewId: 'account_takePhoto' });
 const service = getInstance();
 const startGuard = page.guard();
-
-/**
- * The view's root. The kit finds a page by the id its code gives, which this view does not carry, so
- * the page looks itself up, and only a root that names this view counts.
- */
-function view(): HTMLElement | null {
-  const element = document.getElementById('account_takePhoto');
-  return element?.dataset.view === page.code ? element : null;
-}
-
-const inView = (selector: string) => view()?.querySelector<HTMLElement>(selector) ?? null;
 
 /** The shell's liveness result: a pass turns the page to the video. */
 function verifyInfo(flag?: unknown): void {
   if (!isOne(flag)) return;
-  const line = inView('#liveLine');
-  if (line) line.textContent = '开始离线视频';
-  const first = inView('#firstBar');
-  const second = inView('#secondBar');
-  if (first) first.hidden = true;
-  if (second) second.hidden = false;
+  page.setText('liveLine', '开始离线视频');
+  page.setShown('firstBar', false);
+  page.setShown('secondBar', true);
 }
 
 /** The shell has uploaded the video: on to the certificate, or without one to the accounts. */
@@ -50,15 +36,15 @@ export function init(): void {
 }
 
 export function bindPageEvent(): void {
-  page.bind(inView('.header .icon_back'), () => pageInit(page.code, 'account/personInfo', {}));
+  page.bind('.header .icon_back', () => pageInit(page.code, 'account/personInfo', {}));
   // A passed face check on record goes straight to the video.
-  page.bind(inView('#faceBtn'), () => startGuard.run((done) => startOneWay(service, done, startOfflineVideo)));
-  page.bind(inView('#readyBtn'), () => startOfflineVideo());
+  page.bind('#faceBtn', () => startGuard.run((done) => startOneWay(service, done, startOfflineVideo)));
+  page.bind('#readyBtn', () => startOfflineVideo());
 }
 
 export function destroy(): void {
   service.destroy();
-  view()?.remove();
+  page.root()?.remove();
 }
 
 export default { init, bindPageEvent, destroy } satisfies PageModule;

@@ -275,8 +275,6 @@ export const shellPlugins = {
   { params: readonly string[]; later: readonly (keyof typeof shellWindowFunctions)[] }
 >;
 
-export type ShellPluginName = keyof typeof shellPlugins;
-
 /* ----------------------------------------------------------------------------------- derived types */
 
 /** The page-to-shell numbers that have a wrapper in the service table. */

@@ -206,8 +206,3 @@ export const catalogue = [
 export type Row = (typeof catalogue)[number];
 /** The function numbers of one back end: "std" rows go to the account-opening one, "cyb" rows to ChiNext. */
 export type FuncNoOf<F extends CallForm> = `${Extract<Row, { form: F }>['funcNo']}`;
-
-/** The name under which a field travels. */
-export function fieldName(spec: FieldSpec): string {
-  return typeof spec === 'string' ? spec : spec.name;
-}
