@@ -149,6 +149,20 @@ test('a refused change of the witness way shows the back end’s message and kee
   expect(await shellCalls(page, '60008')).toHaveLength(1);
 });
 
+test('a refusal of the change without a message shows the fallback text in the error look', async ({ page }) => {
+  await page.route('**/kh/servlet/json*', async (route) => {
+    const funcNo = new URLSearchParams(route.request().postData() ?? '').get('funcNo');
+    if (funcNo === '501934') return route.fulfill({ json: { error_no: '-1' } });
+    return route.continue();
+  });
+  await open(page);
+  await page.getByRole('button', { name: '单向视频' }).click();
+  await expect(alertBox(page)).toHaveClass(/error/);
+  await expect(alertBox(page).locator('p')).toHaveText('请求失败，请稍后重试');
+  await page.click('#pop_tip_alert_btn');
+  await expectShown(page, 'account/backTakePhoto');
+});
+
 test('the face capture’s own error is alerted; "双向视频" below sends no change of the way', async ({ page }) => {
   await open(page);
   await faceAnswer(page, { error_no: '-1', error_info: '人脸比对服务暂不可用' });

@@ -352,3 +352,33 @@ test.describe('a request without an answer', () => {
     });
   }
 });
+
+test.describe('a failed answer to the login', () => {
+  for (const [name, reply, message] of [
+    ['an HTTP error', { status: 500, body: 'busy' }, '网络异常，请稍后重试'],
+    ['an answer that is not JSON', { status: 200, body: '<html>' }, '网络异常，请稍后重试'],
+    ['a refusal without a message', { status: 200, body: '{"error_no":"-1"}' }, '请求失败，请稍后重试'],
+  ] as const) {
+    test(`${name} says so, and the next tap sends at once`, async ({ page }) => {
+      let sent = 0;
+      await page.route('**/cyb/servlet/json*', async (route) => {
+        const form = new URLSearchParams(route.request().postData() ?? '');
+        if (form.get('funcNo') !== '1004020') return route.continue();
+        sent++;
+        if (sent === 1) return route.fulfill({ ...reply, contentType: 'application/json' });
+        return route.continue();
+      });
+      await openLogin(page);
+      await fillLogin(page, '880000000003');
+      await page.locator(`${L} .ct_btn`).click();
+      await expect(page.locator('#pop_tip_alert p')).toHaveText(message);
+      await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+      await closeAlert(page);
+      await page.locator(`${L} .change_btn`).click();
+      await page.locator(`${L} .code`).fill(await pictureCode(page));
+      await page.locator(`${L} .ct_btn`).click();
+      await expect.poll(() => sent, { timeout: 2000 }).toBe(2);
+      await expectShown(page, 'cyb/cybFinish');
+    });
+  }
+});

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { appStore } from './appSession';
-import { pageLifecycle } from './support';
+import { closePageNotBuilt, logInApplicant, pageLifecycle } from './support';
 
 const BUILD = process.env.LOOM_BUILD ?? 'build';
 const MSG_VERIFY = '/m/open/index.html#!/account/msgVerify.html';
@@ -420,4 +420,68 @@ test('the page at 375 px', async ({ page }) => {
   await expect(page.locator(`${ROOT} .header h1`)).toHaveText('身份验证 - 验证手机');
   await expect(page.locator(`${ROOT} #mobileNo`)).toHaveValue('13812345678');
   await page.screenshot({ path: `${BUILD}/shots/msgVerify.png` });
+});
+
+test.describe('one applicant after another', () => {
+  test('a failure without a message shows the fallback text, for the code as for the login', async ({ page }) => {
+    await page.route('**/kh/servlet/json*', async (route) => {
+      const funcNo = new URLSearchParams(route.request().postData() ?? '').get('funcNo');
+      if (funcNo === '501520') return route.fulfill({ json: { error_no: '-1' } });
+      if (funcNo === '501521') return route.fulfill({ json: {} });
+      return route.continue();
+    });
+    await open(page);
+    await page.fill(`${ROOT} #verifyCode`, await pictureCode(page));
+    await page.fill(`${ROOT} #mobileNo`, '13900000001');
+    await page.click(`${ROOT} #sendCode`);
+    await expect(alertText(page)).toHaveText('请求失败，请稍后重试');
+    await closeAlert(page);
+    await page.fill(`${ROOT} #smsCode`, SMS_CODE);
+    await page.click(`${ROOT} #nextBtn`);
+    await expect(alertText(page)).toHaveText('请求失败，请稍后重试');
+  });
+
+  test('the second applicant logged in in one tab carries nothing of the first', async ({ page }) => {
+    await open(page);
+    await logIn(page, '13900000001');
+    const first = (await appSession(page)).snapshot();
+    expect(first.custname).toBeTruthy();
+    expect(first.idCardNo).toBeTruthy();
+
+    await logInApplicant(page, '13900000099');
+    await expect.poll(async () => (await appSession(page)).get('user_id')).not.toBe(first.user_id);
+    const second = (await appSession(page)).snapshot();
+    expect(second.user_id).not.toBe(first.user_id);
+    for (const key of ['custname', 'idCardNo', 'policeorg', 'native', 'idbegindate', 'idenddate', 'branchno']) {
+      if (first[key]) expect(second[key] ?? null, key).not.toBe(first[key]);
+    }
+    // The identity form of the second applicant shows nothing of the first.
+    await page.goto('about:blank');
+    await page.goto('/m/open/index.html#!/account/personInfo.html');
+    await expect(page.locator('#account_personInfo[data-display="block"]')).toBeVisible();
+    await expect(page.locator('#account_personInfo #custName')).not.toHaveValue(first.custname!);
+    await expect(page.locator('#account_personInfo #idNo')).not.toHaveValue(first.idCardNo!);
+  });
+
+  test('a lapsed login goes home and forgets the applicant', async ({ page }) => {
+    await open(page);
+    await sendCode(page, '13800000009');
+    await page.fill(`${ROOT} #smsCode`, SMS_CODE);
+    await page.click(`${ROOT} #nextBtn`);
+    await expect.poll(async () => (await appSession(page)).get('user_id')).not.toBeNull();
+    // Its next step is a page this build does not have yet; the identity form's first request meets the lapse.
+    await closePageNotBuilt(page);
+    await page.goto('about:blank');
+    await page.goto('/m/open/index.html#!/account/personInfo.html');
+    await expect(page.locator('#business_index[data-display="block"]')).toBeVisible();
+    await expect(alertText(page)).toHaveText('登录已超时，请重新登录');
+    await expect.poll(async () => (await appSession(page)).get('user_id')).toBeNull();
+    const after = (await appSession(page)).snapshot();
+    expect([after.custname, after.jsessionid, after.clientinfo, after.currentStep]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
 });

@@ -787,3 +787,44 @@ for (const [what, held] of [
     await expectShown(page, 'account/msgVerify');
   });
 }
+
+/* --------------------------------------------------------------------------- answers of the wrong shape */
+
+test.describe('a dictionary answer without rows the form can read', () => {
+  const DICTIONARY_FAILED = '数据加载失败，请稍后重试';
+  for (const [enumType, message] of [
+    ['occupational', DICTIONARY_FAILED],
+    ['adapter', DICTIONARY_FAILED],
+    ['sex', DICTIONARY_FAILED],
+    ['relation', undefined],
+    ['creditRecord', '不良诚信记录加载失败，请稍后重试'],
+  ] as const) {
+    for (const [shape, results] of [
+      ['a null row', [null]],
+      ['a row that is text', ['男']],
+      ['no rows', []],
+    ] as const) {
+      test(`"${enumType}" with ${shape} ends with the layer closed${message ? ' and a message' : ''}`, async ({
+        page,
+      }) => {
+        let answered = false;
+        await page.route('**/kh/servlet/json*', async (route) => {
+          const form = new URLSearchParams(route.request().postData() ?? '');
+          if (form.get('funcNo') === '501501' && form.get('enum_type') === enumType) {
+            answered = true;
+            return route.fulfill({ json: { error_no: '0', error_info: '', results } });
+          }
+          return route.continue();
+        });
+        const errors: string[] = [];
+        page.on('pageerror', (error) => errors.push(error.message));
+        await logInApplicant(page, '13800000001');
+        await expectShown(page, 'account/personInfo');
+        await expect.poll(() => answered).toBe(true);
+        if (message) await expect(page.getByText(message)).toBeVisible();
+        await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+        expect(errors).toEqual([]);
+      });
+    }
+  }
+});

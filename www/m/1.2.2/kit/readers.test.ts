@@ -6,6 +6,7 @@ import {
   firstRow,
   isOk,
   okRow,
+  okRows,
   REQUEST_FAILED_TEXT,
   rowText,
   sessionRecord,
@@ -40,6 +41,13 @@ describe('rows and texts of answers of any shape', () => {
   ])('%s', (_name, answer, expected) => {
     expect(firstRow(answer)).toEqual(expected);
     expect(rowText(answer, 'n')).toBe(expected ? '2' : '');
+  });
+
+  it('gives the record rows of a success only', () => {
+    expect(okRows({ error_no: '0', results: [null, 'x', row, [1], row] })).toEqual([row, row]);
+    expect(okRows({ error_no: '0', results: [null] })).toBeUndefined();
+    expect(okRows({ error_no: '0', results: [] })).toBeUndefined();
+    expect(okRows({ error_no: '-1', results: [row] })).toBeUndefined();
   });
 
   it('gives the row of a success only', () => {

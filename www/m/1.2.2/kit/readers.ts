@@ -36,6 +36,17 @@ export function firstRow(answer: unknown): Record<string, unknown> | undefined {
   return isRecord(row) ? row : undefined;
 }
 
+/**
+ * The rows of a successful answer that are records; undefined when it failed or has none. A row of
+ * another kind (null, text, a list) is left out, so that no page reads a field of it.
+ */
+export function okRows(answer: unknown): Record<string, unknown>[] | undefined {
+  if (!isOk(answer)) return undefined;
+  const rows = (answer as { results?: unknown }).results;
+  const records = Array.isArray(rows) ? rows.filter(isRecord) : [];
+  return records.length > 0 ? records : undefined;
+}
+
 /** A successful answer with at least one row: its first row; anything else: undefined. */
 export function okRow(answer: unknown): Record<string, unknown> | undefined {
   return isOk(answer) ? firstRow(answer) : undefined;

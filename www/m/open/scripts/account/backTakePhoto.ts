@@ -7,7 +7,7 @@ import { pageInit } from '@loom/core/appUtils';
 import { gconfig } from '@loom/core/gconfig';
 import { NETWORK_FAILURE_TEXT } from '@loom/core/transport';
 import { definePage, timedOut } from '@loom/kit/page';
-import { asText, errorInfo, okRow, sessionRecord } from '@loom/kit/readers';
+import { asText, errorInfo, failureText, okRow, sessionRecord } from '@loom/kit/readers';
 import { iAlert, iConfirm } from '@loom/plugins/layer/scripts/layerUtils';
 import { callMessage, type NativeMessage } from '@loom/plugins/nativeintf/scripts/external';
 import { continueRejectionChain, isMarked } from '../common/router';
@@ -72,8 +72,7 @@ function oneWay(done: () => void): void {
       const row = okRow(answer);
       if (!row) {
         // The back end refused the change: say why; the applicant may tap again.
-        const info = errorInfo(answer);
-        if (info) iAlert(info);
+        iAlert(failureText(answer));
         return;
       }
       const passFlag = asText(row.pass_flag);
@@ -107,7 +106,7 @@ export function imgState(message: Record<string, unknown>): void {
   if (!message) return;
   const code = message.error_no;
   if (code !== undefined && code !== null && asText(code) !== '0') {
-    iAlert(errorInfo(message));
+    iAlert(failureText(message));
     return;
   }
   const passFlag = asText(message.pass_flag);

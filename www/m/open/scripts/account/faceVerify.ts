@@ -7,7 +7,7 @@
 import { pageInit } from '@loom/core/appUtils';
 import type { PageModule } from '@loom/core/types';
 import { definePage, timedOut } from '@loom/kit/page';
-import { errorInfo, isOk, isOne } from '@loom/kit/readers';
+import { failureText, isOk, isOne } from '@loom/kit/readers';
 import { iAlert, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import { continueAfterWitness, startOneWay } from '../common/liveness';
 import { session } from '../common/session';
@@ -34,7 +34,7 @@ function passStep(done: () => void): void {
     (answer: Answer) => {
       done();
       if (!isOk(answer)) {
-        iMsg(-1, errorInfo(answer));
+        iMsg(-1, failureText(answer));
         return;
       }
       continueAfterWitness(page, '识别成功，请点击确定进行下一步...', '确定');

@@ -10,7 +10,7 @@ import { bindEvent, pageBack } from '@loom/core/appUtils';
 import { gconfig } from '@loom/core/gconfig';
 import type { PageModule } from '@loom/core/types';
 import { definePage, timedOut } from '@loom/kit/page';
-import { asText, errorInfo, firstRow, isOk } from '@loom/kit/readers';
+import { asText, errorInfo, failureText, firstRow, isOk } from '@loom/kit/readers';
 import { iAlert, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import { answerOk, rowText } from '@loom/plugins/nativeintf/scripts/answers';
 import { callMessage } from '@loom/plugins/nativeintf/scripts/external';
@@ -19,7 +19,7 @@ import { settings } from '../../../settings';
 import { getInstance } from '../vantorel/base/serviceImp';
 import type { Answer } from '../vantorel/service';
 import { isLoginMobile, mobileLengthMessage, opStation, writeApplicantRecord } from '../common/applicantRecord';
-import { session } from '../common/session';
+import { forgetApplicant, session } from '../common/session';
 import { getPhoneNo, layerTwoButton } from '../common/utils';
 import { addition, decideVideo, nextStep, type Row } from '../common/router';
 
@@ -84,7 +84,7 @@ function askWitnessWay(): Promise<void> {
           decideVideo();
         } else {
           decideVideo();
-          iAlert(errorInfo(answer));
+          iAlert(failureText(answer));
         }
         resolve();
       },
@@ -193,7 +193,7 @@ function requestCode(done: () => void): void {
       const code = asText(answer?.error_no);
       if (code === '-10002' || code === '-10003') {
         loadPictureCode();
-        iAlert(errorInfo(answer));
+        iAlert(failureText(answer));
         return;
       }
       if (code === '0') {
@@ -202,7 +202,7 @@ function requestCode(done: () => void): void {
         startCountdown(mobile);
         return;
       }
-      iAlert(errorInfo(answer));
+      iAlert(failureText(answer));
     },
     undefined,
     undefined,
@@ -232,6 +232,8 @@ function deviceStation(mobile: string): { version: string; station: string } {
 }
 
 function onLoggedIn(row: Row): 'opened' | '0' | '1' {
+  // Another applicant starts from an empty record: nothing of the one before may reach their pages.
+  if (session.text('user_id') !== asText(row.user_id)) forgetApplicant();
   const needAccountFlag = asText(row.need_account_flag);
   const transfer = needAccountFlag === '1';
   session.set('signProtocolFlag', needAccountFlag);
@@ -258,7 +260,7 @@ function login(done: () => void): void {
       const row = firstRow(answer);
       // A refused login is no applicant's row: the record and the road stay as they were.
       if (!isOk(answer) || !row) {
-        iAlert(errorInfo(answer));
+        iAlert(failureText(answer));
         return done();
       }
       const road = onLoggedIn(row);

@@ -5,7 +5,7 @@
 import { getPageParam, pageInit } from '@loom/core/appUtils';
 import type { PageModule } from '@loom/core/types';
 import { definePage, timedOut } from '@loom/kit/page';
-import { asText, errorInfo, firstRow, isOk } from '@loom/kit/readers';
+import { asText, failureText, firstRow, isOk } from '@loom/kit/readers';
 import { iAlert, iConfirm, iLoading } from '@loom/plugins/layer/scripts/layerUtils';
 import { callShellMethod } from '@loom/plugins/nativeintf/scripts/shellPlugin';
 import { session } from '../common/session';
@@ -65,7 +65,7 @@ function queryState(done: () => void): void {
     (answer: Answer) => {
       done();
       if (!isOk(answer)) {
-        iAlert(errorInfo(answer));
+        iAlert(failureText(answer));
         return;
       }
       const row = firstRow(answer);

@@ -12,7 +12,7 @@
 import { getPageParam, pageBack as historyBack, pageInit } from '@loom/core/appUtils';
 import { gconfig } from '@loom/core/gconfig';
 import { definePage } from '@loom/kit/page';
-import { asText, errorInfo, isOk, isRecord, sessionRecord } from '@loom/kit/readers';
+import { asText, errorInfo, failureText, isOk, isRecord, okRows, sessionRecord } from '@loom/kit/readers';
 import { iAlert, iConfirm, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import type { OpenPageModule } from '../common/pageModule';
 import { session } from '../common/session';
@@ -176,8 +176,7 @@ function restoreSavedChoices(): void {
 type Row = Record<string, unknown>;
 
 function rowsOf(answer: Answer): Row[] | undefined {
-  const rows = answer?.results;
-  return isOk(answer) && Array.isArray(rows) && rows.length > 0 ? (rows as Row[]) : undefined;
+  return okRows(answer);
 }
 
 function options(listId: string): HTMLElement | null {
@@ -589,7 +588,7 @@ function switchRoad(
     service.queryChangeState(
       { user_id: session.text('user_id'), ...flags },
       (answer: Answer) => {
-        if (!isOk(answer)) return fail(errorInfo(answer), done);
+        if (!isOk(answer)) return fail(failureText(answer), done);
         session.set('openChannel', road);
         then(done);
       },
@@ -617,7 +616,7 @@ function newOpen(form: IdentityForm, fields: Record<string, unknown>): void {
     service.submitUserInfo(
       { ...fields, submitflag: '0' },
       (answer: Answer) => {
-        if (!isOk(answer)) return fail(errorInfo(answer), done);
+        if (!isOk(answer)) return fail(failureText(answer), done);
         done();
         storeIdentity(form);
         open(witnessPage(videoFlag));

@@ -4,7 +4,7 @@
  * identity number carries, and what each answer of the submission and the police check leads to.
  */
 import { isCardID, isCnAndEn, isDate, isPostalCode } from '@loom/plugins/validator/scripts/validatorUtil';
-import { asText, errorInfo, firstRow, isRecord, sessionRecord } from '@loom/kit/readers';
+import { asText, errorInfo, failureText, firstRow, isRecord, sessionRecord } from '@loom/kit/readers';
 
 export const OCCUPATION_PLACEHOLDER = '请选择职业';
 export const DEGREE_PLACEHOLDER = '请选择学历';
@@ -230,7 +230,7 @@ export function submitOutcome(answer: Answer | undefined): SubmitOutcome {
     case '-50152829':
       return { kind: 'holdsSome', info };
     default:
-      return { kind: 'refused', info };
+      return { kind: 'refused', info: failureText(answer) };
   }
 }
 
@@ -251,7 +251,7 @@ export function policeOutcome(answer: Answer | undefined): PoliceOutcome {
   const errorNo = asText(answer?.error_no);
   const info = errorInfo(answer);
   if (errorNo === '-50155000') return { kind: 'mismatch', info };
-  if (errorNo !== '0') return { kind: 'refused', info };
+  if (errorNo !== '0') return { kind: 'refused', info: failureText(answer) };
   const row = firstRow(answer);
   if (!row) return { kind: 'refused', info: info || POLICE_UNKNOWN_TEXT };
   const flag = asText(row.policePhotoFlag);

@@ -6,6 +6,7 @@
  * first rejected item; every redo page, once its item is redone, reports it and hands on to the next
  * marked item through `continueRejectionChain`, so the order lives here and nowhere else.
  */
+import { failureText } from '@loom/kit/readers';
 import * as appUtils from '@loom/core/appUtils';
 import { gconfig } from '@loom/core/gconfig';
 import * as layerUtils from '@loom/plugins/layer/scripts/layerUtils';
@@ -360,7 +361,7 @@ export function createRouter(deps: RouterDeps): Router {
               }
               // A chain sent with isLastReq false leaves the waiting layer up; it must not outlive the failure.
               deps.iLoading(false);
-              deps.iAlert(answer?.error_info);
+              deps.iAlert(failureText(answer));
               resolve('failed');
             },
             isLastReq ?? true,

@@ -7,7 +7,7 @@ import { pageBack, pageInit } from '@loom/core/appUtils';
 import { gconfig } from '@loom/core/gconfig';
 import type { PageModule } from '@loom/core/types';
 import { definePage, timedOut } from '@loom/kit/page';
-import { asText, errorInfo, firstRow, isOk } from '@loom/kit/readers';
+import { asText, failureText, firstRow, isOk } from '@loom/kit/readers';
 import { iAlert, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import { checkValid } from '@loom/plugins/validator/scripts/validatorUtil';
 import { getInstance } from '../vantorel/base/serviceImp';
@@ -49,7 +49,7 @@ function onState(answer: CybAnswer, done: () => void): void {
   done();
   const row = firstRow(answer);
   if (!isOk(answer) || !row) {
-    iAlert(errorInfo(answer), -1);
+    iAlert(failureText(answer), -1);
     renewPictureCode();
     return;
   }
@@ -74,7 +74,7 @@ function onLogin(answer: CybAnswer, done: () => void): void {
   const row = firstRow(answer);
   if (!isOk(answer) || !row) {
     done();
-    iAlert(errorInfo(answer), -1);
+    iAlert(failureText(answer), -1);
     renewPictureCode();
     return;
   }

@@ -5,7 +5,7 @@
 import { pageInit } from '@loom/core/appUtils';
 import type { PageModule } from '@loom/core/types';
 import { definePage, timedOut } from '@loom/kit/page';
-import { errorInfo, isOk } from '@loom/kit/readers';
+import { failureText, isOk } from '@loom/kit/readers';
 import { iAlert, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import { isMobile } from '@loom/plugins/validator/scripts/validatorUtil';
 import { getInstance } from '../vantorel/base/serviceImp';
@@ -81,7 +81,7 @@ function choose(item: Element): void {
 
 function onSaved(answer: CybAnswer): void {
   if (!isOk(answer)) {
-    iAlert(errorInfo(answer), -1);
+    iAlert(failureText(answer), -1);
     return;
   }
   session.set('curstep', 'cyb/cybFinish');
