@@ -32,7 +32,8 @@ export const session = sessionKeys<OpenSessionKey>();
 /**
  * The keys that belong to one applicant: the record, the routers' rejection records and what the flow's
  * pages keep of the application. The system variables and the device's addresses (`flag`,
- * `SingleOrDoubleVideo`, `ip`, `mac`) belong to the web view and stay; so does the ChiNext signing.
+ * `SingleOrDoubleVideo`, `ip`, `mac`) belong to the web view and stay, as does the home page's choice
+ * made before any login (`finance`) and the ChiNext signing.
  */
 const APPLICANT_KEYS = [
   'user_id',
@@ -56,7 +57,6 @@ const APPLICANT_KEYS = [
   'total_score',
   'signProtocolFlag',
   'openChannel',
-  'finance',
   'photoParam',
   'videoParam',
   'pwdParam',
@@ -75,7 +75,7 @@ const APPLICANT_KEYS = [
 /** Every key of the record type is one of the applicant's, or one of the web view's named above. */
 type Unlisted = Exclude<
   ApplicantRecordKey,
-  (typeof APPLICANT_KEYS)[number] | 'flag' | 'SingleOrDoubleVideo' | 'ip' | 'mac'
+  (typeof APPLICANT_KEYS)[number] | 'flag' | 'SingleOrDoubleVideo' | 'ip' | 'mac' | 'finance'
 >;
 const everyKeyListed: [Unlisted] extends [never] ? true : Unlisted = true;
 void everyKeyListed;
