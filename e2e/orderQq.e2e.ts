@@ -72,6 +72,11 @@ test('a booking of two future slots, its checks in order, and the state shown af
 
   await book(page, '12345');
   await expectShown(page, 'account/orderSuccess');
+  // The booked number and time travel as page parameters; the history holds them sealed only.
+  const entry = await page.evaluate(() => JSON.stringify(history.state));
+  expect(entry).toContain('account/orderSuccess');
+  expect(entry).not.toContain('12345');
+  expect(entry).not.toContain('9:00');
   const [request] = await simRequests(page, 'open', '501545');
   expect(request?.fields.slice(0, 5)).toEqual([
     ['funcNo', '501545'],
