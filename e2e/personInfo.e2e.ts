@@ -171,6 +171,24 @@ test('from the login record: the fields, the preselected occupation and degree, 
   await choose(page, 'degree', '硕士');
   await expect(page.locator(`${ROOT} #degree`)).toHaveText('硕士');
   await expect(page.locator(`${ROOT} #degree`)).toHaveAttribute('data-value', '2');
+
+  // Closed without a choice by its own button, a list leaves the earlier choice as it was.
+  const occupation = page.locator(`${ROOT} #occupation`);
+  const before = [await occupation.textContent(), await occupation.getAttribute('data-value')];
+  await occupation.click();
+  const list = page.locator(`${ROOT} #occupationList`);
+  await expect(list).toHaveClass(/open/);
+  // Its last item can be scrolled up whole, inside the window.
+  const last = list.locator('li').last();
+  await last.scrollIntoViewIfNeeded();
+  const box = await last.boundingBox();
+  expect(box!.y + box!.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+  await list.getByRole('button', { name: '取消' }).click();
+  await expect(list).not.toHaveClass(/open/);
+  expect([await occupation.textContent(), await occupation.getAttribute('data-value')]).toEqual(before);
+  await page.click(`${ROOT} #degree`);
+  await page.locator(`${ROOT} #listShade`).click({ position: { x: 180, y: 40 } });
+  await expect(page.locator(`${ROOT} #degree`)).toHaveText('硕士');
 });
 
 test('from the photo page: the recognised record, the contact address empty, the choices before the road switch', async ({

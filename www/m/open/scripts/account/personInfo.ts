@@ -688,6 +688,7 @@ export function bindPageEvent(): void {
     pick('degree', this as HTMLElement);
   });
   page.bind('#listShade', closeLists);
+  page.bind('.pi_sheet_cancel', closeLists);
   page.bind('#controlSwitch', () => declareSelf('controlSwitch', '抱歉,账户实际控制人必须为您本人,请知悉,谢谢!'));
   page.bind('#benefitSwitch', () => declareSelf('benefitSwitch', '抱歉,账户实际受益人必须为您本人,请知悉,谢谢!'));
   page.bind('#creditSwitch', toggleCredit);
