@@ -77,6 +77,10 @@ test('a whole signing without an earlier application: login, standby contact, re
 
   await page.locator(`${C} .selectRelation`).click();
   await expect(page.locator(`${C} .sel_list`)).toBeVisible();
+  // The list drops over the page: the button stays where it was, inside the window.
+  const button = await page.locator(`${C} .ct_btn`).boundingBox();
+  expect(button!.y + button!.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/cyb-contact-list.png` });
   await page.locator(`${C} .sel_list li`, { hasText: '朋友' }).click();
   await expect(page.locator(`${C} .selectRelation`)).toHaveText('朋友');
