@@ -59,17 +59,6 @@ test.describe('an answer after the page was left', () => {
     expect(await heard(page)).toEqual(['first']);
   });
 
-  test('the page entered again sends and hears its answers as before', async ({ page }) => {
-    await scenario(page, { delayMs: LATE_MS });
-    await page.click('#kit_lab #send');
-    await page.goBack();
-    await expectShown(page, 'demo/home');
-    await page.goForward();
-    await expectShown(page, 'kit/lab');
-    await page.click('#kit_lab #send');
-    await expect.poll(() => heard(page)).toEqual(['answer']);
-  });
-
   test('a shell result bound to the visit does nothing once the page was left', async ({ page }) => {
     await page.click('#kit_lab #ask');
     await page.evaluate(() => window.__kitLater!());
@@ -91,7 +80,9 @@ test('a double tap on a guarded button sends one request, and the answer frees t
   expect(await branchQueries(page)).toBe(2);
 });
 
-test('a guard taken when the page was left is free on the return', async ({ page }) => {
+test('the page entered again by a history step sends at once: the guard taken when it was left is free', async ({
+  page,
+}) => {
   await scenario(page, { delayMs: LATE_MS });
   await page.click('#kit_lab #send');
   await page.goBack();
