@@ -101,7 +101,7 @@ test('entered from the login: prompts, the protocols, both sides taken, the post
 
   await page.click(`${ROOT} #nextBtn`);
   await expect(toast(page)).toHaveText('请先签署协议！');
-  await page.click(`${ROOT} .agree_tick`);
+  await page.click(`${ROOT} .agree_icon`);
   await expect(page.locator(`${ROOT} .agree_tick`)).toHaveAttribute('aria-checked', 'true');
   await page.locator(`${ROOT} .up_statement`).scrollIntoViewIfNeeded();
   await page.screenshot({ path: `${SHOTS}/uploadPhoto-ready.png` });
@@ -189,7 +189,7 @@ test('unclear card fields are refused at the next button, front before back; a s
   await nextPhotoAnswer(page, { policeOrg: '', idbeginDate: '2015-01-01', idendDate: '2035-01-01' });
   await takePhoto(page, '5');
   await expect(picture(page, '5')).toBeVisible();
-  await page.click(`${ROOT} .agree_tick`);
+  await page.click(`${ROOT} .agree_icon`);
   await page.click(`${ROOT} #nextBtn`);
   await expect(toast(page)).toHaveText('身份证正面不清晰，请重新上传');
   await nextPhotoAnswer(page, {
@@ -226,7 +226,7 @@ test('a postcode lookup that fails still submits, with the postcode the record h
   await openPage(page);
   await scenario(page, { answers: { '501557': { answer: { error_no: '-1', error_info: '查询失败' } } } });
   await bothSides(page);
-  await page.click(`${ROOT} .agree_tick`);
+  await page.click(`${ROOT} .agree_icon`);
   await page.click(`${ROOT} #nextBtn`);
   await expectShown(page, 'account/personInfo');
   await expect(page.locator('#pop_tip_alert')).toHaveCount(0);
@@ -239,7 +239,7 @@ test('a refused submission is alerted, the waiting layer closes and the page kee
     answers: { '501569': { answer: { error_no: '-5015282', error_info: '身份证号码格式不正确' }, times: 1 } },
   });
   await bothSides(page);
-  await page.click(`${ROOT} .agree_tick`);
+  await page.click(`${ROOT} .agree_icon`);
   await page.click(`${ROOT} #nextBtn`);
   await expect(alertText(page)).toHaveText('身份证号码格式不正确');
   await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
