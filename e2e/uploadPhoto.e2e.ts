@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { scenario, sessionValue, setSessionValues, shellCalls, simRequests, type LoggedRequest } from './appSession';
+import {
+  nextPhotoAnswer,
+  photoFault,
+  scenario,
+  sessionValue,
+  setSessionValues,
+  shellCalls,
+  simRequests,
+  type LoggedRequest,
+} from './appSession';
 import { closePageNotBuilt, expectShown, logInApplicant, SHOTS } from './support';
 
 const ROOT = '#account_uploadPhoto';
@@ -24,14 +33,6 @@ async function takePhoto(page: Page, mediaId: string, item: '相册' | '拍照' 
   await expect(sheet(page)).toBeVisible();
   await sheet(page).getByRole('button', { name: item }).click();
   await expect(sheet(page)).toBeHidden();
-}
-
-/** The shell's next photo answer, in place of the stand-in's card read. */
-function nextPhotoAnswer(page: Page, answer: Record<string, unknown>): Promise<void> {
-  return page.evaluate((a) => {
-    const shell = (window as unknown as { __simShell: { later(n: string, m: unknown): void } }).__simShell;
-    shell.later('60002', { funcNo: '60050', base64: 'data:image/svg+xml;base64,PHN2Zy8+', ...a });
-  }, answer);
 }
 
 const field = (request: LoggedRequest | undefined, name: string) => request?.fields.find(([n]) => n === name)?.[1];
@@ -157,18 +158,19 @@ test('entered from the login: prompts, the protocols, both sides taken, the post
 
 test('refused card reads: the id number, then the sex on the front, the validity on the back', async ({ page }) => {
   await openPage(page);
-  for (const [answer, text] of [
-    [{ idNo: '', userSex: '男', custName: '张三' }, '身份证号码识别失败，需重新拍摄，请注意拍摄的角度和光线！'],
-    [{ idNo: '110101199003077571', userSex: '' }, '性别识别失败，需重新拍摄，请注意拍摄的角度和光线！'],
+  // The stand-in's card read, without the field named.
+  for (const [fault, text] of [
+    ['idNo', '身份证号码识别失败，需重新拍摄，请注意拍摄的角度和光线！'],
+    ['userSex', '性别识别失败，需重新拍摄，请注意拍摄的角度和光线！'],
   ] as const) {
-    await nextPhotoAnswer(page, answer);
+    await photoFault(page, fault);
     await takePhoto(page, '4');
     await expect(alertText(page)).toHaveText(text);
     await closeAlert(page);
     await expect(box(page, '4')).toHaveText('点击上传身份证正 面');
     await expect(picture(page, '4')).toBeHidden();
   }
-  await nextPhotoAnswer(page, { policeOrg: '北京市公安局', idbeginDate: '2015-01-01', idendDate: '' });
+  await photoFault(page, 'validity');
   await takePhoto(page, '5');
   await expect(alertText(page)).toHaveText('身份证的有效期限识别失败，需重新拍摄，请注意拍摄的角度和光线！');
   await closeAlert(page);
@@ -230,6 +232,21 @@ test('a postcode lookup that fails still submits, with the postcode the record h
   await page.click(`${ROOT} #nextBtn`);
   await expectShown(page, 'account/personInfo');
   await expect(page.locator('#pop_tip_alert')).toHaveCount(0);
+  expect(field((await simRequests(page, 'open', '501569'))[0], 'postid')).toBe('');
+});
+
+test('a postcode lookup that never answers still submits once it times out, and the button is free', async ({
+  page,
+}) => {
+  await openPage(page);
+  await bothSides(page);
+  await page.click(`${ROOT} .agree_icon`);
+  await scenario(page, { answers: { '501557': { never: true } } });
+  await page.clock.install();
+  await page.click(`${ROOT} #nextBtn`);
+  await expect.poll(async () => (await simRequests(page, 'open', '501557')).length).toBe(1);
+  await page.clock.runFor(20_000);
+  await expectShown(page, 'account/personInfo');
   expect(field((await simRequests(page, 'open', '501569'))[0], 'postid')).toBe('');
 });
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { sessionValue, setSessionValues, shellCalls, simRequests, type LoggedRequest } from './appSession';
+import { photoFault, sessionValue, setSessionValues, shellCalls, simRequests, type LoggedRequest } from './appSession';
 import { expectShown, logInApplicant, pageLifecycle, SHOTS } from './support';
 
 const ROOT = '#account_uploadPhotoChange';
@@ -27,13 +27,6 @@ async function takePhoto(page: Page, mediaId: string, root = ROOT): Promise<void
   await expect(sheet).toBeHidden();
 }
 
-function nextPhotoAnswer(page: Page, answer: Record<string, unknown>): Promise<void> {
-  return page.evaluate((a) => {
-    const shell = (window as unknown as { __simShell: { later(n: string, m: unknown): void } }).__simShell;
-    shell.later('60002', { funcNo: '60050', base64: 'data:image/svg+xml;base64,PHN2Zy8+', ...a });
-  }, answer);
-}
-
 /** The postcode lookup and the identity data, in the order they were sent. */
 async function photoRequests(page: Page): Promise<LoggedRequest[]> {
   return (await simRequests(page, 'open')).filter((r) => ['501557', '501569'].includes(r.funcNo));
@@ -52,17 +45,12 @@ test('the transfer road from the login: three boxes, the firm’s protocols, the
   await page.screenshot({ path: `${SHOTS}/uploadPhotoChange-entry.png` });
 
   // The shell's own refusal is told and changes nothing.
-  await nextPhotoAnswer(page, {
-    error_no: '1',
-    error_info: '照片上传失败，请重试',
-    idNo: '110101199003077571',
-    userSex: '男',
-  });
+  await photoFault(page, 'error');
   await takePhoto(page, '4');
-  await expect(alertText(page)).toHaveText('照片上传失败，请重试');
+  await expect(alertText(page)).toHaveText('照片上传失败，请重新拍摄');
   await closeAlert(page);
   await expect(box(page, ROOT, '4')).toHaveText('点击上传身份证正 面');
-  await page.evaluate(() => (window as unknown as { __simShell: { reset(): void } }).__simShell.reset());
+  await photoFault(page, '');
 
   await takePhoto(page, '4');
   await expect(picture(page, '4')).toBeVisible();
