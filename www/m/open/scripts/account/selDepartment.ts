@@ -64,7 +64,7 @@ function setBox(level: Level, text: string): void {
   const element = box(level);
   if (!element) return;
   element.textContent = text;
-  element.classList.toggle('sd_empty', text === PLACEHOLDERS[level]);
+  element.classList.toggle('pi_placeholder', text === PLACEHOLDERS[level]);
 }
 
 const resetBox = (level: Level) => setBox(level, PLACEHOLDERS[level]);
@@ -290,6 +290,7 @@ function cleanPageElement(): void {
 }
 
 export function init(): void {
+  page.loadSheet('/css/account_identity.css');
   page.loadSheet('/css/account_branch.css');
   cleanPageElement();
   // The boxes below the province show their placeholders: lists of an earlier choice must not be offered.

@@ -100,9 +100,8 @@ export function identityPhotoPage({ code, category, transfer, back }: IdentityPh
     const back = pictureText(stored.photo5);
     if (front) sheet.showPicture('4', front);
     if (back) sheet.showPicture('5', back);
-    if (isRecord(stored.fillInformationInParam)) {
-      record = { ...stored.fillInformationInParam, branchno: record.branchno, commission: record.commission };
-    }
+    // The record the identity form kept replaces this page's whole, with every field the form put in.
+    if (isRecord(stored.fillInformationInParam)) record = { ...stored.fillInformationInParam };
   }
 
   function imgState(message: Record<string, unknown>): void {
