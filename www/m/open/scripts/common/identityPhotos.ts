@@ -225,7 +225,9 @@ export function identityPhotoPage({ code, category, transfer, back }: IdentityPh
         back();
       });
     },
+    // The screen stays as it was, so that a step back from the protocol viewer finds the pictures and the tick.
     destroy() {
+      sheet.close();
       service.destroy();
     },
     imgState,
