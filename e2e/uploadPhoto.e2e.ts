@@ -154,6 +154,13 @@ test('entered from the login: prompts, the protocols, both sides taken, the post
   expect(photos.fillInformationInParam).toMatchObject({ idno: '110101199003077571', postid: '100000', gender: '男' });
   expect(await sessionValue(page, 'personInfo')).toBeNull();
   expect(await sessionValue(page, 'currentStep')).toBeNull();
+
+  // A step back shows the page as it was left: its pictures and its tick.
+  await page.goBack();
+  await expectShown(page, 'account/uploadPhoto');
+  await expect(picture(page, '4')).toBeVisible();
+  await expect(picture(page, '5')).toBeVisible();
+  await expect(page.locator(`${ROOT} .agree_tick`)).toHaveAttribute('aria-checked', 'true');
 });
 
 test('refused card reads: the id number, then the sex on the front, the validity on the back', async ({ page }) => {
