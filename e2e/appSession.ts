@@ -115,6 +115,21 @@ export function shellAnswer(page: Page, funcNo: string, answer: Message): Promis
   ] as const);
 }
 
+/** The shell's photo answers (60050) from now on: a small picture with these fields, in place of the card read. */
+export function nextPhotoAnswer(page: Page, answer: Message): Promise<void> {
+  return page.evaluate((a) => {
+    const shell = (window as unknown as { __simShell: { later(n: string, m: unknown): void } }).__simShell;
+    shell.later('60002', { funcNo: '60050', base64: 'data:image/svg+xml;base64,PHN2Zy8+', ...a });
+  }, answer);
+}
+
+/** How the stand-in's next photo answers fail ("" for none); see `photoFault` in sim/shell/standin.ts. */
+export function photoFault(page: Page, fault: '' | 'idNo' | 'userSex' | 'validity' | 'error'): Promise<void> {
+  return page.evaluate((f) => {
+    (window as unknown as { __simShell: { photoFault: string } }).__simShell.photoFault = f;
+  }, fault);
+}
+
 /** Puts entries into the shell's key-value store before the app starts, as an earlier run would have. */
 export async function seedShellStore(page: Page, entries: Record<string, string>): Promise<void> {
   await page.addInitScript((values) => {

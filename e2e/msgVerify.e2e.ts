@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { appStore } from './appSession';
-import { closePageNotBuilt, logInApplicant, pageLifecycle } from './support';
+import { logInApplicant, pageLifecycle } from './support';
 
 const BUILD = process.env.LOOM_BUILD ?? 'build';
 const MSG_VERIFY = '/m/open/index.html#!/account/msgVerify.html';
@@ -469,10 +469,7 @@ test.describe('one applicant after another', () => {
     await page.fill(`${ROOT} #smsCode`, SMS_CODE);
     await page.click(`${ROOT} #nextBtn`);
     await expect.poll(async () => (await appSession(page)).get('user_id')).not.toBeNull();
-    // Its next step is a page this build does not have yet; the identity form's first request meets the lapse.
-    await closePageNotBuilt(page);
-    await page.goto('about:blank');
-    await page.goto('/m/open/index.html#!/account/personInfo.html');
+    // Its next step is branch selection, whose first request meets the lapse: the applicant goes home.
     await expect(page.locator('#business_index[data-display="block"]')).toBeVisible();
     await expect(alertText(page)).toHaveText('登录已超时，请重新登录');
     await expect.poll(async () => (await appSession(page)).get('user_id')).toBeNull();

@@ -746,8 +746,9 @@ test('back: to the photo page after the photo step, else one step back in the hi
   await page.click(`${ROOT} .header .icon_back`);
   await expect.poll(() => session(page, 'idInfo')).toBe('exist');
   expect(await session(page, 'currentStep')).toBe('uploadimg');
-  // The photo page is not in this build yet: the form stays.
-  await closePageNotBuilt(page);
+  await expectShown(page, 'account/uploadPhoto');
+  await page.goBack();
+  await expectShown(page, 'account/personInfo');
 
   await setSessionValues(page, { currentStep: 'idconfirm' });
   await page.click(`${ROOT} .header .icon_back`);

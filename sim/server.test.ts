@@ -78,6 +78,52 @@ describe('scenario switches', () => {
   });
 });
 
+describe('scripted answers', () => {
+  const call = (of: ReturnType<typeof browser>, base: string, funcNo: string, signal?: AbortSignal) =>
+    of.send(`${base}/servlet/json`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: `funcNo=${funcNo}`,
+      signal,
+    });
+
+  it('sends the written answer in place of the handler, on each back end, for the next n requests only', async () => {
+    const client = browser(randomUUID());
+    const refused = { error_no: '-9', error_info: '脚本失败' };
+    await client.setScenario(
+      JSON.stringify({
+        answers: { '501503': { answer: refused, times: 2 }, '1004020': { answer: { error_no: '0' } } },
+      }),
+    );
+    const branch = async () => (await call(client, '/kh', '501503')).body as Record<string, unknown>;
+    expect(await branch()).toEqual(refused);
+    expect(await branch()).toEqual(refused);
+    expect(await branch()).toMatchObject({
+      error_no: '0',
+      dsName: ['provinceList', 'cityList', 'branchList', 'commissionList', 'defaultBranch'],
+    });
+    // Without a count the entry stands; an answer without rows goes out as written.
+    for (let i = 0; i < 2; i++) expect((await call(client, '/cyb', '1004020')).body).toEqual({ error_no: '0' });
+    // Another browser is not scripted.
+    expect((await call(browser(randomUUID()), '/kh', '501503')).body).toMatchObject({ error_no: '0' });
+  });
+
+  it('holds an answer back for the delay given, or for good', async () => {
+    const client = browser(randomUUID());
+    await client.setScenario(JSON.stringify({ answers: { '501557': { delayMs: 300 }, '900001': { never: true } } }));
+    const started = Date.now();
+    expect((await call(client, '/kh', '501557')).body).toMatchObject({ error_no: '-5015571' });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+    await expect(call(client, '/ger', '900001', AbortSignal.timeout(500))).rejects.toThrow();
+  });
+
+  it('reads entries of another kind as not set', async () => {
+    const client = browser(randomUUID());
+    await client.setScenario(JSON.stringify({ answers: { '501503': 'fail', '501557': [1] } }));
+    expect((await call(client, '/kh', '501503')).body).toMatchObject({ error_no: '0' });
+  });
+});
+
 describe('the request log', () => {
   it('shows each browser its own requests, every browser’s with ?all=1, and forgets only the caller’s', async () => {
     const one = browser('log-one');

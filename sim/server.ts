@@ -10,7 +10,7 @@ import zlib from 'node:zlib';
 import ts from 'typescript';
 import type { ViteDevServer } from 'vite';
 import { backends } from './backends';
-import { readSwitches, switchValue, type Scenario } from './backends/scenarioSwitches';
+import { readSwitches, switchValue, takeScriptedAnswer, type Scenario } from './backends/scenarioSwitches';
 import { isReply, type Answer, type Backend, type Reply, type SimSession } from './backends/types';
 import { captchaSvg, newCode } from './captcha';
 import { clearLog, loggedRequests, logRequest } from './log';
@@ -123,26 +123,31 @@ async function answerBackend(backend: Backend, req: http.IncomingMessage, res: h
   logRequest({ backend: backend.name, funcNo, fields, url: req.url ?? '', sessionId, clientId, time: Date.now() });
 
   const handler = Object.hasOwn(backend.handlers, funcNo) ? backend.handlers[funcNo] : undefined;
+  const scripted = takeScriptedAnswer(scenario, funcNo);
+  if (scripted?.never) return;
   let outcome: Answer | Reply;
   try {
-    outcome = handler
-      ? await handler({
-          backend: backend.name,
-          funcNo,
-          fields,
-          params,
-          session: sessionOf(sessionId),
-          sessionId,
-          renewSession: () => renewSession(sessionId, clientId),
-          browserSession: sessionOf(clientId),
-          scenario,
-        })
-      : { error_no: '-1', error_info: `功能号[${funcNo}]不存在`, results: [] };
+    // A scripted answer goes out as it was written, also one without `error_no`.
+    outcome = scripted?.answer
+      ? { answer: scripted.answer as Answer }
+      : handler
+        ? await handler({
+            backend: backend.name,
+            funcNo,
+            fields,
+            params,
+            session: sessionOf(sessionId),
+            sessionId,
+            renewSession: () => renewSession(sessionId, clientId),
+            browserSession: sessionOf(clientId),
+            scenario,
+          })
+        : { error_no: '-1', error_info: `功能号[${funcNo}]不存在`, results: [] };
   } catch (error) {
     outcome = { error_no: '-1', error_info: `模拟后台处理出错：${(error as Error).message}`, results: [] };
   }
   const reply: Reply = isReply(outcome) ? outcome : { answer: outcome };
-  const extraDelay = switchValue(scenario, 'delayMs') ?? 0;
+  const extraDelay = (switchValue(scenario, 'delayMs') ?? 0) + (scripted?.delayMs ?? 0);
   if ((reply.delayMs ?? 0) + extraDelay > 0) await delay((reply.delayMs ?? 0) + extraDelay);
   if (res.destroyed) return;
   if (reply.body !== undefined) {
@@ -319,6 +324,8 @@ export async function startSimServer(options: SimOptions): Promise<SimServer> {
     url: `http://${options.host ?? '127.0.0.1'}:${port}`,
     async close() {
       await vite?.close();
+      // An answer scripted to come never keeps its request open: close it too, or the server stays up.
+      server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },
   };

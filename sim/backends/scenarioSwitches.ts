@@ -6,9 +6,10 @@
 
 /**
  * How a switch's value is read: `flag` is on only as `true`; `text` takes a text or a number; `number`
- * a number or a numeric text; `texts` an object of names and texts. Any other value counts as not set.
+ * a number or a numeric text; `texts` an object of names and texts; `answers` an object of scripted
+ * answers by function number (`ScriptedAnswer`). Any other value counts as not set.
  */
-export type SwitchKind = 'flag' | 'text' | 'number' | 'texts';
+export type SwitchKind = 'flag' | 'text' | 'number' | 'texts' | 'answers';
 
 export const scenarioSwitches = {
   /** Every back-end answer that many milliseconds later. */
@@ -43,6 +44,11 @@ export const scenarioSwitches = {
   roadSwitchRefused: 'flag',
   /** How 501529 answers: "refused" or "empty" (success without a certificate row). */
   certIssue: 'text',
+  /**
+   * Scripted answers by function number, on every back end: what a function answers instead of its
+   * handler (a failure, no rows, other rows or lists), or its answer held back; see `ScriptedAnswer`.
+   */
+  answers: 'answers',
 } as const satisfies Record<string, SwitchKind>;
 
 export type SwitchName = keyof typeof scenarioSwitches;
@@ -50,11 +56,25 @@ export type SwitchName = keyof typeof scenarioSwitches;
 /** The switches of one browser as it sent them; a value is read through `switchValue`. */
 export type Scenario = { [N in SwitchName]?: unknown };
 
+/**
+ * How one function answers while its entry stands. `answer` is sent in place of the handler's (which then
+ * does not run); without it the handler answers as always. `delayMs` holds the answer back that long;
+ * `never` holds it back for good (the request stays open until the browser gives up). `times` limits the
+ * entry to the next that many requests of the function; without it the entry stands until reset.
+ */
+export interface ScriptedAnswer {
+  answer?: Record<string, unknown>;
+  delayMs?: number;
+  never?: boolean;
+  times?: number;
+}
+
 interface KindValue {
   flag: boolean;
   text: string | undefined;
   number: number | undefined;
   texts: Readonly<Record<string, string>> | undefined;
+  answers: Readonly<Record<string, ScriptedAnswer>> | undefined;
 }
 
 /** What `switchValue` gives for a switch: a flag is true or false, any other kind may be not set. */
@@ -85,11 +105,55 @@ function asTexts(value: unknown): Record<string, string> | undefined {
   return texts;
 }
 
+function asScripted(value: unknown): ScriptedAnswer | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const entry = value as Record<string, unknown>;
+  const scripted: ScriptedAnswer = {};
+  const answer = entry.answer;
+  if (typeof answer === 'object' && answer !== null && !Array.isArray(answer)) {
+    scripted.answer = answer as Record<string, unknown>;
+  }
+  const delayMs = asNumber(entry.delayMs);
+  if (delayMs !== undefined && delayMs > 0) scripted.delayMs = delayMs;
+  if (entry.never === true) scripted.never = true;
+  const times = asNumber(entry.times);
+  if (times !== undefined) scripted.times = Math.max(0, Math.floor(times));
+  return scripted;
+}
+
+function asAnswers(value: unknown): Record<string, ScriptedAnswer> | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const answers: Record<string, ScriptedAnswer> = {};
+  for (const [funcNo, entry] of Object.entries(value)) {
+    const scripted = asScripted(entry);
+    if (scripted && scripted.times !== 0) answers[funcNo] = scripted;
+  }
+  return answers;
+}
+
+/**
+ * The scripted answer of a function for the request now under way, if one stands. An entry limited to a
+ * number of requests counts this one: the count is kept in the scenario itself, so that the next
+ * request of the same browser sees what is left.
+ */
+export function takeScriptedAnswer(scenario: Scenario, funcNo: string): ScriptedAnswer | undefined {
+  const entries = switchValue(scenario, 'answers');
+  const entry = entries && Object.hasOwn(entries, funcNo) ? entries[funcNo] : undefined;
+  if (!entry) return undefined;
+  if (entry.times !== undefined) {
+    const left = { ...entries, [funcNo]: { ...entry, times: entry.times - 1 } };
+    if (entry.times <= 1) delete left[funcNo];
+    scenario.answers = left;
+  }
+  return entry;
+}
+
 const readers: { [K in SwitchKind]: (value: unknown) => KindValue[K] } = {
   flag: (value) => value === true,
   text: asText,
   number: asNumber,
   texts: asTexts,
+  answers: asAnswers,
 };
 
 /** Why a POST of switches was refused; nothing of it is applied. */

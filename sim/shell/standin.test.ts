@@ -13,6 +13,7 @@ interface SimShell {
   calls: Record<string, unknown>[];
   payloads: unknown[];
   delayMs: number;
+  photoFault: string;
   keyboard: unknown;
   later(funcNo: string, result: unknown): void;
   reset(): void;
@@ -82,6 +83,22 @@ describe('the shell stand-in', () => {
     expect(pushed[0]).toMatchObject({ funcNo: '60050', ...fields });
     expect(String(pushed[0]?.base64)).toMatch(/^data:image\/svg\+xml;base64,/);
   });
+
+  it.each([
+    ['idNo', '4', { idNo: '', userSex: '男' }],
+    ['userSex', '4', { idNo: '110101199003077571', userSex: '' }],
+    ['validity', '5', { idbeginDate: '2015-03-10', idendDate: '' }],
+    ['error', '3', { error_no: '1', error_info: '照片上传失败，请重新拍摄' }],
+  ] as const)(
+    'gives a photo answer with the fault "%s" a test asked for, with its picture',
+    async (fault, imgType, fields) => {
+      shell().photoFault = fault;
+      callMessage({ funcNo: '60002', imgType });
+      await vi.waitFor(() => expect(pushed).toHaveLength(1));
+      expect(pushed[0]).toMatchObject({ funcNo: '60050', ...fields });
+      expect(String(pushed[0]?.base64)).toMatch(/^data:image\/svg\+xml;base64,/);
+    },
+  );
 
   it('gives the date picked without leading zeros, and no result when a test says the user cancelled', async () => {
     callMessage({ funcNo: '50250', selector: 'birthday', year: '1990', month: '03', day: '07' });

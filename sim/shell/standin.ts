@@ -46,6 +46,11 @@ interface SimShell {
   returnObjects: boolean;
   /** Milliseconds before a later result is sent. */
   delayMs: number;
+  /**
+   * How the next photo answers (60050) fail, until set back to "": "idNo" or "userSex" the front is read
+   * without it, "validity" the back without its end of validity, "error" the shell reports `error_no` "1".
+   */
+  photoFault: '' | 'idNo' | 'userSex' | 'validity' | 'error';
   /** Answers a message number with a fixed answer (or a function of the message) from now on. */
   answer(funcNo: string, answer: ShellAnswer | AnswerFn): void;
   /** Replaces the later result of a request number (60002 → 60050, 50250 → 50251, ...). */
@@ -119,7 +124,7 @@ interface SimShell {
   }
 
   /** What the shell reads from the front of the card, the back of the card, or nothing for a portrait. */
-  function photoResult(request: ShellMessage): ShellMessage {
+  function cardRead(request: ShellMessage): ShellMessage {
     const imgType = text(request.imgType);
     if (imgType === '4') {
       return {
@@ -143,6 +148,17 @@ interface SimShell {
       };
     }
     return { funcNo: '60050', base64: picture('人像', '#fbeee8') };
+  }
+
+  /** The card read, with the fault a test asked for. */
+  function photoResult(request: ShellMessage): ShellMessage {
+    const result = cardRead(request);
+    const imgType = text(request.imgType);
+    const fault = shell.photoFault;
+    if (fault === 'error') return { ...result, error_no: '1', error_info: '照片上传失败，请重新拍摄' };
+    if (imgType === '4' && (fault === 'idNo' || fault === 'userSex')) return { ...result, [fault]: '' };
+    if (imgType === '5' && fault === 'validity') return { ...result, idendDate: '' };
+    return result;
   }
 
   function now(): string {
@@ -270,6 +286,7 @@ interface SimShell {
     exited: false,
     returnObjects: false,
     delayMs: 50,
+    photoFault: '',
     answer(funcNo, answer) {
       overrides.set(String(funcNo), answer);
     },
@@ -311,6 +328,7 @@ interface SimShell {
       shell.exited = false;
       shell.returnObjects = false;
       shell.delayMs = 50;
+      shell.photoFault = '';
       overrides.clear();
       laterOverrides.clear();
       pluginOverrides.clear();

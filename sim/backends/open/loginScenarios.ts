@@ -5,7 +5,8 @@
  *
  * - 13900000000 new applicant; 139000000NN resumed after step NN (01 "uploadimg" … 11 "success"),
  *   13900000012 a step name the app does not know;
- * - 13910000000 transfer applicant with nothing done; 139100000NN transfer applicant after step NN;
+ * - 13910000000 transfer applicant with nothing done; 139100000NN transfer applicant after step NN,
+ *   13910000012 a step name the app does not know;
  * - 1392000000N and 139200000NN one rejected item or a pair (see the labels).
  *
  * The two-way page map follows the back end's "isDXSP", set per browser with the scenario switch
@@ -47,6 +48,11 @@ function resumed(): Record<string, ApplicantScenario> {
     '13900000012': {
       label: 'resumed after a step the app does not know ("qqwitness"): the first step opens',
       row: { ...identified, lastcomplete_step: 'qqwitness' },
+    },
+    '13910000012': {
+      label: 'transfer applicant resumed after a step the app does not know: the transfer photo page opens',
+      row: { ...identified, need_account_flag: '1', lastcomplete_step: 'qqwitness' },
+      existing: heldAccounts,
     },
     '13910000000': {
       label: 'transfer applicant, no step completed',

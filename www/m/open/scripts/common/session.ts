@@ -22,7 +22,10 @@ export type FlowKey =
   | 'szaaccount'
   | 'curstep'
   | 'account_no'
-  | '_prePageCode';
+  | '_prePageCode'
+  | 'provincename'
+  | 'cityname'
+  | 'commissionname';
 
 /** Every session key of the account-opening pages. */
 export type OpenSessionKey = ApplicantRecordKey | FlowKey;
@@ -70,6 +73,9 @@ const APPLICANT_KEYS = [
   'ethnicname',
   'started',
   'netWorkStatus',
+  'provincename',
+  'cityname',
+  'commissionname',
 ] as const satisfies readonly OpenSessionKey[];
 
 /** Every key of the record type is one of the applicant's, or one of the web view's named above. */
