@@ -5,7 +5,7 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Plugin } from 'vite';
+import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 
 const VIRTUAL = 'virtual:loom-views/';
 
@@ -45,6 +45,43 @@ const types: Record<string, string> = {
   '.json': 'application/json',
 };
 
+/** The chunk of a module and every chunk it imports statically, by file name. */
+function staticGraph(bundle: Rollup.OutputBundle, fileName: string, into = new Set<string>()): Set<string> {
+  const chunk = bundle[fileName];
+  if (!chunk || chunk.type !== 'chunk' || into.has(fileName)) return into;
+  into.add(fileName);
+  for (const imported of chunk.imports) staticGraph(bundle, imported, into);
+  return into;
+}
+
+/**
+ * Module preloads for a start page: its project's registry, which start-up always loads first, with the
+ * chunks that registry needs besides the framework file's own. The browser fetches them while the framework
+ * file is still being read, instead of only when it asks for the registry.
+ */
+export function startPagePreloads(
+  root: string,
+  htmlFile: string,
+  bundle: Rollup.OutputBundle,
+  entry: Rollup.OutputChunk | undefined,
+): HtmlTagDescriptor[] {
+  const folder = path.dirname(htmlFile);
+  if (path.dirname(folder) !== path.join(root, 'm')) return [];
+  const registryFile = path.join(folder, 'registry.ts');
+  const registry = Object.values(bundle).find(
+    (output): output is Rollup.OutputChunk => output.type === 'chunk' && output.facadeModuleId === registryFile,
+  );
+  if (!registry) return [];
+  const loaded = entry ? staticGraph(bundle, entry.fileName) : new Set<string>();
+  return [...staticGraph(bundle, registry.fileName)]
+    .filter((fileName) => !loaded.has(fileName))
+    .map((fileName) => ({
+      tag: 'link',
+      attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
+      injectTo: 'head',
+    }));
+}
+
 export function loomPlugin(root: string): Plugin {
   let outDir = '';
   return {
@@ -83,6 +120,13 @@ export function loomPlugin(root: string): Plugin {
         res.setHeader('Cache-Control', 'no-cache');
         fs.createReadStream(file).pipe(res);
       });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html;
+        return { html, tags: startPagePreloads(root, ctx.filename, ctx.bundle, ctx.chunk) };
+      },
     },
     writeBundle() {
       const base = path.join(root, 'm');

@@ -12,6 +12,7 @@ import { installGlobalHelpers } from './core/helpers';
 import { loadProject, setProjectLoaders, useProject } from './core/registry';
 import { prepareStorageKey, storageAvailable } from './core/storage';
 import './core/testHooks';
+import * as startCover from './kit/startCover';
 import type { ProjectConfiguration } from './core/types';
 import { installShellEntry } from './plugins/nativeintf/scripts/shellEntry';
 
@@ -32,6 +33,7 @@ const frameworkAliases = {
   appUtils: () => Promise.resolve(appUtils),
   gconfig: () => Promise.resolve(gconfig),
   ajax: () => Promise.resolve(ajax),
+  startCover: () => Promise.resolve(startCover),
   external: () => import('./plugins/nativeintf/scripts/external'),
   msgFunction: () => import('./plugins/nativeintf/scripts/msgFunction'),
   nativePluginService: () => import('./plugins/nativeintf/scripts/nativePluginService'),
