@@ -54,26 +54,34 @@ function staticGraph(bundle: Rollup.OutputBundle, fileName: string, into = new S
   return into;
 }
 
+/** The framework's modules that start-up always loads by `import()`, inside the framework folder. */
+const STARTUP_MODULES = [path.join('core', 'cipher.ts')];
+
 /**
- * Module preloads for a start page: its project's registry, which start-up always loads first, with the
- * chunks that registry needs besides the framework file's own. The browser fetches them while the framework
- * file is still being read, instead of only when it asks for the registry.
+ * Module preloads for a start page: its project's registry and the storage cipher, which start-up always
+ * loads before the first page, with the chunks they need besides the framework file's own. The browser
+ * fetches them while the framework file is still being read, instead of only when start-up asks for them.
  */
 export function startPagePreloads(
   root: string,
+  framework: string,
   htmlFile: string,
   bundle: Rollup.OutputBundle,
   entry: Rollup.OutputChunk | undefined,
 ): HtmlTagDescriptor[] {
   const folder = path.dirname(htmlFile);
-  if (path.dirname(folder) !== path.join(root, 'm')) return [];
-  const registryFile = path.join(folder, 'registry.ts');
-  const registry = Object.values(bundle).find(
-    (output): output is Rollup.OutputChunk => output.type === 'chunk' && output.facadeModuleId === registryFile,
-  );
+  if (!entry || path.dirname(folder) !== path.join(root, 'm')) return [];
+  const chunkOf = (file: string) =>
+    Object.values(bundle).find(
+      (output): output is Rollup.OutputChunk => output.type === 'chunk' && output.facadeModuleId === file,
+    );
+  const registry = chunkOf(path.join(folder, 'registry.ts'));
   if (!registry) return [];
-  const loaded = entry ? staticGraph(bundle, entry.fileName) : new Set<string>();
-  return [...staticGraph(bundle, registry.fileName)]
+  const startup = STARTUP_MODULES.map((module) => chunkOf(path.join(framework, module)));
+  const loaded = staticGraph(bundle, entry.fileName);
+  const wanted = new Set<string>();
+  for (const chunk of [registry, ...startup]) if (chunk) staticGraph(bundle, chunk.fileName, wanted);
+  return [...wanted]
     .filter((fileName) => !loaded.has(fileName))
     .map((fileName) => ({
       tag: 'link',
@@ -84,10 +92,12 @@ export function startPagePreloads(
 
 export function loomPlugin(root: string): Plugin {
   let outDir = '';
+  let framework = '';
   return {
     name: 'loom',
     configResolved(config) {
       outDir = config.build.outDir;
+      framework = String(config.resolve.alias.find((alias) => alias.find === '@loom')?.replacement ?? '');
     },
     resolveId(id) {
       return id.startsWith(VIRTUAL) ? `\0${id}` : undefined;
@@ -125,7 +135,7 @@ export function loomPlugin(root: string): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return html;
-        return { html, tags: startPagePreloads(root, ctx.filename, ctx.bundle, ctx.chunk) };
+        return { html, tags: startPagePreloads(root, framework, ctx.filename, ctx.bundle, ctx.chunk) };
       },
     },
     writeBundle() {
