@@ -6,7 +6,7 @@
  * from navigation to that moment, and that time less the 200 ms that start-up waits before it chooses the
  * first page. Where the project exposes the core (the test fixture), also the median in-app switch to an
  * already loaded page and the JS heap growth over 200 back-and-forth switches. Each start page loads
- * three times; the figures are the median load's. `--verbose` lists the files on that path.
+ * five times; the figures are the median load's. `--verbose` lists the files on that path.
  * Targets: 14 KB to the first page (what a server sends before its first acknowledgement), 250 ms to it
  * less the wait, a switch within one frame (16 ms), heap growth under 1 MB.
  */
@@ -22,7 +22,7 @@ const TARGET_HEAP_BYTES = 1024 * 1024;
 /** What start-up waits before it chooses the first page (base/main.ts). */
 const BOOT_WAIT_MS = 200;
 const CPU_SLOWDOWN = 4;
-const LOADS = 3;
+const LOADS = 5;
 const SWITCHES = 200;
 
 interface StartPage {

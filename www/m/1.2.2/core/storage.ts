@@ -57,12 +57,8 @@ async function deriveKey(aesKey: string): Promise<void> {
   derivedKeys.set(aesKey, key);
 }
 
-/**
- * Derives the storage key, SHA-256 of `aesKey`, and loads the cipher, once before the first storage call;
- * from then on every read and write is synchronous. The web view's own digest derives the key where it is
- * offered; elsewhere (an insecure context) a script digest is loaded for it.
- */
-export async function prepareStorageKey(aesKey: string): Promise<void> {
+/** Loads the cipher; start-up begins this before it knows the key. A failed load is tried again on the next call. */
+export function loadStorageCipher(): Promise<void> {
   cipherLoad ??= import('./cipher').then(
     (module) => {
       gcm = module.gcm;
@@ -72,7 +68,16 @@ export async function prepareStorageKey(aesKey: string): Promise<void> {
       throw error;
     },
   );
-  await Promise.all([deriveKey(aesKey), cipherLoad]);
+  return cipherLoad;
+}
+
+/**
+ * Derives the storage key, SHA-256 of `aesKey`, and loads the cipher, once before the first storage call;
+ * from then on every read and write is synchronous. The web view's own digest derives the key where it is
+ * offered; elsewhere (an insecure context) a script digest is loaded for it.
+ */
+export async function prepareStorageKey(aesKey: string): Promise<void> {
+  await Promise.all([deriveKey(aesKey), loadStorageCipher()]);
 }
 
 /** Encrypts and decrypts stored texts under one `aesKey`, whose key `prepareStorageKey` has derived. */
