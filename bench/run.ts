@@ -1,19 +1,28 @@
 /**
- * `npm run bench`: start-up and page-switch figures in headless Chromium against the simulator.
- * For each start page: the compressed bytes fetched until the first page is shown and its `init` runs
- * (images and the simulator's own shell script excluded), the time from navigation to that moment, and,
- * where the project exposes the core (the test fixture), the median in-app switch to an already loaded
- * page at 4x CPU slowdown and the JS heap growth over 200 back-and-forth switches.
- * Targets: 14 KB to the first page, a switch within one frame (16 ms), heap growth under 1 MB.
+ * `npm run bench`: start-up and page-switch figures in headless Chromium against the simulator, measured
+ * as a new user's phone would load the app: 4x CPU slowdown, browser cache off, a fresh profile.
+ * For each start page: the app's own compressed bytes (document, scripts, sheets, views; images, back-end
+ * answers and the simulator's shell script aside) that arrived before the first page is shown, the time
+ * from navigation to that moment, and that time less the 200 ms that start-up waits before it chooses the
+ * first page. Where the project exposes the core (the test fixture), also the median in-app switch to an
+ * already loaded page and the JS heap growth over 200 back-and-forth switches. Each start page loads
+ * five times; the figures are the median load's. `--verbose` lists the files on that path.
+ * Targets: 14 KB to the first page (what a server sends before its first acknowledgement), 250 ms to it
+ * less the wait, a switch within one frame (16 ms), heap growth under 1 MB.
  */
 import { spawnSync } from 'node:child_process';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { startSimServer } from '../sim/server';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 
 const TARGET_BYTES = 14 * 1024;
+const TARGET_READY_MS = 250;
 const TARGET_SWITCH_MS = 16;
 const TARGET_HEAP_BYTES = 1024 * 1024;
+/** What start-up waits before it chooses the first page (base/main.ts). */
+const BOOT_WAIT_MS = 200;
+const CPU_SLOWDOWN = 4;
+const LOADS = 5;
 const SWITCHES = 200;
 
 interface StartPage {
@@ -29,6 +38,7 @@ const startPages: StartPage[] = [
   { path: '/m/about/index.html' },
 ];
 
+const verbose = process.argv.includes('--verbose');
 const buildDir = process.env.LOOM_BUILD ?? 'build';
 if (!process.argv.includes('--no-build')) {
   const built = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/build-test.ts'], { stdio: 'inherit' });
@@ -42,55 +52,88 @@ if (!executablePath) {
 }
 
 const server = await startSimServer({ port: 0, distDir: `${buildDir}/test-dist` });
-const browser = await chromium.launch({
-  executablePath,
-  args: CHROMIUM_ARGS,
-});
+const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+
+/** What the page writes to its console the moment its first page is shown. */
+const SHOWN_SIGNAL = '__loom_bench_first_page_shown';
 
 /**
- * Records when a page element is first marked as shown; its `init` runs in the same task. Code handed to
- * the page is kept free of inner named functions, which the TypeScript loader would wrap in a helper the
- * page does not have.
+ * Records the moment the navigation first marks a page element as shown, in the same call, and says so
+ * on the console. Nothing else of the benchmark runs in the page until then: Playwright's own page
+ * scripts cost tens of milliseconds at 4x slowdown and would fall into the start-up being measured.
+ * Code handed to the page is kept free of inner named functions, which the TypeScript loader would wrap
+ * in a helper the page does not have.
  */
-const markShown = () => {
+const markShown = (signal: string) => {
   const w = window as unknown as { __firstShownAt?: number };
-  new MutationObserver((_records, observer) => {
-    if (document.querySelector('.page[data-display="block"]')) {
+  const setAttribute = Object.getOwnPropertyDescriptor(Element.prototype, 'setAttribute')!.value as (
+    this: Element,
+    name: string,
+    value: string,
+  ) => void;
+  Element.prototype.setAttribute = function (this: Element, name: string, value: string) {
+    setAttribute.call(this, name, value);
+    if (w.__firstShownAt === undefined && name === 'data-display' && value === 'block' && this.matches('.page')) {
       w.__firstShownAt = performance.now();
-      observer.disconnect();
+      Element.prototype.setAttribute = setAttribute;
+      console.debug(signal);
     }
-  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-display'], childList: true });
+  };
 };
 
-const verbose = process.argv.includes('--verbose');
+interface FirstPage {
+  bytes: number;
+  ms: number;
+  /** The app's own files that arrived before the first page was shown, in the order they were asked for. */
+  files: { path: string; bytes: number; start: number; end: number }[];
+}
 
-async function firstPage(page: Page): Promise<{ bytes: number; ms: number; files: [string, number][] } | undefined> {
-  try {
-    await page.waitForFunction(
-      () => (window as unknown as { __firstShownAt?: number }).__firstShownAt !== undefined,
-      null,
-      {
-        timeout: 5000,
-      },
-    );
-  } catch {
-    return undefined;
-  }
+async function firstPage(page: Page, shown: Promise<boolean>): Promise<FirstPage | undefined> {
+  if (!(await shown)) return undefined;
   return page.evaluate(() => {
     const at = (window as unknown as { __firstShownAt: number }).__firstShownAt;
     const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-    const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
-      (entry) => entry.responseEnd <= at && entry.initiatorType !== 'img' && !entry.name.includes('/__sim/'),
-    );
-    const bytes = resources.reduce((sum, entry) => sum + entry.encodedBodySize, navigation.encodedBodySize);
-    const files = resources.map((entry): [string, number] => [new URL(entry.name).pathname, entry.encodedBodySize]);
-    return { bytes, ms: at, files };
+    const files = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => {
+        const url = new URL(entry.name);
+        return (
+          entry.responseEnd <= at &&
+          url.origin === location.origin &&
+          /^\/(assets|m)\//.test(url.pathname) &&
+          !/\.(svg|png|jpe?g|gif|webp|ico)$/i.test(url.pathname) &&
+          entry.initiatorType !== 'img'
+        );
+      })
+      .map((entry) => ({
+        path: new URL(entry.name).pathname,
+        bytes: entry.encodedBodySize,
+        start: entry.startTime,
+        end: entry.responseEnd,
+      }));
+    const document = {
+      path: location.pathname,
+      bytes: navigation.encodedBodySize,
+      start: 0,
+      end: navigation.responseEnd,
+    };
+    return {
+      bytes: files.reduce((sum, file) => sum + file.bytes, document.bytes),
+      ms: at,
+      files: [document, ...files],
+    };
   });
 }
 
-async function switchFigures(page: Page, [from, to]: [string, string]) {
+async function slowPhone(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return cdp;
+}
+
+async function switchFigures(page: Page, cdp: CDPSession, [from, to]: [string, string]) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const run = (count: number) =>
     page.evaluate(
       async ({ count, from, to }) => {
@@ -117,8 +160,7 @@ async function switchFigures(page: Page, [from, to]: [string, string]) {
       { count, from, to },
     );
   await run(4); // both pages loaded
-  const times = (await run(40)).sort((a, b) => a - b);
-  const median = times[Math.floor(times.length / 2)] ?? NaN;
+  const median = middle(await run(40));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.send('HeapProfiler.collectGarbage');
   const before = (await cdp.send('Runtime.getHeapUsage')).usedSize;
@@ -128,28 +170,79 @@ async function switchFigures(page: Page, [from, to]: [string, string]) {
   return { median, heap: after - before };
 }
 
+function middle(values: number[]): number {
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+}
+
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER');
 
-console.log('\nstart page                     first page        time    switch (4x CPU)   heap growth');
+/** Loads a start page in a fresh profile; with `then`, goes on measuring in the loaded page. */
+async function load<T>(
+  on: Browser,
+  path: string,
+  then?: (page: Page, cdp: CDPSession) => Promise<T>,
+): Promise<{ first: FirstPage | undefined; more?: T }> {
+  const context = await on.newContext({ viewport: { width: 375, height: 667 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(markShown, SHOWN_SIGNAL);
+    page.setDefaultTimeout(10_000);
+    const shown = page
+      .waitForEvent('console', { predicate: (message) => message.text() === SHOWN_SIGNAL, timeout: 10_000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    const cdp = await slowPhone(page);
+    await page.goto(server.url + path, { waitUntil: 'commit' });
+    const first = await firstPage(page, shown);
+    return { first, more: first && then ? await then(page, cdp) : undefined };
+  } finally {
+    await context.close();
+  }
+}
+
+console.log(`\n${CPU_SLOWDOWN}x CPU slowdown, cache off; median of ${LOADS} loads`);
+console.log(
+  'start page                     own bytes to first page   first page   less 200 ms wait   switch         heap growth',
+);
 for (const start of startPages) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
-  const page = await context.newPage();
-  await page.addInitScript(markShown);
-  await page.goto(server.url + start.path);
-  const first = await firstPage(page);
+  const loads: FirstPage[] = [];
   let switching = '—';
   let heap = '—';
-  if (first && start.switchBetween) {
-    const figures = await switchFigures(page, start.switchBetween);
-    switching = `${figures.median.toFixed(2)} ms ${verdict(figures.median <= TARGET_SWITCH_MS)}`;
-    heap = `${kb(figures.heap)} ${verdict(figures.heap < TARGET_HEAP_BYTES)}`;
+  for (let i = 0; i < LOADS; i++) {
+    const last = i === LOADS - 1 && start.switchBetween;
+    const { first, more } = await load(
+      browser,
+      start.path,
+      last ? (page, cdp) => switchFigures(page, cdp, start.switchBetween!) : undefined,
+    );
+    if (!first) break;
+    loads.push(first);
+    if (more) {
+      switching = `${more.median.toFixed(2)} ms ${verdict(more.median <= TARGET_SWITCH_MS)}`;
+      heap = `${kb(more.heap)} ${verdict(more.heap < TARGET_HEAP_BYTES)}`;
+    }
   }
-  const bytes = first ? `${kb(first.bytes)} ${verdict(first.bytes <= TARGET_BYTES)}` : 'no page shown';
-  const time = first ? `${first.ms.toFixed(0)} ms` : '—';
-  console.log(`${start.path.padEnd(30)} ${bytes.padEnd(17)} ${time.padEnd(7)} ${switching.padEnd(17)} ${heap}`);
-  if (verbose && first) for (const [file, size] of first.files) console.log(`    ${kb(size).padStart(8)}  ${file}`);
-  await context.close();
+  if (loads.length < LOADS) {
+    console.log(`${start.path.padEnd(30)} no page shown`);
+    continue;
+  }
+  const median = loads.find((run) => run.ms === middle(loads.map((l) => l.ms)))!;
+  const bytes = `${kb(median.bytes)} ${verdict(median.bytes <= TARGET_BYTES)}`;
+  const ready = median.ms - BOOT_WAIT_MS;
+  console.log(
+    `${start.path.padEnd(30)} ${bytes.padEnd(25)} ${`${median.ms.toFixed(0)} ms`.padEnd(12)} ` +
+      `${`${ready.toFixed(0)} ms ${verdict(ready <= TARGET_READY_MS)}`.padEnd(18)} ${switching.padEnd(14)} ${heap}`,
+  );
+  if (verbose) {
+    for (const file of median.files) {
+      console.log(
+        `    ${kb(file.bytes).padStart(8)}  ${`${file.start.toFixed(0)}–${file.end.toFixed(0)} ms`.padEnd(13)} ${file.path}`,
+      );
+    }
+  }
 }
 
 await browser.close();

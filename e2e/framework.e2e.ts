@@ -24,6 +24,42 @@ test.describe('start-up', () => {
     expect(page.url()).toContain('#!/demo/home.html');
   });
 
+  test('the first page loads during the wait and the dialogs only after it is shown', async ({ page }) => {
+    await page.goto(FIXTURE);
+    await expectShown(page, 'demo/home');
+    const init = (await probeLog(page)).find((entry) => entry.page === 'demo/home' && entry.event === 'init');
+    const timings = await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
+        path: new URL(entry.name).pathname,
+        start: entry.startTime,
+        end: entry.responseEnd,
+      })),
+    );
+    const of = (pattern: RegExp) => timings.filter((entry) => pattern.test(entry.path));
+    const sheetsAt = await styleSheetLoadedAt(page);
+    // Asked for before the style sheets had even arrived, long before the timer opened the page.
+    for (const file of [...of(/\/views\/demo\/home\.html$/), ...of(/\/assets\/home-[\w-]+\.js$/)]) {
+      expect(file.start).toBeLessThan(sheetsAt + 50);
+    }
+    expect(of(/\/views\/demo\/home\.html$/)).toHaveLength(1);
+    await expect.poll(() => page.locator('link[href*="/plugins/layer/css/layer.css"]').count()).toBe(1);
+    const dialogs = await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => /\/(layerUtils-[\w-]+\.js|layer\.css)/.test(entry.name))
+        .map((entry) => entry.startTime),
+    );
+    expect(dialogs.length).toBeGreaterThanOrEqual(2);
+    for (const start of dialogs) expect(start).toBeGreaterThan(init!.at);
+  });
+
+  test('a view whose early fetch failed is fetched again when its page opens', async ({ page }) => {
+    let failed = 0;
+    await page.route('**/views/demo/home.html*', (route) => (failed++ === 0 ? route.abort() : route.continue()));
+    await page.goto(FIXTURE);
+    await expectShown(page, 'demo/home');
+    expect(failed).toBe(2);
+  });
+
   test('an address with a page code and a query opens that page with its parameters as texts', async ({ page }) => {
     await page.goto(`${FIXTURE}#!/demo/a.html?a=1&b=x=y`);
     await expectShown(page, 'demo/a');

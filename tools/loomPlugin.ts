@@ -5,7 +5,7 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Plugin } from 'vite';
+import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 
 const VIRTUAL = 'virtual:loom-views/';
 
@@ -45,12 +45,59 @@ const types: Record<string, string> = {
   '.json': 'application/json',
 };
 
+/** The chunk of a module and every chunk it imports statically, by file name. */
+function staticGraph(bundle: Rollup.OutputBundle, fileName: string, into = new Set<string>()): Set<string> {
+  const chunk = bundle[fileName];
+  if (!chunk || chunk.type !== 'chunk' || into.has(fileName)) return into;
+  into.add(fileName);
+  for (const imported of chunk.imports) staticGraph(bundle, imported, into);
+  return into;
+}
+
+/** The framework's modules that start-up always loads by `import()`, inside the framework folder. */
+const STARTUP_MODULES = [path.join('core', 'cipher.ts')];
+
+/**
+ * Module preloads for a start page: its project's registry and the storage cipher, which start-up always
+ * loads before the first page, with the chunks they need besides the framework file's own. The browser
+ * fetches them while the framework file is still being read, instead of only when start-up asks for them.
+ */
+export function startPagePreloads(
+  root: string,
+  framework: string,
+  htmlFile: string,
+  bundle: Rollup.OutputBundle,
+  entry: Rollup.OutputChunk | undefined,
+): HtmlTagDescriptor[] {
+  const folder = path.dirname(htmlFile);
+  if (!entry || path.dirname(folder) !== path.join(root, 'm')) return [];
+  const chunkOf = (file: string) =>
+    Object.values(bundle).find(
+      (output): output is Rollup.OutputChunk => output.type === 'chunk' && output.facadeModuleId === file,
+    );
+  const registry = chunkOf(path.join(folder, 'registry.ts'));
+  if (!registry) return [];
+  const startup = STARTUP_MODULES.map((module) => chunkOf(path.join(framework, module)));
+  const loaded = staticGraph(bundle, entry.fileName);
+  const wanted = new Set<string>();
+  for (const chunk of [registry, ...startup]) if (chunk) staticGraph(bundle, chunk.fileName, wanted);
+  return [...wanted]
+    .filter((fileName) => !loaded.has(fileName))
+    .map((fileName) => ({
+      tag: 'link',
+      attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
+      injectTo: 'head',
+    }));
+}
+
 export function loomPlugin(root: string): Plugin {
   let outDir = '';
+  let framework = '';
   return {
     name: 'loom',
     configResolved(config) {
       outDir = config.build.outDir;
+      framework = String(config.resolve.alias.find((alias) => alias.find === '@loom')?.replacement ?? '');
     },
     resolveId(id) {
       return id.startsWith(VIRTUAL) ? `\0${id}` : undefined;
@@ -83,6 +130,13 @@ export function loomPlugin(root: string): Plugin {
         res.setHeader('Cache-Control', 'no-cache');
         fs.createReadStream(file).pipe(res);
       });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html;
+        return { html, tags: startPagePreloads(root, framework, ctx.filename, ctx.bundle, ctx.chunk) };
+      },
     },
     writeBundle() {
       const base = path.join(root, 'm');

@@ -10,8 +10,9 @@ import * as gconfig from './core/gconfig';
 import { buildGconfig, installGconfig } from './core/gconfig';
 import { installGlobalHelpers } from './core/helpers';
 import { loadProject, setProjectLoaders, useProject } from './core/registry';
-import { prepareStorageKey, storageAvailable } from './core/storage';
+import { loadStorageCipher, prepareStorageKey, storageAvailable } from './core/storage';
 import './core/testHooks';
+import * as startCover from './kit/startCover';
 import type { ProjectConfiguration } from './core/types';
 import { installShellEntry } from './plugins/nativeintf/scripts/shellEntry';
 
@@ -32,6 +33,7 @@ const frameworkAliases = {
   appUtils: () => Promise.resolve(appUtils),
   gconfig: () => Promise.resolve(gconfig),
   ajax: () => Promise.resolve(ajax),
+  startCover: () => Promise.resolve(startCover),
   external: () => import('./plugins/nativeintf/scripts/external'),
   msgFunction: () => import('./plugins/nativeintf/scripts/msgFunction'),
   nativePluginService: () => import('./plugins/nativeintf/scripts/nativePluginService'),
@@ -71,6 +73,9 @@ async function start(): Promise<void> {
   // A document in a frame of another origin may be refused its storage; every page needs it.
   if (!storageAvailable(window)) return cannotRun();
   const folder = projectFolderOf(window.location.pathname, globalConfig.loomBaseUrl ?? '/m/');
+  // The cipher loads beside the registry (a failed load is tried again with the key, which needs the
+  // project's configuration).
+  loadStorageCipher().catch(() => undefined);
   const registry = await loadProject(folder);
   if (!registry) return;
   const config = installGconfig(buildGconfig(globalConfig, registry.configuration));

@@ -24,7 +24,8 @@ const configuration: ProjectConfiguration = {
     serverUrl: settings.openServerUrl,
     serverPath: `${settings.openServerUrl}/servlet/json`,
   },
-  firstLoadIntf: { moduleAlias: 'utils', moduleFuncName: 'firstLoadFunc' },
+  // The framework's own start hook: the first page waits for none of the project's utilities.
+  firstLoadIntf: { moduleAlias: 'startCover', moduleFuncName: 'firstLoadFunc' },
 };
 
 export default configuration;

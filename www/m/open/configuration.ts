@@ -31,7 +31,8 @@ const configuration: ProjectConfiguration = {
     serverCybUrl: settings.cybServerUrl,
     serverCybPath: `${settings.cybServerUrl}/servlet/json`,
   },
-  firstLoadIntf: { moduleAlias: 'utils', moduleFuncName: 'firstLoadFunc' },
+  // The framework's own start hook: the first page waits for none of the project's utilities.
+  firstLoadIntf: { moduleAlias: 'startCover', moduleFuncName: 'firstLoadFunc' },
 };
 
 export default configuration;

@@ -1,6 +1,7 @@
 /**
  * The boot module: loads the first style sheets, opens the first page (the page of a reload at once,
  * else after 200 ms the page of the address or the default page) and installs the history handler.
+ * The page that will open first is fetched meanwhile; the dialogs load once it is shown.
  */
 import {
   getLStorageInfo,
@@ -9,13 +10,17 @@ import {
   navState,
   openPage,
   pageInit,
+  prefetchPage,
   prepareHooks,
   savedHistoryState,
 } from '../core/appUtils';
 import { debugLog, gconfig, isPlatform } from '../core/gconfig';
+import { onPageEvent } from '../core/pageEvents';
 import { isPageCode } from '../core/registry';
 import { KEYS } from '../core/storageKeys';
+import type { HistoryState, PageTarget } from '../core/types';
 import { readHashPageCode, readUrlParams } from '../core/url';
+import { setWaitingLayerLoader } from '../core/waitingLayer';
 
 const BOOT_DELAY_MS = 200;
 const KEEP_ALIVE_MS = 5000;
@@ -28,15 +33,31 @@ function height(id: string): number {
   return document.getElementById(id)?.offsetHeight ?? 0;
 }
 
-/** Chooses and opens the first page: the page of the address, else the guide page, else the default page. */
-export function startFirstPage(): void {
-  const href = window.location.href;
-  const params = readUrlParams(href);
+/** The first page of a fresh start: the page of the address, else the guide page, else the default page. */
+function firstPageOf(href: string, params: Record<string, string>): PageTarget {
   let pageCode =
     gconfig.global?.isMultiple === true ? (params.pageCode ?? '').replaceAll('_', '/') : readHashPageCode(href);
   // Only a page of this project may be named by an address.
   if (!isPageCode(pageCode)) pageCode = '';
+  const guide = gconfig.guidePage?.pageCode;
+  return pageCode !== ''
+    ? { pageCode, jsonParam: params }
+    : getLStorageInfo(KEYS.isGuided) !== 'true' && guide
+      ? gconfig.guidePage
+      : gconfig.defaultPage;
+}
 
+/** The saved record of the page a reload shows again, when this start is a reload. */
+function reloadedPage(href: string): HistoryState | undefined {
+  const saved = savedHistoryState();
+  const addressCode = readHashPageCode(href);
+  return saved && saved.pageCode === addressCode && isPageCode(addressCode) ? saved : undefined;
+}
+
+/** Chooses and opens the first page: the page of the address, else the guide page, else the default page. */
+export function startFirstPage(): void {
+  const href = window.location.href;
+  const params = readUrlParams(href);
   const browserHeight = Number(params.browser_height);
   const browserWidth = Number(params.browser_width);
   if (params.browser_height && Number.isFinite(browserHeight)) {
@@ -48,13 +69,7 @@ export function startFirstPage(): void {
   }
   if (params.browser_width && Number.isFinite(browserWidth) && gconfig.appWidth === 0) gconfig.appWidth = browserWidth;
 
-  const guide = gconfig.guidePage?.pageCode;
-  const target =
-    pageCode !== ''
-      ? { pageCode, jsonParam: params as Record<string, unknown> }
-      : getLStorageInfo(KEYS.isGuided) !== 'true' && guide
-        ? gconfig.guidePage
-        : gconfig.defaultPage;
+  const target = firstPageOf(href, params);
   if (target.pageCode) pageInit(previousPageCode(), target.pageCode, { ...(target.jsonParam ?? {}) });
 }
 
@@ -70,9 +85,8 @@ function scheduleHistoryHandler(): void {
 
 function afterStyleSheets(): void {
   const href = window.location.href;
-  const saved = savedHistoryState();
-  const addressCode = readHashPageCode(href);
-  if (saved && saved.pageCode === addressCode && isPageCode(addressCode)) {
+  const saved = reloadedPage(href);
+  if (saved) {
     // A reload: the page shown opens again at once, with no previous page.
     const params = readUrlParams(href);
     void openPage(
@@ -95,14 +109,41 @@ function afterStyleSheets(): void {
   scheduleHistoryHandler();
 }
 
+let dialogs: Promise<unknown> | undefined;
+
+/** Loads the dialogs and the waiting layer (they add their own sheets); a failed load is tried again on the next call. */
+function loadDialogs(): void {
+  dialogs ??= import('../plugins/layer/scripts/layerUtils').catch((error: unknown) => {
+    dialogs = undefined;
+    debugLog('layerUtils not loaded', error);
+  });
+}
+
+/**
+ * The dialogs load right after the first page is shown, or sooner when something asks for them; what is
+ * asked of them before they are here waits for them.
+ */
+function loadDialogsAfterFirstPage(): void {
+  setWaitingLayerLoader(loadDialogs);
+  const stop = onPageEvent((event) => {
+    if (event !== 'entered') return;
+    stop();
+    // The entered page's `init` and `bindPageEvent` run first.
+    setTimeout(loadDialogs, 0);
+  });
+}
+
 /** Runs once per document, after the configuration is built. */
 export function init(): void {
-  // Dialogs and the waiting layer load beside the first page, not before it; they add their own sheets.
-  import('../plugins/layer/scripts/layerUtils').catch((error: unknown) => debugLog('layerUtils not loaded', error));
+  loadDialogsAfterFirstPage();
   const hooks = prepareHooks();
   loadCss(gconfig.firstLoadCss ?? [], () => {
     void hooks.then(afterStyleSheets);
   });
+  // The first page's view and module load during the wait; the page is still chosen and opened when it ends.
+  const href = window.location.href;
+  const upcoming = reloadedPage(href)?.pageCode ?? firstPageOf(href, readUrlParams(href)).pageCode;
+  if (upcoming) prefetchPage(upcoming);
   // Inside a shell an empty interval keeps the web view's timers awake for the life of the document.
   if (!isPlatform('0')) setInterval(() => undefined, KEEP_ALIVE_MS);
 }

@@ -178,6 +178,33 @@ export function parseView(html: string): Element | undefined {
 }
 
 const viewRequests = new Map<string, Promise<Element | undefined>>();
+/** Views fetched ahead of their page's opening, each taken by the next opening of its page. */
+const prefetchedViews = new Map<string, Promise<string | undefined>>();
+
+function viewUrl(pageCode: string): string {
+  return `${gconfig.viewsPath}${pageCode}.html`;
+}
+
+/**
+ * Loads a page's module and fetches its view before the page is opened, so that opening it waits for
+ * neither; nothing enters the document until the page is opened.
+ */
+export function prefetchPage(pageCode: string): void {
+  if (!isPageCode(pageCode)) return;
+  void loadPageModule(pageCode);
+  if (document.getElementById(pageIdOf(pageCode)) || viewRequests.has(pageCode) || prefetchedViews.has(pageCode)) {
+    return;
+  }
+  prefetchedViews.set(pageCode, fetchText(viewUrl(pageCode)));
+}
+
+/** The view's text: the one fetched ahead when there is one (fetched again if that failed), else a fresh fetch. */
+function viewTextOf(pageCode: string): Promise<string | undefined> {
+  const prefetched = prefetchedViews.get(pageCode);
+  if (!prefetched) return fetchText(viewUrl(pageCode));
+  prefetchedViews.delete(pageCode);
+  return prefetched.then((html) => html ?? fetchText(viewUrl(pageCode)));
+}
 
 /**
  * The page element of a page code: the one in `content`, else its view fetched, parsed and added
@@ -189,7 +216,7 @@ function pageElement(pageCode: string): Promise<Element | undefined> {
   if (existing) return Promise.resolve(existing);
   let request = viewRequests.get(pageCode);
   if (!request) {
-    request = fetchText(`${gconfig.viewsPath}${pageCode}.html`).then((html) => {
+    request = viewTextOf(pageCode).then((html) => {
       viewRequests.delete(pageCode);
       const element = html === undefined ? undefined : parseView(html);
       if (!element) return undefined;

@@ -95,6 +95,25 @@ describe('stored values', () => {
     expect(new TextDecoder().decode(opened)).toBe('clear');
   });
 
+  it('opens what an independent AES-256-GCM sealed under the derived key, and its seals open there', async () => {
+    const raw = await crypto.subtle.digest('SHA-256', new TextEncoder().encode('12345678'));
+    const key = await crypto.subtle.importKey('raw', raw, 'AES-GCM', false, ['encrypt', 'decrypt']);
+    const nonce = new Uint8Array(12).fill(7);
+    const text = '{"fund_account":"88001234","custname":"张三"}';
+    const sealed = new Uint8Array(
+      await crypto.subtle.encrypt({ name: 'AES-GCM', iv: nonce }, key, new TextEncoder().encode(text)),
+    );
+    const stored = CIPHER_MARK + btoa(String.fromCharCode(...nonce, ...sealed));
+    const { storage, store } = storeWith(false);
+    storage.setItem('userInfo', stored);
+    expect(store.get('userInfo')).toBe(text);
+
+    store.set('back', text);
+    const bytes = Uint8Array.from(atob(storage.getItem('back')!.slice(CIPHER_MARK.length)), (c) => c.charCodeAt(0));
+    const opened = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes.subarray(0, 12) }, key, bytes.subarray(12));
+    expect(new TextDecoder().decode(opened)).toBe(text);
+  });
+
   it('survives a storage that refuses writes', () => {
     const storage = memoryStorage();
     storage.setItem = () => {

@@ -1,17 +1,18 @@
-import { gcm } from '@noble/ciphers/aes.js';
-import { bytesToUtf8, utf8ToBytes } from '@noble/ciphers/utils.js';
-
 /**
  * Stored values: session and local storage hold texts. Unless debug mode is on, every value is kept
  * as AES-256-GCM cipher text under a key derived from the project's `aesKey`; a value written with the
  * encryption flag is kept encrypted in debug mode too. A read tells cipher text from clear text by its
  * mark; clear text reads back in debug mode only.
  */
+import type * as Cipher from './cipher';
 
 /** What a stored cipher text begins with. */
 export const CIPHER_MARK = 'aesgcm:';
 
 const NONCE_BYTES = 12;
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
 
 /** The text a value is stored as: true is "true", null "null", objects their JSON. */
 export function toStoredText(value: unknown): string {
@@ -40,14 +41,12 @@ export interface StoredValueCipher {
 }
 
 const derivedKeys = new Map<string, Uint8Array>();
+let gcm: typeof Cipher.gcm | undefined;
+let cipherLoad: Promise<void> | undefined;
 
-/**
- * Derives the storage key, SHA-256 of `aesKey`, once before the first storage call. The web view's own
- * digest does it where it is offered; elsewhere (an insecure context) a script digest is loaded for it.
- */
-export async function prepareStorageKey(aesKey: string): Promise<void> {
+async function deriveKey(aesKey: string): Promise<void> {
   if (derivedKeys.has(aesKey)) return;
-  const text = utf8ToBytes(aesKey);
+  const text = encoder.encode(aesKey);
   let key: Uint8Array;
   if (globalThis.crypto?.subtle) {
     key = new Uint8Array(await crypto.subtle.digest('SHA-256', text));
@@ -58,19 +57,38 @@ export async function prepareStorageKey(aesKey: string): Promise<void> {
   derivedKeys.set(aesKey, key);
 }
 
-function storageKey(aesKey: string): Uint8Array {
-  const key = derivedKeys.get(aesKey);
-  if (!key) throw new Error('storage key not prepared');
-  return key;
+/** Loads the cipher; start-up begins this before it knows the key. A failed load is tried again on the next call. */
+export function loadStorageCipher(): Promise<void> {
+  cipherLoad ??= import('./cipher').then(
+    (module) => {
+      gcm = module.gcm;
+    },
+    (error: unknown) => {
+      cipherLoad = undefined;
+      throw error;
+    },
+  );
+  return cipherLoad;
+}
+
+/**
+ * Derives the storage key, SHA-256 of `aesKey`, and loads the cipher, once before the first storage call;
+ * from then on every read and write is synchronous. The web view's own digest derives the key where it is
+ * offered; elsewhere (an insecure context) a script digest is loaded for it.
+ */
+export async function prepareStorageKey(aesKey: string): Promise<void> {
+  await Promise.all([deriveKey(aesKey), loadStorageCipher()]);
 }
 
 /** Encrypts and decrypts stored texts under one `aesKey`, whose key `prepareStorageKey` has derived. */
 export function createCipher(aesKey: string): StoredValueCipher {
-  const key = storageKey(aesKey);
+  const key = derivedKeys.get(aesKey);
+  if (!key || !gcm) throw new Error('storage key not prepared');
+  const aead = gcm;
   return {
     seal(text) {
       const nonce = crypto.getRandomValues(new Uint8Array(NONCE_BYTES));
-      const sealed = gcm(key, nonce).encrypt(utf8ToBytes(text));
+      const sealed = aead(key, nonce).encrypt(encoder.encode(text));
       const out = new Uint8Array(NONCE_BYTES + sealed.length);
       out.set(nonce);
       out.set(sealed, NONCE_BYTES);
@@ -81,7 +99,7 @@ export function createCipher(aesKey: string): StoredValueCipher {
       try {
         const bytes = fromBase64(stored.slice(CIPHER_MARK.length));
         const nonce = bytes.subarray(0, NONCE_BYTES);
-        return bytesToUtf8(gcm(key, nonce).decrypt(bytes.subarray(NONCE_BYTES)));
+        return decoder.decode(aead(key, nonce).decrypt(bytes.subarray(NONCE_BYTES)));
       } catch {
         // Written under another key, or altered: treated as absent rather than shown as garbage.
         return null;

@@ -10,7 +10,7 @@ import { loadHook } from './registry';
 import { trackRequest } from './requests';
 import { KEYS } from './storageKeys';
 import { REQUEST_FAILED_TEXT } from '../kit/readers';
-import { withWaitingLayer } from './waitingLayer';
+import { NETWORK_FAILURE_TEXT, withWaitingLayer } from './waitingLayer';
 
 /** A back end's answer, as it came: `error_no`, `error_info`, `results` and, for several sets, `dsName`. */
 export type Answer = Record<string, unknown>;
@@ -58,8 +58,7 @@ export class UnreadableAnswerError extends TransportError {
   }
 }
 
-/** The alert of a failed request whose caller gave no handler of its own. */
-export const NETWORK_FAILURE_TEXT = '网络异常，请稍后重试';
+export { NETWORK_FAILURE_TEXT };
 
 /**
  * Runs a caller's handler of an answer. One that throws must not leave the page frozen under a waiting

@@ -1,8 +1,11 @@
 /**
  * What the core needs of the dialogs: the waiting layer and the alert of a failed request. The dialogs
- * plugin fills this in when it loads (the boot module loads it beside the first page), so the core imports
- * no plugin; what the core asks before then waits, in order, for it.
+ * plugin fills this in when it loads (the boot module loads it right after the first page is shown), so
+ * the core imports no plugin; what is asked before then waits, in order, for it, and asking loads it.
  */
+
+/** The alert of a request that failed or timed out without a time-out handler of its own. */
+export const NETWORK_FAILURE_TEXT = '网络异常，请稍后重试';
 
 /** The dialog calls the transport makes. */
 export interface WaitingLayer {
@@ -12,6 +15,7 @@ export interface WaitingLayer {
 
 let provided: WaitingLayer | undefined;
 let queued: ((layer: WaitingLayer) => void)[] = [];
+let load: (() => void) | undefined;
 
 /** Called once by the dialogs plugin with its own functions. */
 export function provideWaitingLayer(layer: WaitingLayer): void {
@@ -21,8 +25,18 @@ export function provideWaitingLayer(layer: WaitingLayer): void {
   for (const run of waiting) run(layer);
 }
 
+/** How the dialogs are loaded when something asks for them before start-up has loaded them. */
+export function setWaitingLayerLoader(loader: () => void): void {
+  load = loader;
+  if (queued.length > 0) loader();
+}
+
 /** Runs with the dialogs, now or as soon as they have loaded. */
 export function withWaitingLayer(run: (layer: WaitingLayer) => void): void {
-  if (provided) run(provided);
-  else queued.push(run);
+  if (provided) {
+    run(provided);
+    return;
+  }
+  queued.push(run);
+  load?.();
 }

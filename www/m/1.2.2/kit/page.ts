@@ -13,9 +13,8 @@
 import { bindEvent, loadCss, preBindEvent } from '../core/appUtils';
 import type { BindTarget, BoundHandler } from '../core/events';
 import { onPageEvent } from '../core/pageEvents';
-import { NETWORK_FAILURE_TEXT } from '../core/transport';
 import { pageIdOf } from '../core/url';
-import { iAlert } from '../plugins/layer/scripts/layerUtils';
+import { NETWORK_FAILURE_TEXT, withWaitingLayer } from '../core/waitingLayer';
 
 /** One user action at a time: a second tap while the first is under way does nothing. */
 export interface Guard {
@@ -80,7 +79,7 @@ export interface PageKit {
 export function timedOut(done: () => void): () => void {
   return () => {
     done();
-    iAlert(NETWORK_FAILURE_TEXT);
+    withWaitingLayer((layer) => layer.iAlert(NETWORK_FAILURE_TEXT));
   };
 }
 

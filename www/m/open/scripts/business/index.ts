@@ -11,7 +11,6 @@ import { bindFooterTabs } from '@loom/kit/footerTabs';
 import { definePage } from '@loom/kit/page';
 import { callMessage } from '@loom/plugins/nativeintf/scripts/external';
 import { session } from '../common/session';
-import { getInput, onFinish } from '../common/utils';
 
 const page = definePage('business/index');
 const MODULE_NAME = 'open';
@@ -61,9 +60,15 @@ function banners(): Promise<BannerBoard> {
   return board;
 }
 
+// The project's utilities load when the keyboard first calls, not with the page shown first.
+const utils = () => import('../common/utils');
+
 /** The shell's password keyboard calls these globals on whatever page is shown, until the web page reloads. */
 function installKeyboardCallbacks(): void {
-  Object.assign(window, { getInput, onFinish });
+  Object.assign(window, {
+    getInput: (value: string, selector: string) => void utils().then((u) => u.getInput(value, selector)),
+    onFinish: () => void utils().then((u) => u.onFinish()),
+  });
 }
 
 // The bridge's update rule: loaded with the version request, so it is at hand when the answer comes.

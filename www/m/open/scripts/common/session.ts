@@ -3,9 +3,9 @@
  * keeps beside it. Pages read and write the session through `session`, so a misspelt key does not compile.
  */
 import { getSStorageInfo, pageInit } from '@loom/core/appUtils';
+import { withWaitingLayer } from '@loom/core/waitingLayer';
 import { asText } from '@loom/kit/readers';
 import { sessionKeys } from '@loom/kit/session';
-import { iAlert } from '@loom/plugins/layer/scripts/layerUtils';
 import type { ApplicantRecordKey } from './applicantRecord';
 
 /** Keys of the flow besides the applicant record: photos, identity, witness and the ChiNext signing. */
@@ -97,7 +97,7 @@ export function forgetApplicant(): void {
  */
 export function filterLapsedLogin(answer: unknown): void {
   const message = asText((answer as { error_info?: unknown } | null)?.error_info);
-  if (message) iAlert(message);
+  if (message) withWaitingLayer((layer) => layer.iAlert(message));
   forgetApplicant();
   pageInit(getSStorageInfo('_curPageCode') ?? '', 'business/index', {});
 }

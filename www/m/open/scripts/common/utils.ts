@@ -1,8 +1,8 @@
 /**
  * The account-opening project's common operations, shared with the about project: certificate
  * installation through the shell and the back end, the shell's date picker and phone number, the
- * number magnifier, the two-button box, shareholder-account checks, the input-length cap, the password
- * keyboard's callbacks and the start hook that removes the start page's cover.
+ * number magnifier, the two-button box, shareholder-account checks, the input-length cap and the
+ * password keyboard's callbacks.
  */
 import { bindEvent, getSStorageInfo, preBindEvent } from '@loom/core/appUtils';
 import { gconfig } from '@loom/core/gconfig';
@@ -237,15 +237,5 @@ export function onFinish(): void {
 
 /* ---------------------------------------------------------------------------------------- start */
 
-/** The start hook: fades out the start page's white cover and leaves it hidden. */
-export function firstLoadFunc(): void {
-  const cover = document.getElementById('isloading');
-  if (!cover) return;
-  cover.style.transition = 'opacity 300ms ease-out';
-  cover.style.opacity = '0';
-  const hide = () => {
-    cover.style.display = 'none';
-  };
-  cover.addEventListener('transitionend', hide, { once: true });
-  setTimeout(hide, 400);
-}
+// The start hook lives in the framework file now, so that the first page does not wait for this module.
+export { firstLoadFunc } from '@loom/kit/startCover';
