@@ -9,7 +9,7 @@ import {
   simRequests,
   type LoggedRequest,
 } from './appSession';
-import { closePageNotBuilt, expectShown, logInApplicant, SHOTS } from './support';
+import { expectShown, logInApplicant, SHOTS } from './support';
 
 const ROOT = '#account_uploadPhoto';
 const PHONE_UA =
@@ -277,8 +277,9 @@ test('a refused submission is alerted, the waiting layer closes and the page kee
 test('a protocol title opens the viewer and leaves the tick as it was', async ({ page }) => {
   await openPage(page);
   await page.locator(`${ROOT} .agree_link`, { hasText: '《电子签名约定书》' }).click();
-  // The viewer is not in this build yet.
-  await closePageNotBuilt(page);
+  await expectShown(page, 'account/showDigitalProtocol');
+  await page.click('#account_showDigitalProtocol .icon_back');
+  await expectShown(page, 'account/uploadPhoto');
   await expect(page.locator(`${ROOT} .agree_tick`)).toHaveAttribute('aria-checked', 'false');
 });
 

@@ -5,7 +5,7 @@
 import { switchValue } from '../scenarioSwitches';
 import { fail, ok, type SimRequest } from '../types';
 import { advance, applicantOf } from './applicants';
-import { PROTOCOL_CATEGORIES, PROTOCOLS, protocolByNo, type Protocol } from './data';
+import { PROTOCOL_CATEGORIES, PROTOCOLS, protocolByNo, protocolRows, type Protocol } from './data';
 import type { OpenHandlers } from './handlers';
 
 const digits = (userId: string) => userId.replace(/\D/g, '').padStart(8, '0').slice(-8);
@@ -61,6 +61,7 @@ function openMarkets(request: SimRequest) {
 
 interface SignatureEntry {
   protocol_id?: unknown;
+  econtract_version?: unknown;
   protocol_dcsign?: unknown;
   summary?: unknown;
 }
@@ -77,9 +78,15 @@ function checkSignatures(request: SimRequest) {
   for (const entry of entries) {
     const id =
       typeof entry?.protocol_id === 'string' || typeof entry?.protocol_id === 'number' ? String(entry.protocol_id) : '';
-    const protocol = protocolByNo(id);
+    const rows = protocolRows(id);
+    const protocol = rows[0];
     if (!protocol) return fail('-5015544', `协议[${id}]不存在`);
-    if (entry.summary !== protocol.econtract_md5) return fail('-5015542', `《${protocol.econtract_name}》摘要校验失败`);
+    // A record that names its version is checked against that version's parts only.
+    const version = typeof entry.econtract_version === 'string' ? entry.econtract_version : undefined;
+    const signed = rows.filter((row) => version === undefined || row.econtract_version === version);
+    if (!signed.some((row) => row.econtract_md5 === entry.summary)) {
+      return fail('-5015542', `《${protocol.econtract_name}》摘要校验失败`);
+    }
     if (request.params.checksign === '1' && !entry.protocol_dcsign) {
       return fail('-5015543', `《${protocol.econtract_name}》签名验证失败`);
     }
@@ -126,14 +133,18 @@ export const accountHandlers = {
     return one ? ok([listRow(one)]) : fail('-5015581', '协议类别不能为空');
   },
 
-  // No rows for a number the back end has no protocol of (a bank that cannot be bound).
-  '501559': ({ params }) => {
-    const protocol = protocolByNo(params.econtract_no ?? '');
-    if (!protocol || (params.econtract_version && params.econtract_version !== protocol.econtract_version)) return ok();
-    return ok([
-      { ...listRow(protocol), protocol_name: protocol.econtract_name, econtract_content: protocol.econtract_content },
-    ]);
-  },
+  // No rows for a number the back end has no protocol of (a bank that cannot be bound); a version asked
+  // for keeps only its rows.
+  '501559': ({ params }) =>
+    ok(
+      protocolRows(params.econtract_no ?? '')
+        .filter((row) => !params.econtract_version || row.econtract_version === params.econtract_version)
+        .map((row) => ({
+          ...listRow(row),
+          protocol_name: row.econtract_name,
+          econtract_content: row.econtract_content,
+        })),
+    ),
 
   '501531': () => ok(PROTOCOL_CATEGORIES.certprotcl!.map((no) => listRow(protocolByNo(no)!))),
 

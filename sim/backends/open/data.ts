@@ -115,12 +115,12 @@ export interface Protocol {
   econtract_md5: string;
 }
 
-function protocol(econtract_no: string, econtract_name: string, body: string): Protocol {
+function protocol(econtract_no: string, econtract_name: string, body: string, econtract_version = '1.0'): Protocol {
   const econtract_content = `<h3>${econtract_name}</h3><p>${body}</p><p>本协议自您签署之日起生效。</p>`;
   return {
     econtract_no,
     econtract_name,
-    econtract_version: '1.0',
+    econtract_version,
     econtract_content,
     econtract_md5: createHash('md5').update(econtract_content).digest('hex'),
   };
@@ -143,6 +143,29 @@ export const PROTOCOLS: Protocol[] = [
   protocol('6003', '中国银行客户交易结算资金存管协议', '甲乙丙三方就客户交易结算资金第三方存管达成协议。'),
   protocol('6004', '建设银行客户交易结算资金存管协议', '甲乙丙三方就客户交易结算资金第三方存管达成协议。'),
 ];
+
+/**
+ * Protocols the back end keeps in more than one version, each version possibly in several parts: 501559
+ * answers every row of the number, in this order, and the pages pick their version.
+ */
+const EDITIONS: Protocol[] = [
+  protocol(
+    '6001',
+    '工商银行客户交易结算资金存管协议',
+    '甲乙丙三方就客户交易结算资金第三方存管达成协议（2024年修订）。',
+    '2.0',
+  ),
+  protocol('6001', '工商银行客户交易结算资金存管协议', '甲乙丙三方就客户交易结算资金第三方存管达成协议。'),
+  protocol('6001', '工商银行存管协议补充条款', '存管账户的开立、变更与撤销以本补充条款为准。', '2.0'),
+];
+
+/** Every row 501559 answers for a protocol number: its editions, else the one protocol; none for an unknown number. */
+export function protocolRows(no: string): Protocol[] {
+  const editions = EDITIONS.filter((entry) => entry.econtract_no === no);
+  if (editions.length > 0) return editions;
+  const one = protocolByNo(no);
+  return one ? [one] : [];
+}
 
 /** Protocol numbers of 501558 by `category_no` or `category_englishname`. */
 export const PROTOCOL_CATEGORIES: Record<string, string[]> = {

@@ -214,6 +214,39 @@ describe('protocols and signatures', () => {
     const rows = (await call('501558', { category_no: '1' })).results as { econtract_no: string }[];
     expect(rows.map((row) => row.econtract_no)).toEqual(['101', '102']);
   });
+
+  it.each([
+    ['a number kept in two versions', { econtract_no: '6001' }, ['2.0', '1.0', '2.0']],
+    ['one version of it', { econtract_no: '6001', econtract_version: '2.0' }, ['2.0', '2.0']],
+    ['a protocol of one version', { econtract_no: '101', econtract_version: '' }, ['1.0']],
+    ['an unknown number', { econtract_no: '9999' }, []],
+  ])('501559 answers %s', async (_label, params, versions) => {
+    const { call } = client();
+    const answer = await call('501559', params);
+    expect(answer.error_no).toBe('0');
+    const rows = (answer.results ?? []) as { econtract_version: string; econtract_content: string }[];
+    expect(rows.map((row) => row.econtract_version)).toEqual(versions);
+    for (const row of rows) expect(row.econtract_content).toMatch(/^<h3>/);
+  });
+
+  it('checks a versioned record against the parts of its version only', async () => {
+    const { call } = client();
+    const [current, old, supplement] = (await call('501559', { econtract_no: '6001' })).results as {
+      econtract_md5: string;
+    }[];
+    const check = (version: string, summary: string) =>
+      call('501554', {
+        user_id: 'U1',
+        jsondata: JSON.stringify([{ protocol_id: '6001', econtract_version: version, protocol_dcsign: '', summary }]),
+        ipaddr: '',
+        macaddr: '',
+        checksign: '0',
+      });
+    expect((await check('2.0', current!.econtract_md5)).error_no).toBe('0');
+    expect((await check('2.0', supplement!.econtract_md5)).error_no).toBe('0');
+    expect((await check('2.0', old!.econtract_md5)).error_no).toBe('-5015542');
+    expect((await check('1.0', old!.econtract_md5)).error_no).toBe('0');
+  });
 });
 
 describe('the risk questionnaire', () => {
