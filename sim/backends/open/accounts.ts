@@ -66,7 +66,12 @@ interface SignatureEntry {
   summary?: unknown;
 }
 
-/** Every listed protocol must be known and carry its own digest; with `checksign` "1" also a signature. */
+/** The signature the shell stand-in makes of a digest with the applicant's certificate. */
+export function signatureOf(userId: string, protocolId: string, summary: unknown): string {
+  return Buffer.from(`${userId}|${protocolId}|${typeof summary === 'string' ? summary : ''}`).toString('base64');
+}
+
+/** Every listed protocol must be known and carry its own digest; with `checksign` "1" also its signature. */
 function checkSignatures(request: SimRequest) {
   let entries: SignatureEntry[];
   try {
@@ -87,7 +92,10 @@ function checkSignatures(request: SimRequest) {
     if (!signed.some((row) => row.econtract_md5 === entry.summary)) {
       return fail('-5015542', `《${protocol.econtract_name}》摘要校验失败`);
     }
-    if (request.params.checksign === '1' && !entry.protocol_dcsign) {
+    if (
+      request.params.checksign === '1' &&
+      entry.protocol_dcsign !== signatureOf(request.params.user_id ?? '', id, entry.summary)
+    ) {
       return fail('-5015543', `《${protocol.econtract_name}》签名验证失败`);
     }
   }

@@ -3,6 +3,7 @@ import { rsaEncrypt } from '../../../www/m/1.2.2/plugins/endecrypt/scripts/endec
 import { catalogue } from '../../../www/m/open/scripts/vantorel/service/catalogue';
 import { backends } from '../index';
 import type { Answer, Backend, SimRequest, SimSession } from '../types';
+import { signatureOf } from './accounts';
 import { PROTOCOLS } from './data';
 import { idNumber } from './ids';
 import { SMS_CODE } from './login';
@@ -195,11 +196,14 @@ describe('passwords and the bank', () => {
 describe('protocols and signatures', () => {
   const entry = (no: string, sign: string) => {
     const protocol = PROTOCOLS.find((row) => row.econtract_no === no)!;
-    return { protocol_id: no, protocol_dcsign: sign, summary: protocol.econtract_md5 };
+    const signature = sign === 'SIG' ? signatureOf('U1', no, protocol.econtract_md5) : sign;
+    return { protocol_id: no, protocol_dcsign: signature, summary: protocol.econtract_md5 };
   };
 
   it.each([
     ['signed protocols with the certificate step', [entry('101', 'SIG'), entry('102', 'SIG')], '1', '0'],
+    ['a signature of another protocol', [{ ...entry('101', 'SIG'), protocol_id: '102' }], '1', '-5015542'],
+    ['a signature that is not the certificate’s', [entry('101', 'forged')], '1', '-5015543'],
     ['unsigned protocols without the certificate step', [entry('101', '')], '0', '0'],
     ['an unsigned protocol with the certificate step', [entry('101', '')], '1', '-5015543'],
     ['a digest that is not the protocol’s', [{ ...entry('101', 'SIG'), summary: 'x' }], '1', '-5015542'],
