@@ -12,6 +12,8 @@ import { asText, errorInfo, firstRow, okRow } from '@loom/kit/readers';
 import { iAlert, iConfirm, iLoading } from '@loom/plugins/layer/scripts/layerUtils';
 import { answerOk, rowText } from '@loom/plugins/nativeintf/scripts/answers';
 import { callMessage } from '@loom/plugins/nativeintf/scripts/external';
+import { takeCertificatePassword } from '../common/certificatePassword';
+import { showHotline } from '../common/hotline';
 import { session } from '../common/session';
 import { getInstance } from '../vantorel/base/serviceImp';
 import { loadIdentitySheet } from './identitySheet';
@@ -24,8 +26,6 @@ const attemptGuard = page.guard();
 const NEXT_PAGE = 'account/riskAssessment';
 /** The shell's key store for the depository's certificate. */
 const KEY_STORE = 'stockDelegateTradeSys';
-/** The firm's customer hotline; the configuration's `customerHotline` replaces it. */
-const DEFAULT_HOTLINE = '400-620-8899';
 
 /** What the button does; it keeps the last outcome's action until the next outcome. */
 let buttonAction: (() => void) | undefined;
@@ -128,13 +128,10 @@ function onButton(): void {
 
 export function init(): void {
   loadIdentitySheet(page.root());
-  const hotline = asText(gconfig.global?.customerHotline);
-  const number = hotline !== '' ? hotline : DEFAULT_HOTLINE;
-  const link = page.el<HTMLAnchorElement>('certHotline');
-  if (link) {
-    link.textContent = number;
-    link.href = `tel:${number.replace(/[^\d+]/g, '')}`;
-  }
+  showHotline(page.el<HTMLAnchorElement>('certHotline'));
+  // The shell's install (60004) takes no password yet: the one chosen before is taken so that it does
+  // not outlive its hand-over.
+  takeCertificatePassword();
   start();
 }
 
