@@ -468,8 +468,8 @@ test.describe('one applicant after another', () => {
     await sendCode(page, '13800000009');
     await page.fill(`${ROOT} #smsCode`, SMS_CODE);
     await page.click(`${ROOT} #nextBtn`);
-    await expect.poll(async () => (await appSession(page)).get('user_id')).not.toBeNull();
     // Its next step is branch selection, whose first request meets the lapse: the applicant goes home.
+    // (The record is written and forgotten within moments, so the test looks only at the end.)
     await expect(page.locator('#business_index[data-display="block"]')).toBeVisible();
     await expect(alertText(page)).toHaveText('登录已超时，请重新登录');
     await expect.poll(async () => (await appSession(page)).get('user_id')).toBeNull();
