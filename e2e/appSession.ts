@@ -123,6 +123,32 @@ export function nextPhotoAnswer(page: Page, answer: Message): Promise<void> {
   }, answer);
 }
 
+/** The shell's face comparisons (60053) from now on, in place of the stand-in's match. */
+export function faceAnswer(page: Page, answer: Message): Promise<void> {
+  return page.evaluate((a) => {
+    const shell = (window as unknown as { __simShell: { later(n: string, m: unknown): void } }).__simShell;
+    shell.later('60008', { funcNo: '60053', ...a });
+  }, answer);
+}
+
+/** The fields of the face capture (60008), in the order the shell reads them. */
+export const FACE_CAPTURE_FIELDS = [
+  'funcNum',
+  'uuid',
+  'r',
+  'userId',
+  'photoType',
+  'action',
+  'imgType',
+  'key',
+  'url',
+  'idNo',
+  'clientInfo',
+  'jsessionId',
+  'funcNo',
+  'moduleName',
+];
+
 /** How the stand-in's next photo answers fail ("" for none); see `photoFault` in sim/shell/standin.ts. */
 export function photoFault(page: Page, fault: '' | 'idNo' | 'userSex' | 'validity' | 'error'): Promise<void> {
   return page.evaluate((f) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { scenario, sessionValue, shellCalls, simRequests } from './appSession';
+import { faceAnswer, FACE_CAPTURE_FIELDS, scenario, sessionValue, shellCalls, simRequests } from './appSession';
 import { closePageNotBuilt, expectShown, logInApplicant, SHOTS } from './support';
 
 const ROOT = '#account_backTakePhoto';
@@ -20,14 +20,6 @@ async function witnessWays(page: Page): Promise<(string | undefined)[]> {
 
 async function reports(page: Page): Promise<(string | undefined)[]> {
   return (await simRequests(page, 'open', '501561')).map((request) => field(request, 'fieldname'));
-}
-
-/** The shell's face comparison from now on, in place of the stand-in's pass. */
-function faceAnswer(page: Page, answer: Record<string, unknown>): Promise<void> {
-  return page.evaluate((a) => {
-    const shell = (window as unknown as { __simShell: { later(n: string, m: unknown): void } }).__simShell;
-    shell.later('60008', { funcNo: '60053', ...a });
-  }, answer);
 }
 
 /** The one-way video rejected: the login opens this page with the video record. */
@@ -73,22 +65,7 @@ test('a face check passing leads to the face-result page', async ({ page }) => {
   await expect(alertBox(page)).toHaveClass(/right/);
   await expect(alertBox(page).locator('p')).toHaveText('人脸识别完成，请点击确定进行下一步...');
   const [face] = await shellCalls(page, '60008');
-  expect(Object.keys(face ?? {})).toEqual([
-    'funcNum',
-    'uuid',
-    'r',
-    'userId',
-    'photoType',
-    'action',
-    'imgType',
-    'key',
-    'url',
-    'idNo',
-    'clientInfo',
-    'jsessionId',
-    'funcNo',
-    'moduleName',
-  ]);
+  expect(Object.keys(face ?? {})).toEqual(FACE_CAPTURE_FIELDS);
   expect(face).toMatchObject({
     funcNum: '501526',
     userId: 'U20000004',

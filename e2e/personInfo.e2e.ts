@@ -441,8 +441,10 @@ test('the declarations: the owner switches turn back on; the credit records trav
   await submit(page);
   await expect.poll(async () => (await requests(page, '501528')).length).toBe(1);
   expect(field((await requests(page, '501528'))[0], 'credit_record')).toBe('1,3');
-  // The witness page the accepted form goes on to is not in this build yet.
-  await closePageNotBuilt(page);
+  // The accepted form goes on to the face photo; the history step back shows the form as it was left.
+  await expectShown(page, 'account/takePhoto');
+  await page.goBack();
+  await expectShown(page, 'account/personInfo');
 
   // Off empties the records and the marks; on again with nothing marked goes off.
   await credit.click();
@@ -546,7 +548,7 @@ test('an accepted submission: the fields sent, the session updated, the police c
     '2035-03-01',
     '林晓峰',
   ]);
-  await closePageNotBuilt(page);
+  await expectShown(page, 'account/takePhoto');
   await expect(alertBox(page)).toHaveCount(0);
 });
 

@@ -6,18 +6,23 @@
 import { pageInit } from '@loom/core/appUtils';
 import { gconfig } from '@loom/core/gconfig';
 import { NETWORK_FAILURE_TEXT } from '@loom/core/transport';
-import { definePage, timedOut } from '@loom/kit/page';
+import { definePage } from '@loom/kit/page';
 import { asText, errorInfo, failureText, okRow, sessionRecord } from '@loom/kit/readers';
-import { iAlert, iConfirm } from '@loom/plugins/layer/scripts/layerUtils';
+import { iAlert } from '@loom/plugins/layer/scripts/layerUtils';
 import { callMessage, type NativeMessage } from '@loom/plugins/nativeintf/scripts/external';
+import {
+  announceFaceMatch,
+  askWitnessWay,
+  faceCaptureFailed,
+  offerTwoWay,
+  startFaceCapture,
+} from '../common/witnessWay';
 import { continueRejectionChain, isMarked } from '../common/router';
 import { session } from '../common/session';
 import { getInstance } from '../vantorel/base/serviceImp';
-import type { Answer } from '../vantorel/service';
 import type { OpenPageModule } from '../common/pageModule';
 
 const TWO_WAY_PAGE = 'account/videoNotice';
-const FACE_RESULT_PAGE = 'account/faceResult';
 const SWITCH_FAILED = '双向视频见证切换失败，请重新验证！';
 
 const PAGE_CODE = 'account/backTakePhoto';
@@ -29,26 +34,6 @@ const switchGuard = page.guard();
 const reportGuard = page.guard();
 
 const serverPath = () => asText(gconfig.global?.serverPath);
-
-/** The face capture: the shell photographs the applicant, uploads the portrait and sends the comparison. */
-function faceMessage(): NativeMessage {
-  return {
-    funcNum: '501526',
-    uuid: 'index',
-    r: Math.random(),
-    userId: session.text('user_id'),
-    photoType: '人像正面',
-    action: 'pai',
-    imgType: '3',
-    key: 'index',
-    url: serverPath(),
-    idNo: session.text('idCardNo'),
-    clientInfo: session.text('clientinfo'),
-    jsessionId: session.text('jsessionid'),
-    funcNo: '60008',
-    moduleName: 'open',
-  };
-}
 
 /** The one-way video: the shell records it and uploads it in the applicant's session. */
 function videoMessage(): NativeMessage {
@@ -65,67 +50,34 @@ function videoMessage(): NativeMessage {
 }
 
 function oneWay(done: () => void): void {
-  service.changeMethod(
-    { user_id: session.text('user_id'), witness_way: '1' },
-    (answer: Answer) => {
-      done();
-      const row = okRow(answer);
-      if (!row) {
-        // The back end refused the change: say why; the applicant may tap again.
-        iAlert(failureText(answer));
-        return;
-      }
-      const passFlag = asText(row.pass_flag);
-      // A passed face check is on record: only the video is needed.
-      if (passFlag === '1') void callMessage(videoMessage());
-      else if (passFlag === '0') void callMessage(faceMessage());
-    },
-    undefined,
-    undefined,
-    timedOut(done),
-  );
+  askWitnessWay(service, '1', done, (answer) => {
+    const row = okRow(answer);
+    if (!row) {
+      // The back end refused the change: say why; the applicant may tap again.
+      iAlert(failureText(answer));
+      return;
+    }
+    const passFlag = asText(row.pass_flag);
+    // A passed face check is on record: only the video is needed.
+    if (passFlag === '1') void callMessage(videoMessage());
+    else if (passFlag === '0') startFaceCapture();
+  });
 }
 
 /** The switch to the two-way witness: the two-way page opens only once the back end has taken it. */
 function changeVideoWay(done: () => void): void {
-  service.changeMethod(
-    { user_id: session.text('user_id'), witness_way: '0' },
-    (answer: Answer) => {
-      done();
-      if (okRow(answer)) pageInit(page.code, TWO_WAY_PAGE, {});
-      else iAlert(errorInfo(answer) || SWITCH_FAILED);
-    },
-    undefined,
-    undefined,
-    timedOut(done),
-  );
+  askWitnessWay(service, '0', done, (answer) => {
+    if (okRow(answer)) pageInit(page.code, TWO_WAY_PAGE, {});
+    else iAlert(errorInfo(answer) || SWITCH_FAILED);
+  });
 }
 
 /** The shell's face comparison (60053, or 60050 after a face capture). */
 export function imgState(message: Record<string, unknown>): void {
-  if (!message) return;
-  const code = message.error_no;
-  if (code !== undefined && code !== null && asText(code) !== '0') {
-    iAlert(failureText(message));
-    return;
-  }
+  if (!message || faceCaptureFailed(message)) return;
   const passFlag = asText(message.pass_flag);
-  if (passFlag === '1') {
-    iAlert(
-      '人脸识别完成，请点击确定进行下一步...',
-      0,
-      page.bound(() => pageInit(page.code, FACE_RESULT_PAGE, {})),
-      '确认',
-    );
-  } else if (passFlag === '0') {
-    iConfirm(
-      '人脸识别失败，你可以选择...',
-      undefined,
-      page.bound(() => switchGuard.run(changeVideoWay)),
-      '重新验证',
-      '双向视频',
-    );
-  }
+  if (passFlag === '1') announceFaceMatch(page);
+  else if (passFlag === '0') offerTwoWay(page.bound(() => switchGuard.run(changeVideoWay)));
 }
 
 /** The shell has recorded and uploaded the new video (60054): the item is redone. */

@@ -5,13 +5,13 @@
  */
 import { pageInit } from '@loom/core/appUtils';
 import { gconfig } from '@loom/core/gconfig';
-import { timedOut, type PageKit } from '@loom/kit/page';
+import type { PageKit } from '@loom/kit/page';
 import { asText, okRow } from '@loom/kit/readers';
 import { iAlert } from '@loom/plugins/layer/scripts/layerUtils';
 import { callShellMethod } from '@loom/plugins/nativeintf/scripts/shellPlugin';
 import type { MobileService } from '../vantorel/base/serviceImp';
-import type { Answer } from '../vantorel/service';
 import { session } from './session';
+import { askWitnessWay } from './witnessWay';
 
 /** Liveness detection; the shell answers through `verifyInfo`. */
 export function startLiveness(): void {
@@ -40,18 +40,11 @@ export function startOfflineVideo(): void {
  * detection. A refusal leaves the page as it is, to be tapped again.
  */
 export function startOneWay(service: MobileService, done: () => void, onRecord: () => void): void {
-  service.changeMethod(
-    { user_id: session.text('user_id'), witness_way: '1' },
-    (answer: Answer) => {
-      done();
-      const passFlag = asText(okRow(answer)?.pass_flag);
-      if (passFlag === '1') onRecord();
-      else if (passFlag === '0') startLiveness();
-    },
-    undefined,
-    undefined,
-    timedOut(done),
-  );
+  askWitnessWay(service, '1', done, (answer) => {
+    const passFlag = asText(okRow(answer)?.pass_flag);
+    if (passFlag === '1') onRecord();
+    else if (passFlag === '0') startLiveness();
+  });
 }
 
 /**

@@ -25,7 +25,10 @@ export type FlowKey =
   | '_prePageCode'
   | 'provincename'
   | 'cityname'
-  | 'commissionname';
+  | 'commissionname'
+  | 'pass_flag'
+  | 'similarity'
+  | 'pass_similarity';
 
 /** Every session key of the account-opening pages. */
 export type OpenSessionKey = ApplicantRecordKey | FlowKey;
@@ -76,6 +79,9 @@ const APPLICANT_KEYS = [
   'provincename',
   'cityname',
   'commissionname',
+  'pass_flag',
+  'similarity',
+  'pass_similarity',
 ] as const satisfies readonly OpenSessionKey[];
 
 /** Every key of the record type is one of the applicant's, or one of the web view's named above. */
