@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { faceAnswer, FACE_CAPTURE_FIELDS, scenario, sessionValue, shellCalls, simRequests } from './appSession';
-import { closePageNotBuilt, expectShown, logInApplicant, SHOTS } from './support';
+import { expectShown, logInApplicant, SHOTS } from './support';
 
 const ROOT = '#account_backTakePhoto';
 const PHONE_UA =
@@ -100,8 +100,7 @@ test('a face check failing three times, each retried, then the change to the two
   expect(await witnessWays(page)).toEqual(['1', '1', '1']);
   await page.click('#pop_tip_confirm_no');
   await expect.poll(() => witnessWays(page)).toEqual(['1', '1', '1', '0']);
-  // On to the two-way witness, a page this build does not have yet: no other alert.
-  await closePageNotBuilt(page);
+  await expectShown(page, 'account/videoNotice');
   await expect(alertBox(page)).toHaveCount(0);
   expect(await reports(page)).toEqual([]);
 });

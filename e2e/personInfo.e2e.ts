@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { idNumber } from '../sim/backends/open/ids';
 import { appStore, scenario, setSessionValues, shellCalls, simRequests, type LoggedRequest } from './appSession';
-import { closePageNotBuilt, expectShown, logInApplicant, pageLifecycle, SIM_SMS_CODE } from './support';
+import { expectShown, logInApplicant, pageLifecycle, SIM_SMS_CODE } from './support';
 
 const BUILD = process.env.LOOM_BUILD ?? 'build';
 const ROOT = '#account_personInfo';
@@ -441,7 +441,7 @@ test('the declarations: the owner switches turn back on; the credit records trav
   await submit(page);
   await expect.poll(async () => (await requests(page, '501528')).length).toBe(1);
   expect(field((await requests(page, '501528'))[0], 'credit_record')).toBe('1,3');
-  // The accepted form goes on to the face photo; the history step back shows the form as it was left.
+  // The accepted form goes on to the face photo; a history step back shows the form again.
   await expectShown(page, 'account/takePhoto');
   await page.goBack();
   await expectShown(page, 'account/personInfo');
@@ -574,6 +574,10 @@ test('no public-security photo: the offer of the two-way video, and after three 
   await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
   expect(await requests(page, '501550')).toHaveLength(3);
   await expect(confirmBox(page)).toHaveCount(0);
+  // Without a fourth check the form goes on to the two-way witness; a history step back shows the form.
+  await expectShown(page, 'account/videoNotice');
+  await page.goBack();
+  await expectShown(page, 'account/personInfo');
 
   // Another applicant starts with no count, no recommender and the switches as on entry.
   await page.fill(`${ROOT} #recommendNo`, 'R009');
@@ -612,8 +616,13 @@ test.describe('police check answers', () => {
       await expect(alertBox(page).locator('p')).toHaveText(text);
       await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
       await closeAlert(page);
-      // The mismatch leads on to the two-way witness, a page this build does not have yet.
-      if (!answer) await closePageNotBuilt(page);
+      // The mismatch leads on to the two-way witness; a history step back shows the form again.
+      if (!answer) {
+        await expectShown(page, 'account/videoNotice');
+        await page.goBack();
+        await expectShown(page, 'account/personInfo');
+        await page.fill(`${ROOT} #addr`, '北京市朝阳区光华路1号');
+      }
       await submit(page);
       await expect.poll(async () => (await requests(page, '501528')).length).toBe(2);
       await expect(alertBox(page).locator('p')).toHaveText(text);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { faceAnswer, FACE_CAPTURE_FIELDS, scenario, sessionValue, shellCalls, simRequests } from './appSession';
-import { closePageNotBuilt, expectShown, logInApplicant, SHOTS } from './support';
+import { expectShown, logInApplicant, SHOTS } from './support';
 
 const ROOT = '#account_takePhoto';
 const PHONE_UA =
@@ -150,8 +150,7 @@ test('mismatches count over every visit: the third offers the two-way witness, w
   expect(await witnessWays(page)).toEqual(['1', '1', '1', '1']);
   await page.click('#pop_tip_confirm_no');
   await expect.poll(() => witnessWays(page)).toEqual(['1', '1', '1', '1', '0']);
-  // On to the two-way witness, a page this build does not have yet.
-  await closePageNotBuilt(page);
+  await expectShown(page, 'account/videoNotice');
 });
 
 test('a match after mismatches still leads to the face result', async ({ page }) => {
@@ -194,5 +193,5 @@ test('the link switches to the two-way witness; a refused switch alerts and stay
   await scenario(page, { witnessWayRefused: false });
   await link.click();
   await expect.poll(() => witnessWays(page)).toEqual(['0', '0']);
-  await closePageNotBuilt(page);
+  await expectShown(page, 'account/videoNotice');
 });
