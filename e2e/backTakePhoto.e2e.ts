@@ -147,8 +147,9 @@ test('the face capture’s own error is alerted; "双向视频" below sends no c
   await expect(alertBox(page).locator('p')).toHaveText('人脸比对服务暂不可用');
   await page.click('#pop_tip_alert_btn');
 
+  // The two-way page opens, with no change of the way sent for it.
   await page.locator(`${ROOT} #twoWayBtn`).click();
-  await expect.poll(() => sessionValue(page, '_curPageCode')).toBe('account/backTakePhoto');
+  await expectShown(page, 'account/videoNotice');
   expect(await witnessWays(page)).toEqual(['1']);
 });
 

@@ -11,7 +11,22 @@ const PHONE_UA =
 test.use({ userAgent: PHONE_UA, viewport: { width: 375, height: 667 } });
 
 const alertText = (page: Page) => page.locator('#pop_tip_alert p');
-const toast = (page: Page) => page.locator('#pop_tip_msg p');
+/**
+ * A toast stays 2 s only: from the next document on, the texts shown are recorded as they come, so that a
+ * slow machine cannot miss one between the page's load and the check.
+ */
+async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = shown;
+    new MutationObserver(() => {
+      const text = document.querySelector('#pop_tip_msg p')?.textContent;
+      if (text && shown[shown.length - 1] !== text) shown.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+const toastsShown = (page: Page) => page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? []);
 const protocolLink = (page: Page, name: string) => page.locator(`${PHOTOS} .agree_link`, { hasText: `《${name}》` });
 
 async function closeAlert(page: Page): Promise<void> {
@@ -131,19 +146,23 @@ test.describe('the protocol viewer', () => {
     await expect(page.locator('#isloading')).toBeHidden();
     await page.screenshot({ path: `${SHOTS}/showProtocol.png`, fullPage: true, animations: 'disabled' });
 
+    await recordToasts(page);
     await openViewer(page, 'protocol_id=6001&econtract_version=3.0');
-    await expect(toast(page)).toHaveText('未能获取到协议内容！');
+    await expect.poll(() => toastsShown(page)).toContain('未能获取到协议内容！');
     await expect(page.locator(`${VIEWER} #protocolTitle`)).toBeEmpty();
     await expect(page.locator(`${VIEWER} #protocolText`)).toBeEmpty();
   });
 
   test('a failure is a toast; markup of the content is cleaned and its title is text', async ({ page }) => {
     await openViewer(page, 'protocol_id=101');
+    // The first document's own query must have been answered before the failure is scripted for the next.
+    await expect(page.locator(`${VIEWER} #protocolTitle`)).not.toBeEmpty();
     await scenario(page, {
       answers: { '501559': { answer: { error_no: '-1', error_info: '协议查询失败' }, times: 1 } },
     });
+    await recordToasts(page);
     await openViewer(page, 'protocol_id=101');
-    await expect(toast(page)).toHaveText('协议查询失败');
+    await expect.poll(() => toastsShown(page)).toContain('协议查询失败');
     await expect(page.locator(`${VIEWER} #protocolTitle`)).toBeEmpty();
 
     const hostile = {

@@ -13,6 +13,7 @@ import type { CheckInParam, HistoryState, LoadedModule } from './types';
 import type { invokeServer as sendToServer } from './transport';
 import { pageHash, pageIdOf } from './url';
 import { withWaitingLayer } from './waitingLayer';
+import { sessionRecord } from '../kit/readers';
 
 export { bindEvent, preBindEvent } from './events';
 export { clearRequest } from './requests';
@@ -95,17 +96,11 @@ export function historyStateOf(entry: unknown): HistoryState | undefined {
     return undefined;
   }
   const { [SEALED_PARAM]: sealed, ...state } = entry as HistoryState & { [SEALED_PARAM]?: unknown };
-  let param: unknown = {};
+  let text: string | null = null;
   if (typeof sealed === 'string') {
-    const text = sealed.startsWith(CIPHER_MARK) ? createCipher(aesKey()).open(sealed) : isDebug() ? sealed : null;
-    try {
-      param = text === null ? {} : JSON.parse(text);
-    } catch {
-      param = {};
-    }
+    text = sealed.startsWith(CIPHER_MARK) ? createCipher(aesKey()).open(sealed) : isDebug() ? sealed : null;
   }
-  const record = typeof param === 'object' && param !== null && !Array.isArray(param) ? param : {};
-  return { ...state, param: record as Record<string, unknown> };
+  return { ...state, param: sessionRecord(text) ?? {} };
 }
 
 /* -------------------------------------------------------------------------------------- navigation */

@@ -4,9 +4,9 @@
  */
 import { getSStorageInfo, pageInit } from '@loom/core/appUtils';
 import { withWaitingLayer } from '@loom/core/waitingLayer';
-import { asText } from '@loom/kit/readers';
+import { errorInfo } from '@loom/kit/readers';
 import { sessionKeys } from '@loom/kit/session';
-import type { ApplicantRecordKey } from './applicantRecord';
+import { applicantRecordFields, type ApplicantRecordKey } from './applicantRecord';
 
 /** Keys of the flow besides the applicant record: photos, identity, witness and the ChiNext signing. */
 export type FlowKey =
@@ -41,26 +41,8 @@ export const session = sessionKeys<OpenSessionKey>();
  * `SingleOrDoubleVideo`, `ip`, `mac`) belong to the web view and stay, as does the home page's choice
  * made before any login (`finance`) and the ChiNext signing.
  */
-const APPLICANT_KEYS = [
-  'user_id',
-  'idCardNo',
-  'mobileNo',
-  'custname',
-  'policeorg',
-  'native',
-  'idbegindate',
-  'idenddate',
-  'postid',
-  'profession_code',
-  'edu',
-  'clientinfo',
-  'jsessionid',
-  'branchno',
-  'branchname',
-  'commission',
-  'current_witness_way',
-  'lowestlevel',
-  'total_score',
+/** The keys the flow keeps of one applicant beside the login's record fields. */
+const FLOW_APPLICANT_KEYS = [
   'signProtocolFlag',
   'openChannel',
   'photoParam',
@@ -84,11 +66,15 @@ const APPLICANT_KEYS = [
   'pass_similarity',
 ] as const satisfies readonly OpenSessionKey[];
 
+type ApplicantKey = keyof typeof applicantRecordFields | (typeof FLOW_APPLICANT_KEYS)[number];
+
+const APPLICANT_KEYS: readonly ApplicantKey[] = [
+  ...(Object.keys(applicantRecordFields) as (keyof typeof applicantRecordFields)[]),
+  ...FLOW_APPLICANT_KEYS,
+];
+
 /** Every key of the record type is one of the applicant's, or one of the web view's named above. */
-type Unlisted = Exclude<
-  ApplicantRecordKey,
-  (typeof APPLICANT_KEYS)[number] | 'flag' | 'SingleOrDoubleVideo' | 'ip' | 'mac' | 'finance'
->;
+type Unlisted = Exclude<ApplicantRecordKey, ApplicantKey | 'flag' | 'SingleOrDoubleVideo' | 'ip' | 'mac' | 'finance'>;
 const everyKeyListed: [Unlisted] extends [never] ? true : Unlisted = true;
 void everyKeyListed;
 
@@ -102,7 +88,7 @@ export function forgetApplicant(): void {
  * and the home page, where a new login begins.
  */
 export function filterLapsedLogin(answer: unknown): void {
-  const message = asText((answer as { error_info?: unknown } | null)?.error_info);
+  const message = errorInfo(answer);
   if (message) withWaitingLayer((layer) => layer.iAlert(message));
   forgetApplicant();
   pageInit(getSStorageInfo('_curPageCode') ?? '', 'business/index', {});
