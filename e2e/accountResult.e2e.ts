@@ -305,3 +305,20 @@ test.describe('leaving the page', () => {
     await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
   });
 });
+
+test('a step back to a page that is built afresh keeps the history whole', async ({ page }) => {
+  await openFromLogin(page, '13900000010');
+  await expect(el(page, 'accountInfo')).toBeVisible();
+  // After a reload the login page's view is no longer in the document: the step back builds it anew.
+  await page.reload();
+  await expectShown(page, 'account/accountResult');
+  // The history handler is installed a moment after the start.
+  await page.waitForTimeout(400);
+  await page.goBack();
+  await expectShown(page, 'account/msgVerify');
+  await expect.poll(() => sessionValue(page, 'user_id')).toBeNull();
+  expect(await sessionValue(page, '_isRefresh')).toBeNull();
+  // The step back wrote no entry of its own: the result page is still the one ahead.
+  await page.goForward();
+  await expectShown(page, 'account/accountResult');
+});
