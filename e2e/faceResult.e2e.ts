@@ -124,7 +124,8 @@ test('a rejected video redone: reported as "video_one", a failed report stays an
     ['user_id', 'U20000004'],
     ['fieldname', 'video_one'],
   ]);
-  // The protocols are a page this build does not have yet; no other alert.
-  await expect(alertText(page).filter({ hasNotText: PAGE_NOT_BUILT })).toHaveCount(0);
+  // No rejected item is left: the redo ends on the result page, with no alert.
+  await expectShown(page, 'account/accountResult');
+  await expect(alertText(page)).toHaveCount(0);
   expect(await shellCalls(page, '50106')).toHaveLength(2);
 });

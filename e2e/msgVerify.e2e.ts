@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { appStore } from './appSession';
+import { appStore, simRequests } from './appSession';
+import { expectCatalogueOrder } from './requestOrder';
 import { logInApplicant, pageLifecycle } from './support';
 
 const BUILD = process.env.LOOM_BUILD ?? 'build';
@@ -274,6 +275,10 @@ test.describe('login', () => {
       const sessionId = session.get('jsessionid');
       expect(sessionId).toBeTruthy();
       expect(session.get('clientinfo')).toBeTruthy();
+      // The system variables, the code and the login, in the catalogue's order, before and after the login.
+      const sent = await simRequests(page, 'open');
+      expect(sent.map((request) => request.funcNo)).toEqual(expect.arrayContaining(['501936', '501520', '501521']));
+      expectCatalogueOrder(sent);
     });
   }
 

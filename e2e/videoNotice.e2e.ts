@@ -241,8 +241,8 @@ test.describe('the redo of a rejected two-way witness', () => {
     await expect.poll(() => reports(page)).toEqual(['video_one', 'video_one']);
     await expect.poll(() => sessionValue(page, 'isBack')).toBe('backInfo');
     expect(await stateQueries(page)).toBe(1);
-    // The result page is not in this build yet.
-    await closePageNotBuilt(page);
+    await expectShown(page, 'account/accountResult');
+    await expect(page.locator('#account_accountResult #headerTitle')).toHaveText('开户进度');
   });
 
   test('a redo with the accounts marked opens the account redo', async ({ page }) => {

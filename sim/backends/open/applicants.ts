@@ -85,7 +85,7 @@ function newApplicant(mobile: string, sessionId: string, scenario: ApplicantScen
     mobile,
     row: { ...newRow(mobile, sessionId), ...scenario?.row },
     existing: { ...scenario?.existing },
-    accounts: {},
+    accounts: { ...scenario?.accounts },
     passwords: new Set(),
     witnessFlag: scenario?.witnessFlag ?? '0',
     photosUploaded: scenario?.row?.lastcomplete_step !== undefined && scenario.row.lastcomplete_step !== '',

@@ -3,7 +3,8 @@
  * both roads, and each rejected item on its own and in the combinations whose order matters. They sit
  * beside the general scenarios (13800000xxx) in their own number ranges:
  *
- * - 13900000000 new applicant; 139000000NN resumed after step NN (01 "uploadimg" … 11 "success"),
+ * - 13900000000 new applicant; 139000000NN resumed after step NN (01 "uploadimg" … 11 "success", whose
+ *   accounts the back office has opened),
  *   13900000012 a step name the app does not know;
  * - 13910000000 transfer applicant with nothing done; 139100000NN transfer applicant after step NN,
  *   13910000012 a step name the app does not know;
@@ -42,6 +43,23 @@ const heldAccounts = { sz: '0198765432', sh: 'A198765432' };
 
 const two = (n: number) => String(n).padStart(2, '0');
 
+/**
+ * What the back office has opened once the application has gone through ("success"): the fund account,
+ * both A-share accounts (new, or the held ones on the transfer road) and a Shenzhen fund account.
+ */
+function openedAccounts(mobile: string, transfer: boolean): Record<string, string> {
+  const id = mobile.slice(-8);
+  return {
+    fund_account: `1080${id}`,
+    szaselect: transfer ? '2' : '1',
+    shaselect: transfer ? '2' : '1',
+    szaaccount: transfer ? heldAccounts.sz : `01${id}`,
+    shaaccount: transfer ? heldAccounts.sh : `A${id}0`,
+    szfund_select: '1',
+    szfund_account: `98${id}`,
+  };
+}
+
 function resumed(): Record<string, ApplicantScenario> {
   const table: Record<string, ApplicantScenario> = {
     '13900000000': { label: 'new applicant: no step completed, nothing rejected' },
@@ -61,14 +79,19 @@ function resumed(): Record<string, ApplicantScenario> {
     },
   };
   STEPS.forEach((step, i) => {
-    table[`139000000${two(i + 1)}`] = {
-      label: `resumed after "${step}"`,
+    const newMobile = `139000000${two(i + 1)}`;
+    const transferMobile = `139100000${two(i + 1)}`;
+    const done = step === 'success';
+    table[newMobile] = {
+      label: `resumed after "${step}"${done ? ', accounts open' : ''}`,
       row: { ...identified, lastcomplete_step: step, total_score: i >= 4 ? '52' : '' },
+      accounts: done ? openedAccounts(newMobile, false) : undefined,
     };
-    table[`139100000${two(i + 1)}`] = {
-      label: `transfer applicant resumed after "${step}"`,
+    table[transferMobile] = {
+      label: `transfer applicant resumed after "${step}"${done ? ', accounts open' : ''}`,
       row: { ...identified, need_account_flag: '1', lastcomplete_step: step, total_score: i >= 4 ? '52' : '' },
       existing: heldAccounts,
+      accounts: done ? openedAccounts(transferMobile, true) : undefined,
     };
   });
   return table;

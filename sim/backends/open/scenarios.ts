@@ -21,6 +21,8 @@ export interface ApplicantScenario {
   policeMismatch?: boolean;
   /** The login succeeds and every later request answers "-999". */
   lapsed?: boolean;
+  /** Accounts the back office has opened already, by the member names of 501567. */
+  accounts?: Record<string, string>;
 }
 
 /** The identity and branch of an applicant who has got past the identity form. */

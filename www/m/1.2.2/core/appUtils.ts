@@ -322,6 +322,8 @@ export async function openPage(state: HistoryState, options: OpenOptions = {}): 
   if (ticket !== navigation) return;
   if (!module) return abandon('page module not found');
 
+  // Read before the page left is torn down: its `destroy` may empty the whole session, this key included.
+  const refreshing = frameworkKey(KEYS.isRefresh) === 'true';
   if (shownPageCode) {
     runSafely(loadedPageModule(shownPageCode), 'destroy');
     emitPageEvent('left', shownPageCode);
@@ -333,7 +335,7 @@ export async function openPage(state: HistoryState, options: OpenOptions = {}): 
   setSStorageInfo(KEYS.prePageCode, state.prePageCode);
   setSStorageInfo(KEYS.curPageCode, state.pageCode);
   setSStorageInfo(KEYS.curPage, JSON.stringify(state));
-  if (frameworkKey(KEYS.isRefresh) === 'true') {
+  if (refreshing) {
     // The history handler has already moved the history to this entry.
     clearSStorage(KEYS.isRefresh);
     navState.preHashUrl = pageHash(state.pageCode);

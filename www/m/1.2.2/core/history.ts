@@ -33,6 +33,8 @@ function restore(state: HistoryState, element: HTMLElement, left: string | null)
   const show = () => {
     if (!isCurrentNavigation(ticket)) return;
     switchPage(element.id);
+    // Written again after the page left has been torn down, whose `destroy` may have emptied the session.
+    setSStorageInfo(KEYS.curPage, JSON.stringify(state));
     setSStorageInfo(KEYS.curPageCode, state.pageCode);
     setSStorageInfo(KEYS.prePageCode, left ?? '');
     setShownPage(state.pageCode);

@@ -28,6 +28,22 @@ export const applicantRecordFields = {
 } as const;
 
 /**
+ * What the result page stores of the applicant's opened accounts (501567), in the order it stores them,
+ * under the answer's own field names.
+ */
+export const accountResultKeys = [
+  'fund_account',
+  'shfund_select',
+  'szfund_select',
+  'szaselect',
+  'shaselect',
+  'szaaccount',
+  'shaaccount',
+  'szfund_account',
+  'shfund_account',
+] as const;
+
+/**
  * Every session key of the record, by who writes it: the login's row fields above, and besides them the
  * login's own keys, the routers' rejection records and the keys later pages add.
  */
@@ -46,7 +62,8 @@ export type ApplicantRecordKey =
   | 'thirdParam'
   | 'accountParam'
   | 'currentStep'
-  | 'isBack';
+  | 'isBack'
+  | (typeof accountResultKeys)[number];
 
 /** The applicant record as text values, the way pages read it. */
 export type ApplicantRecord = Partial<Record<ApplicantRecordKey, string>>;

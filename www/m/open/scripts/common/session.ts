@@ -6,7 +6,7 @@ import { getSStorageInfo, pageInit } from '@loom/core/appUtils';
 import { withWaitingLayer } from '@loom/core/waitingLayer';
 import { errorInfo } from '@loom/kit/readers';
 import { sessionKeys } from '@loom/kit/session';
-import { applicantRecordFields, type ApplicantRecordKey } from './applicantRecord';
+import { accountResultKeys, applicantRecordFields, type ApplicantRecordKey } from './applicantRecord';
 
 /** Keys of the flow besides the applicant record: photos, identity, witness and the ChiNext signing. */
 export type FlowKey =
@@ -39,7 +39,8 @@ export const session = sessionKeys<OpenSessionKey>();
  * The keys that belong to one applicant: the record, the routers' rejection records and what the flow's
  * pages keep of the application. The system variables and the device's addresses (`flag`,
  * `SingleOrDoubleVideo`, `ip`, `mac`) belong to the web view and stay, as does the home page's choice
- * made before any login (`finance`) and the ChiNext signing.
+ * made before any login (`finance`) and the ChiNext signing (whose `szaaccount` goes too: the result page
+ * writes the applicant's under the same key).
  */
 /** The keys the flow keeps of one applicant beside the login's record fields. */
 const FLOW_APPLICANT_KEYS = [
@@ -66,11 +67,13 @@ const FLOW_APPLICANT_KEYS = [
   'pass_similarity',
 ] as const satisfies readonly OpenSessionKey[];
 
-type ApplicantKey = keyof typeof applicantRecordFields | (typeof FLOW_APPLICANT_KEYS)[number];
+type ApplicantKey =
+  keyof typeof applicantRecordFields | (typeof FLOW_APPLICANT_KEYS)[number] | (typeof accountResultKeys)[number];
 
 const APPLICANT_KEYS: readonly ApplicantKey[] = [
   ...(Object.keys(applicantRecordFields) as (keyof typeof applicantRecordFields)[]),
   ...FLOW_APPLICANT_KEYS,
+  ...accountResultKeys,
 ];
 
 /** Every key of the record type is one of the applicant's, or one of the web view's named above. */
