@@ -295,7 +295,7 @@ export const RISK_LEVELS = [
   {
     from: 0,
     remark: '保守型',
-    riskdesc: '您的风险承受能力较低，适合投资低风险产品。',
+    riskdesc: '<p><strong>保守型</strong></p><p>您的风险承受能力较低，适合投资低风险产品。</p>',
     products: '货币型基金、国债',
     term: '1年以内',
     lowest: '1',
@@ -303,7 +303,7 @@ export const RISK_LEVELS = [
   {
     from: 20,
     remark: '稳健型',
-    riskdesc: '您能承受一定的投资波动，适合中低风险产品。',
+    riskdesc: '<p><strong>稳健型</strong></p><p>您能承受一定的投资波动，适合中低风险产品。</p>',
     products: '债券型基金、银行理财',
     term: '1-3年',
     lowest: '0',
@@ -311,7 +311,7 @@ export const RISK_LEVELS = [
   {
     from: 37,
     remark: '积极型',
-    riskdesc: '您能承受较大的投资波动，适合中高风险产品。',
+    riskdesc: '<p><strong>积极型</strong></p><p>您能承受较大的投资波动，适合中高风险产品。</p>',
     products: '股票、混合型基金',
     term: '3年以上',
     lowest: '0',
@@ -319,7 +319,7 @@ export const RISK_LEVELS = [
   {
     from: 50,
     remark: '激进型',
-    riskdesc: '您追求较高收益并能承受较大损失，适合高风险产品。',
+    riskdesc: '<p><strong>激进型</strong></p><p>您追求较高收益并能承受较大损失，适合高风险产品。</p>',
     products: '股票、衍生品',
     term: '3年以上',
     lowest: '0',

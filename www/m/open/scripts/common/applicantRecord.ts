@@ -46,7 +46,9 @@ export type ApplicantRecordKey =
   | 'thirdParam'
   | 'accountParam'
   | 'currentStep'
-  | 'isBack';
+  | 'isBack'
+  | 'investment_products'
+  | 'investment_term';
 
 /** The applicant record as text values, the way pages read it. */
 export type ApplicantRecord = Partial<Record<ApplicantRecordKey, string>>;
