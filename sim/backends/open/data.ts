@@ -326,13 +326,14 @@ export const RISK_LEVELS = [
   },
 ];
 
+/** The return visit: every question has one passing answer, marked "1". */
 export const VISIT_QUESTIONS: Question[] = [
   {
     que_id: '5001',
     type: '0',
     q_name: '您是否本人自愿申请开立证券账户？',
     answers: [
-      ['1', '是', '0'],
+      ['1', '是', '1'],
       ['2', '否', '0'],
     ],
   },
@@ -341,7 +342,7 @@ export const VISIT_QUESTIONS: Question[] = [
     type: '0',
     q_name: '您是否已知晓证券投资的风险？',
     answers: [
-      ['3', '是', '0'],
+      ['3', '是', '1'],
       ['4', '否', '0'],
     ],
   },
@@ -350,8 +351,20 @@ export const VISIT_QUESTIONS: Question[] = [
     type: '0',
     q_name: '开户过程中工作人员是否向您承诺收益？',
     answers: [
-      ['5', '否', '0'],
+      ['5', '否', '1'],
       ['6', '是', '0'],
+    ],
+  },
+  {
+    que_id: '5004',
+    type: '0',
+    q_name: '您开立的证券账户将由谁使用？',
+    answers: [
+      ['7', '本人', '1'],
+      ['8', '配偶', '0'],
+      ['9', '子女', '0'],
+      ['10', '朋友', '0'],
+      ['11', '其他人', '0'],
     ],
   },
 ];
