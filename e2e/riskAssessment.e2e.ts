@@ -102,6 +102,8 @@ test('numbered questions, a deselected single choice turns red, every open numbe
   await expect(heading(page, 1)).toHaveCSS('color', GREY);
   await tap(page, 3, '银行存款、国债');
   await expect(question(page, 3).locator('.rk_selected')).toHaveText(['银行存款、国债', '股票', '期货、期权等衍生品']);
+  await question(page, 3).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${SHOTS}/riskAssessment-chosen.png`, animations: 'disabled' });
   await tap(page, 2, '50万元以上');
   await tap(page, 4, '3年以上');
   await tap(page, 5, '继续持有或加仓');
