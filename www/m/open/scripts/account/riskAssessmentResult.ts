@@ -9,7 +9,7 @@
  */
 import { getPageParam, pageInit } from '@loom/core/appUtils';
 import { definePage } from '@loom/kit/page';
-import { asText, failureText, isOk } from '@loom/kit/readers';
+import { asText, failureText, isOk, okRows } from '@loom/kit/readers';
 import { iAlert, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import DOMPurify from 'dompurify';
 import type { OpenPageModule } from '../common/pageModule';
@@ -71,10 +71,8 @@ function loadProtocols(): void {
       iAlert(failureText(answer), -1);
       return;
     }
-    const rows = (answer as { results?: unknown }).results;
-    showProtocols(
-      Array.isArray(rows) ? rows.filter((row): row is Record<string, unknown> => !!row && typeof row === 'object') : [],
-    );
+    // A success without rows leaves nothing to sign: the list is emptied.
+    showProtocols(okRows(answer) ?? []);
   });
 }
 
