@@ -143,6 +143,7 @@ test.describe('on the phone', () => {
     await expect(page.locator(`${LOGIN_ROOT} #ticket`)).toHaveValue('');
     await expect(page.locator(`${LOGIN_ROOT} #account`)).toHaveValue('80000001');
     await expect(page.locator(`${LOGIN_ROOT} #password`)).toHaveValue('654321');
+    await page.screenshot({ path: `${SHOTS}/qhwLoginRefused.png` });
     await closeAlert(page);
     expect(await storedValue(page, 'userInfo')).toBeNull();
 
