@@ -3,6 +3,7 @@ import { frameworkHandlers } from './framework';
 import { rsaKeyHandler } from './rsaKeys';
 import { openHandlers } from './open';
 import { cybHandlers } from './cyb';
+import { qhwHandlers } from './qhw';
 
 /**
  * The firm's three back ends as the configurations address them by default: the account-opening back
@@ -11,5 +12,5 @@ import { cybHandlers } from './cyb';
 export const backends: Backend[] = [
   { name: 'open', basePath: '/kh', handlers: { ...frameworkHandlers, ...openHandlers, '1000000': rsaKeyHandler } },
   { name: 'cyb', basePath: '/cyb', handlers: { ...frameworkHandlers, ...cybHandlers } },
-  { name: 'ger', basePath: '/ger', handlers: { ...frameworkHandlers, '600001': rsaKeyHandler } },
+  { name: 'ger', basePath: '/ger', handlers: { ...frameworkHandlers, ...qhwHandlers } },
 ];

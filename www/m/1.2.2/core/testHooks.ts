@@ -4,13 +4,15 @@
  * (scripts/build-test.ts) sets `VITE_TEST_HOOKS`; Vite replaces the flag by a constant, so a release build
  * drops this code and the hook does not exist there.
  */
-import { loadPageModule } from './registry';
+import { loadAlias, loadPageModule } from './registry';
 import type { LoadedModule } from './types';
 
 /** What the test build installs on the window. */
 export interface LoomTestHook {
   /** The page module of a page code of the running project; rejects for a code that names no page. */
   page(pageCode: string): Promise<LoadedModule>;
+  /** The module a configured alias names (e.g. a project's request catalogue); rejects for an unknown alias. */
+  alias(name: string): Promise<LoadedModule>;
 }
 
 declare global {
@@ -24,6 +26,11 @@ if (import.meta.env.VITE_TEST_HOOKS === 'true') {
     async page(pageCode) {
       const module = await loadPageModule(pageCode);
       if (!module) throw new Error(`"${pageCode}" is not a page of the running project`);
+      return module;
+    },
+    async alias(name) {
+      const module = await loadAlias(name);
+      if (!module) throw new Error(`"${name}" is no alias of the running project`);
       return module;
     },
   };

@@ -1,7 +1,8 @@
 /**
- * The financing project's handlers of shell messages: the ones every project has alike, a picked date
- * going to the global `selDateCallback` when a page has set one. The results of photos, video and
- * liveness are the account-opening project's: here the bridge reports them as unknown messages.
+ * The financing project's handlers of shell messages: the common ones (keyboard keys, the back key) put
+ * in first by `conbine`, then the project's own: a contact or a date picked, the theme, and the notices
+ * shown as alerts. The photo, video and liveness results belong to account opening: here the bridge
+ * reports them as messages without a handler.
  */
 import { sharedHandlers, sharedNumbers, toWindowFunction } from '@loom/kit/shellRouting';
 import { conbine, type HandlersOf } from '@loom/plugins/nativeintf/scripts/msgFunction';
@@ -9,9 +10,10 @@ import { conbine, type HandlersOf } from '@loom/plugins/nativeintf/scripts/msgFu
 /** The shell-to-page messages this project handles itself; the common ones come from `conbine`. */
 export const handledNumbers = sharedNumbers;
 
-const oMyMsgFunction = sharedHandlers(toWindowFunction('selDateCallback'));
+const oMyMsgFunction = {};
 conbine(oMyMsgFunction);
-oMyMsgFunction satisfies HandlersOf<(typeof handledNumbers)[number]>;
+const table = Object.assign(oMyMsgFunction, sharedHandlers(toWindowFunction('selDateCallback')));
+table satisfies HandlersOf<(typeof handledNumbers)[number]>;
 
-export { oMyMsgFunction };
-export default oMyMsgFunction;
+export { table as oMyMsgFunction };
+export default table;

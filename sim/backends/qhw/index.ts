@@ -1,0 +1,41 @@
+/**
+ * The simulated financing access layer: one handler for every function of the app's catalogue. Only the
+ * key (600001) and the login (610002) are answered without a login; every other function answers
+ * "-9999" until a customer has logged in to the session, and always for a customer whose session is
+ * marked lapsed. A function that no area answers yet fails in the answer's shape.
+ */
+import { catalogue, type QhwFuncNo } from '../../../www/m/qhw/service/catalogue';
+import { rsaKeyHandler } from '../rsaKeys';
+import { fail, type Handler } from '../types';
+import type { QhwHandlers } from './handlers';
+import { loginHandlers } from './login';
+import { loggedInCustomer } from './session';
+
+const areas: QhwHandlers = {
+  '600001': rsaKeyHandler,
+  ...loginHandlers,
+};
+
+/** What the login page sends before the login; these never meet a missing one. */
+const BEFORE_LOGIN = new Set<string>(['600001', '610002']);
+
+const notLoggedIn = () => fail('-9999', '登录已失效，请重新登录');
+
+function notAnswered(funcNo: string): Handler {
+  return () => fail('-1', `功能号[${funcNo}]暂未开放`);
+}
+
+function guarded(funcNo: string, handler: Handler): Handler {
+  if (BEFORE_LOGIN.has(funcNo)) return handler;
+  return (request) => {
+    const customer = loggedInCustomer(request);
+    return !customer || customer.lapsed ? notLoggedIn() : handler(request);
+  };
+}
+
+export const qhwHandlers = Object.fromEntries(
+  catalogue.map(({ funcNo }) => {
+    const key = String(funcNo) as QhwFuncNo;
+    return [key, guarded(key, areas[key] ?? notAnswered(key))];
+  }),
+) as Record<QhwFuncNo, Handler>;
