@@ -23,11 +23,6 @@ export function decimalOf(value: unknown): Big | undefined {
   return DECIMAL.test(text) ? new Big(text) : undefined;
 }
 
-/** Whether the value is a figure that reads as a number. */
-export function isFigure(value: unknown): value is Figure {
-  return (typeof value === 'number' || typeof value === 'string') && decimalOf(value) !== undefined;
-}
-
 /** A value rounded half-up (away from zero on the half) to the cent, as "1234.50": no grouping, no unit. */
 export function toCents(value: Big): string {
   // Rounding first drops the sign of a value that comes to zero: "0.00", never "-0.00".

@@ -264,11 +264,6 @@ export function maximumLoan(credit: CreditFigures | undefined): Figure | undefin
   return least?.figure;
 }
 
-/** A limit as messages write it: the plain number, no separators or trailing zeros ("2000"). */
-export function plainNumber(value: unknown): string {
-  return decimalOf(value)?.toFixed() ?? '';
-}
-
 /** The order amount the checks apply: the shown text read as a number, 0 when it is none ("0元"). */
 export const orderAmountValue = (text: unknown): Big => decimalOf(text) ?? new Big(0);
 
@@ -296,6 +291,7 @@ export function checkOrderLimits(amount: unknown, limits: LoanLimits | undefined
   if (bigOrderRuleOn(limits)) needed.push(decimalOf(limits?.exaltedMoney));
   if (!min || !max || !most || needed.includes(undefined)) return toast(LIMITS_MISSING_TEXT);
   const a = orderAmountValue(amount);
+  // Limits are written as plain numbers: 2000, not 2,000.00.
   if (a.lt(min)) return toast(`对不起，单只证券单笔借款金额不能低于${min.toFixed()}元`);
   if (a.gt(most)) return toast('借款金额不能大于可用额度');
   if (a.gt(max)) return toast(`单笔订单最高的金额${max.toFixed()}`);
