@@ -62,7 +62,10 @@ test('a new applicant: branch, photos, identity form, face photo and video, cert
   await personInfo(page);
   await oneWayWitnessAndCertificate(page);
   await expectNotBuilt(page, 'account/riskAssessment');
+  // The page stays usable: its button asks for the next page again.
   await expectPage(page, 'account/digitalCertificate');
+  await page.click('#account_digitalCertificate #certBtn');
+  await expectNotBuilt(page, 'account/riskAssessment');
   await expectSentOnce(page, [...SUBMISSIONS, '501934']);
   expect(await sessionValue(page, 'openChannel')).toBe('new');
   expect(await reportedItems(page)).toEqual([]);
@@ -92,22 +95,59 @@ test('a transfer applicant resumed at the photos: the transfer photo page with t
   await expectSentOnce(page, SUBMISSIONS);
 });
 
-test('holding both accounts, the applicant takes the transfer at the identity form: transfer photos, the form again, then on', async ({
-  page,
-}) => {
-  await smsLogin(page, '13800000012');
-  await personInfo(page, { road: '马上转户' });
-  await uploadPhotoChange(page);
-  await personInfo(page);
-  await oneWayWitnessAndCertificate(page);
-  await expectNotBuilt(page, 'account/riskAssessment');
-  expect(await sessionValue(page, 'openChannel')).toBe('change');
-  // The first form was refused for the accounts held; the road switch and the second form went through.
-  expect(await requestCounts(page, ['501528', '501566', '501569', '501550'])).toEqual({
-    '501528': 2,
-    '501566': 1,
-    '501569': 1,
-    '501550': 1,
+test.describe('the road switch at the identity form', () => {
+  test('holding both accounts, the applicant takes the transfer: transfer photos, the form again, then on', async ({
+    page,
+  }) => {
+    await smsLogin(page, '13800000012');
+    await personInfo(page, { road: '马上转户' });
+    await uploadPhotoChange(page);
+    await personInfo(page);
+    await oneWayWitnessAndCertificate(page);
+    await expectNotBuilt(page, 'account/riskAssessment');
+    expect(await sessionValue(page, 'openChannel')).toBe('change');
+    // The first form was refused for the accounts held; the road switch and the second form went through.
+    expect(await requestCounts(page, ['501528', '501566', '501569', '501550'])).toEqual({
+      '501528': 2,
+      '501566': 1,
+      '501569': 1,
+      '501550': 1,
+    });
+  });
+
+  test('after photos on the new-account page, the transfer page takes them over and asks only the portrait', async ({
+    page,
+  }) => {
+    await smsLogin(page, '13800000012');
+    await expectPage(page, 'account/personInfo');
+    await page.click('#account_personInfo .header .icon_back');
+    await uploadPhoto(page);
+    await personInfo(page, { road: '马上转户' });
+    await expectPage(page, 'account/uploadPhotoChange');
+    for (const mediaId of ['4', '5'])
+      await expect(page.locator(`#account_uploadPhotoChange [data-media-id="${mediaId}"] img.photo_img`)).toBeVisible();
+    const photosBefore = (await requestCounts(page, ['501569']))['501569'];
+    await uploadPhotoChange(page);
+    await personInfo(page);
+    await oneWayWitnessAndCertificate(page);
+    await expectNotBuilt(page, 'account/riskAssessment');
+    expect(await requestCounts(page, ['501569'])).toEqual({ '501569': (photosBefore ?? 0) + 1 });
+  });
+
+  test('holding a Shenzhen account, the applicant goes on with a new account: the form sent again, then on', async ({
+    page,
+  }) => {
+    await smsLogin(page, '13800000013');
+    await personInfo(page, { road: '继续开户' });
+    await oneWayWitnessAndCertificate(page);
+    await expectNotBuilt(page, 'account/riskAssessment');
+    expect(await sessionValue(page, 'openChannel')).toBe('new');
+    // The form is sent again unchecked for accounts, and the witness follows it without a police check.
+    expect(await requestCounts(page, ['501528', '501566', '501550'])).toEqual({
+      '501528': 2,
+      '501566': 1,
+      '501550': 0,
+    });
   });
 });
 

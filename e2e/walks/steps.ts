@@ -56,11 +56,12 @@ export function pagesAskedFor(page: Page): Promise<string[]> {
 
 /**
  * The end of a walk in this build: the page asked for last is that code, and it is not built. The alert
- * is closed, so that the page the walk came from is shown again.
+ * is closed, so that the page the walk came from is shown again, with no waiting layer left over it.
  */
 export async function expectNotBuilt(page: Page, pageCode: string): Promise<void> {
   await expect.poll(async () => (await pagesAskedFor(page)).at(-1)).toBe(pageCode);
   await closePageNotBuilt(page);
+  await expect(waitingLayer(page)).toHaveCount(0);
 }
 
 /** How many requests of each function number this browser sent to the account-opening back end. */
