@@ -69,6 +69,9 @@ test('a new applicant: branch, photos, identity form, face photo and video, cert
   await expectSentOnce(page, [...SUBMISSIONS, '501934']);
   expect(await sessionValue(page, 'openChannel')).toBe('new');
   expect(await reportedItems(page)).toEqual([]);
+  // The back end kept every step: logged in again, the applicant resumes at the questionnaire.
+  await smsLogin(page, '13900000000');
+  await expectNotBuilt(page, 'account/riskAssessment');
 });
 
 test('a transfer applicant with nothing done: the same pages, on the transfer road, then the questionnaire', async ({
@@ -82,6 +85,8 @@ test('a transfer applicant with nothing done: the same pages, on the transfer ro
   await expectNotBuilt(page, 'account/riskAssessment');
   await expectSentOnce(page, SUBMISSIONS);
   expect(await sessionValue(page, 'openChannel')).toBe('change');
+  await smsLogin(page, '13910000000');
+  await expectNotBuilt(page, 'account/riskAssessment');
 });
 
 test('a transfer applicant resumed at the photos: the transfer photo page with the portrait, then on', async ({
