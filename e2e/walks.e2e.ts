@@ -2,12 +2,13 @@
  * Whole roads of the account opening, from the SMS login as far as this build has pages: each walk ends
  * where the app asks for a page that is not built yet, and checks that it was that page.
  */
-import { expect, test, type Page } from '@playwright/test';
+import { test, type Page } from '@playwright/test';
 import { scenario, sessionValue } from './appSession';
 import {
   backTakePhoto,
   backUploadPhoto,
   digitalCertificate,
+  expect,
   expectNotBuilt,
   expectPage,
   faceResult,

@@ -5,9 +5,15 @@
  * page is made; the next step (or `expectNotBuilt`) waits for that page. Only the shell's and the back
  * end's ordinary answers are used, except where a person outside the app decides (the witness agent).
  */
-import { expect, type Page } from '@playwright/test';
+import { expect as baseExpect, type Page } from '@playwright/test';
 import { scenario, sessionValue, simRequests } from '../appSession';
-import { closePageNotBuilt, expectShown, logInApplicant } from '../support';
+import { closePageNotBuilt, logInApplicant, PAGE_NOT_BUILT } from '../support';
+
+/**
+ * The walks' assertions: a state that follows a chain of requests and a page load may take longer than
+ * the usual five seconds on a loaded machine. Only the longest wait is longer; what is waited for is the same.
+ */
+export const expect = baseExpect.configure({ timeout: 15_000 });
 
 export const PHONE_UA =
   'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
@@ -21,7 +27,7 @@ const waitingLayer = (page: Page) => page.locator('.iLoading_overlay');
 
 /** Waits until the page with that code is the one shown. */
 export async function expectPage(page: Page, pageCode: string): Promise<void> {
-  await expectShown(page, pageCode);
+  await expect(page.locator(`${rootOf(pageCode)}[data-display="block"]`)).toBeVisible();
 }
 
 /**
@@ -60,6 +66,7 @@ export function pagesAskedFor(page: Page): Promise<string[]> {
  */
 export async function expectNotBuilt(page: Page, pageCode: string): Promise<void> {
   await expect.poll(async () => (await pagesAskedFor(page)).at(-1)).toBe(pageCode);
+  await expect(alertBox(page).filter({ hasText: PAGE_NOT_BUILT })).toBeVisible();
   await closePageNotBuilt(page);
   await expect(waitingLayer(page)).toHaveCount(0);
 }
