@@ -17,7 +17,6 @@ import {
   personInfo,
   PHONE_UA,
   readCertificateProtocol,
-  recordPagesAskedFor,
   reportedItems,
   requestCounts,
   selDepartment,
@@ -33,10 +32,6 @@ import {
 test.use({ userAgent: PHONE_UA });
 // A walk is many pages long; under a loaded machine each page takes its time.
 test.describe.configure({ timeout: 120_000 });
-
-test.beforeEach(async ({ page }) => {
-  await recordPagesAskedFor(page);
-});
 
 /** Identity photos, form, police check, witness and certificate: each sent once on a walk. */
 const SUBMISSIONS = ['501569', '501528', '501550', '501529'] as const;
@@ -62,17 +57,13 @@ test('a new applicant: branch, photos, identity form, face photo and video, cert
   await uploadPhoto(page);
   await personInfo(page);
   await oneWayWitnessAndCertificate(page);
-  await expectNotBuilt(page, 'account/riskAssessment');
-  // The page stays usable: its button asks for the next page again.
-  await expectPage(page, 'account/digitalCertificate');
-  await page.click('#account_digitalCertificate #certBtn');
-  await expectNotBuilt(page, 'account/riskAssessment');
+  await expectPage(page, 'account/riskAssessment');
   await expectSentOnce(page, [...SUBMISSIONS, '501934']);
   expect(await sessionValue(page, 'openChannel')).toBe('new');
   expect(await reportedItems(page)).toEqual([]);
   // The back end kept every step: logged in again, the applicant resumes at the questionnaire.
   await smsLogin(page, '13900000000');
-  await expectNotBuilt(page, 'account/riskAssessment');
+  await expectPage(page, 'account/riskAssessment');
 });
 
 test('a transfer applicant with nothing done: the same pages, on the transfer road, then the questionnaire', async ({
@@ -83,11 +74,11 @@ test('a transfer applicant with nothing done: the same pages, on the transfer ro
   await uploadPhoto(page);
   await personInfo(page);
   await oneWayWitnessAndCertificate(page);
-  await expectNotBuilt(page, 'account/riskAssessment');
+  await expectPage(page, 'account/riskAssessment');
   await expectSentOnce(page, SUBMISSIONS);
   expect(await sessionValue(page, 'openChannel')).toBe('change');
   await smsLogin(page, '13910000000');
-  await expectNotBuilt(page, 'account/riskAssessment');
+  await expectPage(page, 'account/riskAssessment');
 });
 
 test('a transfer applicant resumed at the photos: the transfer photo page with the portrait, then on', async ({
@@ -97,7 +88,7 @@ test('a transfer applicant resumed at the photos: the transfer photo page with t
   await uploadPhotoChange(page);
   await personInfo(page);
   await oneWayWitnessAndCertificate(page);
-  await expectNotBuilt(page, 'account/riskAssessment');
+  await expectPage(page, 'account/riskAssessment');
   await expectSentOnce(page, SUBMISSIONS);
 });
 
@@ -110,7 +101,7 @@ test.describe('the road switch at the identity form', () => {
     await uploadPhotoChange(page);
     await personInfo(page);
     await oneWayWitnessAndCertificate(page);
-    await expectNotBuilt(page, 'account/riskAssessment');
+    await expectPage(page, 'account/riskAssessment');
     expect(await sessionValue(page, 'openChannel')).toBe('change');
     // The first form was refused for the accounts held; the road switch and the second form went through.
     expect(await requestCounts(page, ['501528', '501566', '501569', '501550'])).toEqual({
@@ -136,7 +127,7 @@ test.describe('the road switch at the identity form', () => {
     await uploadPhotoChange(page);
     await personInfo(page);
     await oneWayWitnessAndCertificate(page);
-    await expectNotBuilt(page, 'account/riskAssessment');
+    await expectPage(page, 'account/riskAssessment');
     expect(await requestCounts(page, ['501569'])).toEqual({ '501569': (photosBefore ?? 0) + 1 });
   });
 
@@ -146,7 +137,7 @@ test.describe('the road switch at the identity form', () => {
     await smsLogin(page, '13800000013');
     await personInfo(page, { road: '继续开户' });
     await oneWayWitnessAndCertificate(page);
-    await expectNotBuilt(page, 'account/riskAssessment');
+    await expectPage(page, 'account/riskAssessment');
     expect(await sessionValue(page, 'openChannel')).toBe('new');
     // The form is sent again unchecked for accounts, and the witness follows it without a police check.
     expect(await requestCounts(page, ['501528', '501566', '501550'])).toEqual({
@@ -166,7 +157,7 @@ test.describe('the two-way witness road', () => {
     await personInfo(page);
     await videoNotice(page, { certificate: true });
     await digitalCertificate(page);
-    await expectNotBuilt(page, 'account/riskAssessment');
+    await expectPage(page, 'account/riskAssessment');
     await expectSentOnce(page, SUBMISSIONS);
     // No face photo on this road.
     expect(await requestCounts(page, ['501934'])).toEqual({ '501934': 0 });
@@ -198,7 +189,7 @@ test.describe('pages opened by their address on the one-way road', () => {
       await page.goto(`/m/open/index.html#!/${pageCode}.html`);
       await step(page);
       await digitalCertificate(page);
-      await expectNotBuilt(page, 'account/riskAssessment');
+      await expectPage(page, 'account/riskAssessment');
     });
   }
 });
@@ -238,7 +229,8 @@ test.describe('the redo of rejected items', () => {
     test(`${mobile}, ${rejected} rejected: redone up to ${unbuilt}`, async ({ page }) => {
       await smsLogin(page, mobile);
       for (const step of steps) await step(page);
-      await expectNotBuilt(page, unbuilt);
+      if (unbuilt === 'account/accountResult') await expectPage(page, unbuilt);
+      else await expectNotBuilt(page, unbuilt);
       expect(await reportedItems(page)).toEqual(reported);
       expect(await sessionValue(page, 'isBack')).toBe(reported.length > 0 ? 'backInfo' : null);
     });

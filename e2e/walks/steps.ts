@@ -30,34 +30,9 @@ export async function expectPage(page: Page, pageCode: string): Promise<void> {
   await expect(page.locator(`${rootOf(pageCode)}[data-display="block"]`)).toBeVisible();
 }
 
-/**
- * Records every page code the navigation looks up among the build's pages, also one the build does not
- * have (which opens nothing the test could see but the alert). The navigation checks a code against the
- * list of the build's page codes; the record is taken from that check, so it must be installed before the
- * app's document starts (it holds for every later document of the page too).
- */
-export async function recordPagesAskedFor(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const asked: string[] = [];
-    (window as unknown as { __walkAsked: string[] }).__walkAsked = asked;
-    const pageCode = /^[a-z]+\/[A-Za-z]+$/;
-    const includes = Array.prototype.includes;
-    Object.defineProperty(Array.prototype, 'includes', {
-      configurable: true,
-      writable: true,
-      value: function (this: unknown[], search: unknown, from?: number) {
-        const first = this[0];
-        if (typeof search === 'string' && typeof first === 'string' && pageCode.test(search) && pageCode.test(first))
-          asked.push(search);
-        return includes.call(this, search, from);
-      },
-    });
-  });
-}
-
 /** The page codes the navigation was asked for in this document, oldest first. */
 export function pagesAskedFor(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __walkAsked?: string[] }).__walkAsked ?? []);
+  return page.evaluate(() => (window.__loomTest?.asked ?? []).map((asked) => asked.pageCode));
 }
 
 /**
