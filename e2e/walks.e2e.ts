@@ -3,7 +3,8 @@
  * where the app asks for a page that is not built yet, and checks that it was that page.
  */
 import { test, type Page } from '@playwright/test';
-import { scenario, sessionValue } from './appSession';
+import { scenario, sessionValue, simRequests } from './appSession';
+import { expectCatalogueOrder } from './requestOrder';
 import {
   backTakePhoto,
   backUploadPhoto,
@@ -32,6 +33,11 @@ import {
 test.use({ userAgent: PHONE_UA });
 // A walk is many pages long; under a loaded machine each page takes its time.
 test.describe.configure({ timeout: 120_000 });
+
+// Every request of a walk carries its function number and its fields in the order the catalogue fixes.
+test.afterEach(async ({ page }, testInfo) => {
+  if (testInfo.status === testInfo.expectedStatus) expectCatalogueOrder(await simRequests(page, 'open'));
+});
 
 /** Identity photos, form, police check, witness and certificate: each sent once on a walk. */
 const SUBMISSIONS = ['501569', '501528', '501550', '501529'] as const;
