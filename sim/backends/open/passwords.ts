@@ -38,6 +38,8 @@ export const passwordHandlers = {
     if (!SIX_DIGITS.test(password)) return fail('-5015351', '密码必须为6位数字');
     const type = request.params.pwd_type;
     if (type !== '1' && type !== '2') return fail('-5015352', '密码类型不正确');
+    // Scenario switch `fundPwdRefused`: the fund password is refused, the trade password set as always.
+    if (type === '1' && switchValue(request.scenario, 'fundPwdRefused')) return fail('-5015353', '资金密码设置失败');
     const applicant = applicantOf(request);
     applicant.passwords.add(type);
     if (applicant.passwords.has('1') && applicant.passwords.has('2')) advance(applicant, 'setpwd');
