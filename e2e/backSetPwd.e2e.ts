@@ -138,7 +138,7 @@ test('trade and bank rejected: a refused report stops the chain, the next tap re
   await page.click(`${ROOT} #setPwdBtn`);
   await expect.poll(() => sessionValue(page, 'isBack')).toBe('backInfo');
   expect(await chain(page)).toEqual(['key', 'pwd:2:', 'report:trade_pwd', 'key', 'pwd:2:', 'report:trade_pwd']);
-  await closePageNotBuilt(page);
+  await expectShown(page, 'account/backThirdDepository');
 });
 
 test('a refused password sends no report', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { rawSession, scenario, shellCalls, simRequests, type LoggedRequest } from './appSession';
-import { closePageNotBuilt, expectShown, logInApplicant, SHOTS } from './support';
+import { expectShown, logInApplicant, SHOTS } from './support';
 
 const ROOT = '#account_setPwd';
 const PHONE_UA =
@@ -87,7 +87,7 @@ test('one password for both: the keyboard types it, both requests carry it encry
   expect(await shellCalls(page, '50211')).toContainEqual({ funcNo: '50211', moduleName: 'open' });
 
   await page.click(`${ROOT} #setPwdBtn`);
-  await closePageNotBuilt(page);
+  await expectShown(page, 'account/thirdDepository');
   const sent = (await simRequests(page, 'open')).filter((r) => r.funcNo === '501535');
   expect(sent.map((r) => r.fields.map(([name]) => name).slice(0, 6))).toEqual([
     ['funcNo', 'user_id', 'acct_clientid', 'password', 'pwd_type', 'is_same'],
@@ -127,7 +127,7 @@ test('two passwords: unticking shows the fund boxes, each request carries its ow
   await typeOn(page, 'pass4', '135792');
 
   await page.click(`${ROOT} #setPwdBtn`);
-  await closePageNotBuilt(page);
+  await expectShown(page, 'account/thirdDepository');
   expect(await passwordRequests(page)).toEqual([['key'], ['2', '0'], ['1', '0']]);
   const [trade, fund] = (await simRequests(page, 'open', '501535')).map((r) => field(r, 'password'));
   expect(trade).not.toBe(fund);
@@ -235,7 +235,7 @@ test('a refused fund password stops the chain; the next tap repeats it from the 
 
   await scenario(page, { fundPwdRefused: false });
   await page.click(`${ROOT} #setPwdBtn`);
-  await closePageNotBuilt(page);
+  await expectShown(page, 'account/thirdDepository');
   expect(await passwordRequests(page)).toEqual([['key'], ['2', '1'], ['1', '1'], ['key'], ['2', '1'], ['1', '1']]);
 });
 
@@ -279,7 +279,7 @@ test.describe('in a desktop browser build', () => {
     await page.locator(`${ROOT} .pwd_intro`).click();
     await expect(box(page, 'pass2')).toHaveValue('258025');
     await page.click(`${ROOT} #setPwdBtn`);
-    await closePageNotBuilt(page);
+    await expectShown(page, 'account/thirdDepository');
     expect(await passwordRequests(page)).toEqual([['key'], ['2', '1'], ['1', '1']]);
     // The accepted boxes are read-only now.
     await expect(box(page, 'pass1')).toHaveAttribute('readonly', '');

@@ -35,6 +35,12 @@ export interface SecureKeyboardOptions {
   boxes: readonly string[];
   /** Runs when a box is left, after its highlight went. */
   onLeave?: (id: string) => void;
+  /**
+   * The page's own part of a tap on a box and of a tap elsewhere on the page: the framework keeps one
+   * handler per element and event, so the page hands them in here rather than binding them beside these.
+   */
+  onTap?: (id: string) => void;
+  onPageTap?: () => void;
 }
 
 export interface SecureKeyboard {
@@ -48,7 +54,13 @@ export interface SecureKeyboard {
   close(): void;
 }
 
-export function createSecureKeyboard({ page, boxes, onLeave }: SecureKeyboardOptions): SecureKeyboard {
+export function createSecureKeyboard({
+  page,
+  boxes,
+  onLeave,
+  onTap,
+  onPageTap,
+}: SecureKeyboardOptions): SecureKeyboard {
   const box = (id: string) => page.el<HTMLInputElement>(id);
   const usesShell = () => keyboardMode() !== 'system';
 
@@ -67,6 +79,7 @@ export function createSecureKeyboard({ page, boxes, onLeave }: SecureKeyboardOpt
   const open = (event: Event, id: string) => {
     const element = box(id);
     element?.classList.add(FOCUS_CLASS);
+    onTap?.(id);
     if (!usesShell()) return;
     // The page's own tap (which closes the keyboard) must not see this one.
     event.stopPropagation();
@@ -100,7 +113,12 @@ export function createSecureKeyboard({ page, boxes, onLeave }: SecureKeyboardOpt
         );
       }
       const root = page.root();
-      if (root) page.bind(root, close);
+      if (root) {
+        page.bind(root, () => {
+          onPageTap?.();
+          close();
+        });
+      }
     },
     lock,
     close,
