@@ -59,6 +59,7 @@ test('one step with card and PIN: signed, checked, keyed and bound in that order
   await expect(page).toHaveTitle('三方存管');
   await expect(el(page, 'bankName')).toHaveText('请选择银行');
   await expect(el(page, 'tickRow')).toBeHidden();
+  await expect(el(page, 'bankSheet')).toBeHidden();
   await page.screenshot({ path: `${SHOTS}/thirdDepository-empty.png`, fullPage: true });
   await el(page, 'bankChooser').click();
   await page.screenshot({ path: `${SHOTS}/thirdDepository-sheet.png` });
