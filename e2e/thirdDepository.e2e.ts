@@ -26,6 +26,7 @@ async function chooseBank(page: Page, name: string): Promise<void> {
   await expect(el(page, 'bankSheet')).toHaveClass(/open/);
   await page.locator(`${ROOT} .bank_item`, { hasText: name }).click();
   await expect(el(page, 'bankSheet')).not.toHaveClass(/open/);
+  await expect(page.locator(`${ROOT} .bank_item.active`)).toHaveText(name);
   await expect(el(page, 'bankName')).toHaveText(name);
 }
 

@@ -296,7 +296,6 @@ export function createBankForm({ code, page, service, bound }: BankFormOptions):
   function choose(index: number): void {
     const bank = state.banks[index];
     if (!bank) return;
-    highlight(index);
     state.bank = bank;
     // The agreement was to another bank's protocols.
     state.ticked = false;
@@ -307,6 +306,7 @@ export function createBankForm({ code, page, service, bound }: BankFormOptions):
     state.protocols = [];
     state.way = undefined;
     restore();
+    highlight(index);
     loadProtocols(bank);
     if (bank.zzbindtype === '1') setWay('oneStep');
     else if (bank.zzbindtype === '2') setWay('pre');
