@@ -177,6 +177,14 @@ describe('passwords and the bank', () => {
     );
   });
 
+  it('with `fundPwdRefused` refuses the fund password only', async () => {
+    const { call } = client('sess1', { fundPwdRefused: true });
+    expect((await call('501535', { password: await encrypted(call, '135790'), pwd_type: '2' })).error_no).toBe('0');
+    expect((await call('501535', { password: await encrypted(call, '135790'), pwd_type: '1' })).error_no).toBe(
+      '-5015353',
+    );
+  });
+
   it.each([
     ['a one-step bank with card and PIN', '6001', '1', '6222020200112233445', '246810', '0'],
     ['a one-step bank with a short card number', '6001', '1', '62220202', '246810', '-5015384'],
