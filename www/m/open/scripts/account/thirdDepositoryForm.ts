@@ -128,8 +128,16 @@ export function createBankForm({ code, page, service, bound }: BankFormOptions):
   const sheet = () => page.el('bankSheet');
 
   const setSheet = (open: boolean) => {
-    sheet()?.classList.toggle('open', open);
-    sheet()?.setAttribute('aria-hidden', String(!open));
+    const element = sheet();
+    if (!element) return;
+    // The view keeps the sheet out of the layout until it is first opened, so that it never shows
+    // before the page's styles have come; from then on it slides.
+    if (open && element.hidden) {
+      element.hidden = false;
+      void element.offsetWidth;
+    }
+    element.classList.toggle('open', open);
+    element.setAttribute('aria-hidden', String(!open));
   };
 
   const keyboard = createSecureKeyboard({
