@@ -140,6 +140,11 @@ export const loginScenarios: Record<string, ApplicantScenario> = {
     need_business_password: '1',
     need_third_deposit: '1',
   }),
+  '13920000013': rejected(
+    'depository bank rejected on the transfer road: the signatures are checked by 501555',
+    { need_account_flag: '1', need_third_deposit: '1' },
+    heldAccounts,
+  ),
   '13920000012': rejected(
     'accounts rejected on the transfer road: the account page reports the item',
     { need_account_flag: '1', need_account: '1', need_account_reason: '转户账户信息有误' },

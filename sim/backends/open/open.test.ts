@@ -177,11 +177,25 @@ describe('passwords and the bank', () => {
     );
   });
 
+  it('with `fundPwdRefused` refuses the fund password only', async () => {
+    const { call } = client('sess1', { fundPwdRefused: true });
+    expect((await call('501535', { password: await encrypted(call, '135790'), pwd_type: '2' })).error_no).toBe('0');
+    expect((await call('501535', { password: await encrypted(call, '135790'), pwd_type: '1' })).error_no).toBe(
+      '-5015353',
+    );
+  });
+
   it.each([
     ['a one-step bank with card and PIN', '6001', '1', '6222020200112233445', '246810', '0'],
     ['a one-step bank with a short card number', '6001', '1', '62220202', '246810', '-5015384'],
     ['a pre-designation bank without card', '6002', '2', '', undefined, '0'],
-    ['a bank of both ways, pre-designated', '6003', '3', '', undefined, '0'],
+    ['a bank of both ways, pre-designated with its card', '6003', '3', '6222020200112233445', '', '0'],
+    ['a bank of both ways, one step with card and PIN', '6003', '3', '6222020200112233445', '246810', '0'],
+    ['a bank of both ways, one step with a short PIN', '6003', '3', '6222020200112233445', '24681', '-5015385'],
+    ['bank "u" with a card of 11 digits', 'u', '1', '62220202001', '246810', '0'],
+    ['bank "u" with a card of 10 digits', 'u', '1', '6222020200', '246810', '-5015384'],
+    ['a pre-designation bank asking for the card, sent without', '6006', '2', '', '', '-5015384'],
+    ['a bank without iscard asks for the card', '6007', '2', '6222020200112233445', '', '0'],
     ['a bank that cannot be bound', '6005', '1', '6222020200112233445', '246810', '-5015382'],
     ['a binding way the bank does not offer', '6002', '1', '', undefined, '-5015383'],
   ])('%s', async (_label, bank_code, op_type, bank_account, pin, errorNo) => {
