@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { rawSession, scenario, sessionValue, simRequests, type LoggedRequest } from './appSession';
-import { closePageNotBuilt, expectShown, logInApplicant, SHOTS } from './support';
+import { expectOpened, expectShown, logInApplicant, SHOTS } from './support';
 
 const ROOT = '#account_backSetPwd';
 const PHONE_UA =
@@ -56,7 +56,7 @@ test('trade only: the trade pair alone; one password, one report, then the resul
   await typeOn(page, 'pass2', '258025');
   await page.screenshot({ path: `${SHOTS}/backSetPwd-trade.png`, fullPage: true });
   await page.click(`${ROOT} #setPwdBtn`);
-  await closePageNotBuilt(page);
+  await expectOpened(page, 'account/accountResult');
   // The passwords request travels without a value for is_same.
   expect(await chain(page)).toEqual(['key', 'pwd:2:', 'report:trade_pwd']);
   expect(await sessionValue(page, 'isBack')).toBe('backInfo');
@@ -76,7 +76,7 @@ test('fund only: the fund heading and pair alone; one password, one report', asy
   await typeOn(page, 'pass4', '135792');
   await page.screenshot({ path: `${SHOTS}/backSetPwd-fund.png`, fullPage: true });
   await page.click(`${ROOT} #setPwdBtn`);
-  await closePageNotBuilt(page);
+  await expectOpened(page, 'account/accountResult');
   expect(await chain(page)).toEqual(['key', 'pwd:1:', 'report:zj_pwd']);
   expect(await sessionValue(page, 'isBack')).toBe('backInfo');
 });
@@ -96,7 +96,7 @@ test('both, one password: two requests with it, then the reports trade first', a
   await typeOn(page, 'pass1', '258025');
   await typeOn(page, 'pass2', '258025');
   await page.click(`${ROOT} #setPwdBtn`);
-  await closePageNotBuilt(page);
+  await expectOpened(page, 'account/accountResult');
   expect(await chain(page)).toEqual(['key', 'pwd:2:', 'pwd:1:', 'report:trade_pwd', 'report:zj_pwd']);
   expect(await sessionValue(page, 'isBack')).toBe('backInfo');
 });
@@ -114,7 +114,7 @@ test('both, two passwords: an empty fund pair gets the fund length toast; each i
   await typeOn(page, 'pass3', '135792');
   await typeOn(page, 'pass4', '135792');
   await page.click(`${ROOT} #setPwdBtn`);
-  await closePageNotBuilt(page);
+  await expectOpened(page, 'account/accountResult');
   const [trade, fund] = (await simRequests(page, 'open', '501535')).map((r) => field(r, 'password'));
   expect(trade).not.toBe(fund);
   expect(await chain(page)).toEqual(['key', 'pwd:2:', 'pwd:1:', 'report:trade_pwd', 'report:zj_pwd']);

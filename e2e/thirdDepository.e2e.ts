@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { rawSession, scenario, shellCalls, simRequests, type LoggedRequest } from './appSession';
-import { closePageNotBuilt, expectShown, logInApplicant, SHOTS } from './support';
+import { expectOpened, expectShown, logInApplicant, SHOTS } from './support';
 
 const ROOT = '#account_thirdDepository';
 const PHONE_UA =
@@ -86,10 +86,10 @@ test('one step with card and PIN: signed, checked, keyed and bound in that order
   await page.screenshot({ path: `${SHOTS}/thirdDepository-filled.png`, fullPage: true });
   const before = (await simRequests(page, 'open')).length;
   await tickAndBind(page);
-  await closePageNotBuilt(page);
+  await expectOpened(page, 'account/openConfirm');
 
   const chain = (await simRequests(page, 'open')).slice(before).map((r) => r.funcNo);
-  expect(chain).toEqual(['501554', '1000000', '501538']);
+  expect(chain).toEqual(['501554', '1000000', '501538', '501541']);
   const [check] = await simRequests(page, 'open', '501554');
   const records = JSON.parse(field(check, 'jsondata') ?? '[]') as Record<string, string>[];
   expect(records.map((r) => [r.protocol_id, r.econtract_version])).toEqual([
@@ -220,7 +220,7 @@ test.describe('binding ways', () => {
       if (card) await el(page, 'bankcardNo').fill(card);
       if (pin) await typePin(page, pin);
       await tickAndBind(page);
-      await closePageNotBuilt(page);
+      await expectOpened(page, 'account/openConfirm');
       const [bind] = await bindings(page);
       expect([field(bind, 'bank_account'), field(bind, 'op_type')]).toEqual([card, opType]);
       // Encrypted also where no password is asked for (the empty text then).
@@ -293,7 +293,7 @@ test('another bank unticks the agreement and brings its own protocols', async ({
   await expect(page.locator(`${ROOT} .protocol_item`)).toHaveText(['《建设银行客户交易结算资金存管协议》']);
   await el(page, 'bankcardNo').fill(CARD);
   await tickAndBind(page);
-  await closePageNotBuilt(page);
+  await expectOpened(page, 'account/openConfirm');
   const [check] = await simRequests(page, 'open', '501554');
   expect((JSON.parse(field(check, 'jsondata') ?? '[]') as { protocol_id: string }[]).map((r) => r.protocol_id)).toEqual(
     ['6004'],
@@ -347,7 +347,7 @@ test('a refused binding, then a second tap: each check carries each protocol onc
   await expect(el(page, 'bankcardNo')).toHaveValue(CARD);
   await expect(el(page, 'agreeTick')).toHaveAttribute('aria-checked', 'true');
   await el(page, 'bankBtn').click();
-  await closePageNotBuilt(page);
+  await expectOpened(page, 'account/openConfirm');
   const checks = await simRequests(page, 'open', '501554');
   expect(checks.map((r) => (JSON.parse(field(r, 'jsondata') ?? '[]') as unknown[]).length)).toEqual([1, 1]);
   expect(await bindings(page)).toHaveLength(2);
@@ -387,7 +387,7 @@ test.describe('in a desktop browser build', () => {
     await el(page, 'bankcardPwd').click();
     await page.keyboard.type('246810');
     await tickAndBind(page);
-    await closePageNotBuilt(page);
+    await expectOpened(page, 'account/openConfirm');
     expect(await bindings(page)).toHaveLength(1);
     const asked = await page.evaluate(() =>
       (window as unknown as { __simShell: { calls: { funcNo?: string }[] } }).__simShell.calls.map((c) => c.funcNo),

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { rawSession, scenario, sessionValue, simRequests, type LoggedRequest } from './appSession';
-import { closePageNotBuilt, expectShown, logInApplicant, SHOTS } from './support';
+import { expectOpened, expectShown, logInApplicant, SHOTS } from './support';
 
 const ROOT = '#account_backThirdDepository';
 const PHONE_UA =
@@ -66,7 +66,7 @@ test('new road: 501554, the key, the binding, the report, then the result page',
   await expect(el(page, 'bankSheet')).toBeHidden();
   await page.screenshot({ path: `${SHOTS}/backThirdDepository.png`, fullPage: true });
   await fillAndBind(page);
-  await closePageNotBuilt(page);
+  await expectOpened(page, 'account/accountResult');
   expect(await chain(page)).toEqual(['501554', '1000000', '501538', '501561:bind_bank']);
   expect(await sessionValue(page, 'isBack')).toBe('backInfo');
   const stored = await rawSession(page);
@@ -77,7 +77,7 @@ test('new road: 501554, the key, the binding, the report, then the result page',
 test('transfer road: the signatures go to 501555', async ({ page }) => {
   await openRedo(page, '13920000013');
   await fillAndBind(page);
-  await closePageNotBuilt(page);
+  await expectOpened(page, 'account/accountResult');
   expect(await chain(page)).toEqual(['501555', '1000000', '501538', '501561:bind_bank']);
   expect(await sessionValue(page, 'isBack')).toBe('backInfo');
 });
@@ -104,7 +104,7 @@ test('a failed report alerts and the page stays usable: the next tap binds and r
   await expect(el(page, 'bankcardPwd')).toHaveValue('246810');
   await scenario(page, { sysVars: { isNeedCert: '0' }, rejectStepRefused: false });
   await el(page, 'bankBtn').click();
-  await closePageNotBuilt(page);
+  await expectOpened(page, 'account/accountResult');
   expect(await chain(page)).toEqual([
     '501554',
     '1000000',
@@ -153,6 +153,6 @@ test('the password redo hands over to the bank redo', async ({ page }) => {
   await expectShown(page, 'account/backThirdDepository');
   await expect(page.locator(`${ROOT} .bank_item`)).toHaveCount(8);
   await fillAndBind(page);
-  await closePageNotBuilt(page);
+  await expectOpened(page, 'account/accountResult');
   expect(await chain(page)).toEqual(['1000000', '501561:trade_pwd', '501554', '1000000', '501538', '501561:bind_bank']);
 });

@@ -28,6 +28,8 @@ import {
   uploadPhotoChange,
   videoNotice,
   videoNoticeRedo,
+  setPasswords,
+  bindBank,
 } from './walks/steps';
 
 test.use({ userAgent: PHONE_UA });
@@ -203,6 +205,8 @@ test.describe('pages opened by their address on the one-way road', () => {
 test.describe('the redo of rejected items', () => {
   type Step = (page: Page) => Promise<void>;
   const redoneVideo: Step = async (page) => faceResult(page, { alert: false });
+  const backPasswords: Step = async (page) => setPasswords(page, 'account/backSetPwd');
+  const backBank: Step = async (page) => bindBank(page, 'account/backThirdDepository');
   // mobile, what is rejected, the redo pages in order, the first page this build lacks, the items reported
   const roads: [string, string, Step[], string, string[]][] = [
     ['13920000001', 'card front', [backUploadPhoto], 'account/accountResult', ['photo']],
@@ -211,9 +215,9 @@ test.describe('the redo of rejected items', () => {
     ['13920000004', 'one-way video', [backTakePhoto, redoneVideo], 'account/accountResult', ['video_one']],
     ['13920000005', 'two-way video', [videoNoticeRedo], 'account/accountResult', ['video_one']],
     ['13920000006', 'accounts', [], 'account/signProtocol', []],
-    ['13920000007', 'trade password', [], 'account/backSetPwd', []],
-    ['13920000008', 'fund password', [], 'account/backSetPwd', []],
-    ['13920000009', 'depository bank', [], 'account/backThirdDepository', []],
+    ['13920000007', 'trade password', [backPasswords], 'account/accountResult', ['trade_pwd']],
+    ['13920000008', 'fund password', [backPasswords], 'account/accountResult', ['zj_pwd']],
+    ['13920000009', 'depository bank', [backBank], 'account/accountResult', ['bind_bank']],
     [
       '13920000010',
       'card front and one-way video',
@@ -221,7 +225,13 @@ test.describe('the redo of rejected items', () => {
       'account/accountResult',
       ['photo', 'video_one'],
     ],
-    ['13920000011', 'trade password and bank', [], 'account/backSetPwd', []],
+    [
+      '13920000011',
+      'trade password and bank',
+      [backPasswords, backBank],
+      'account/accountResult',
+      ['trade_pwd', 'bind_bank'],
+    ],
     ['13920000012', 'accounts on the transfer road', [], 'account/signProtocol', []],
     [
       '13800000020',
