@@ -249,7 +249,7 @@ test.describe('the redo of a rejected two-way witness', () => {
     await setSessionValues(page, { accountParam: JSON.stringify({ need_account: '1' }) });
     await page.getByRole('button', { name: '我准备好了 >' }).click();
     await expect.poll(() => reports(page)).toEqual(['video_one']);
-    await closePageNotBuilt(page);
+    await expectShown(page, 'account/signProtocolChange');
   });
 
   test('a markup reason is shown as its characters', async ({ page }) => {

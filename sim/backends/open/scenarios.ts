@@ -101,6 +101,15 @@ export const applicantScenarios: Record<string, ApplicantScenario> = {
       { stkbd: '1', trdacct: 'A112345674', status: '00', status_desc: '正常' },
     ],
   },
+  '13800000018': {
+    label: 'transfer applicant resumed after "risksurvey", three Shenzhen A rows at the depository, two normal',
+    row: { ...identified, need_account_flag: '1', lastcomplete_step: 'risksurvey', total_score: '52' },
+    depository: [
+      { stkbd: '0', trdacct: '0118345671', status: '00', status_desc: '正常' },
+      { stkbd: '0', trdacct: '0118345672', status: '04', status_desc: '休眠' },
+      { stkbd: '0', trdacct: '0118345673', status: '00', status_desc: '正常' },
+    ],
+  },
   '13800000020': {
     label: 'every item rejected: photos, two-way video, accounts, both passwords, depository bank',
     row: {

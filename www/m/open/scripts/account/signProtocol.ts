@@ -22,6 +22,7 @@ import {
   suitabilityLetter,
   type MarketChoice,
 } from '../common/marketAccounts';
+import { isTicked, listedProtocols, protocolItems, setTicked, tickBox } from '../common/marketAccountsView';
 import type { OpenPageModule } from '../common/pageModule';
 import { pageSigning, UNTICKED_TEXT, type ProtocolEntry } from '../common/protocolSigning';
 import { continueRejectionChain, isMarked } from '../common/router';
@@ -96,9 +97,6 @@ const lowestLevel = () => session.text('lowestlevel') === '1';
 /* --------------------------------------------------------------------------------------- the view */
 
 const kindBox = (value: string) => page.$<HTMLElement>(`#kindList [data-value="${value}"]`);
-const isTicked = (element: Element | null | undefined) => element?.getAttribute('aria-checked') === 'true';
-const setTicked = (element: Element | null | undefined, ticked: boolean) =>
-  element?.setAttribute('aria-checked', String(ticked));
 
 const kindTicked = (value: string) => isTicked(kindBox(value));
 const attachBox = (market: Market) => page.el(`${market}Attach`);
@@ -123,20 +121,7 @@ function currentChoice(): MarketChoice {
 function buildKinds(kinds: Kind[]): void {
   const items = kinds.map(({ value, name }) => {
     const item = document.createElement('li');
-    const box = document.createElement('button');
-    box.type = 'button';
-    box.className = 'ma_tick';
-    box.setAttribute('role', 'checkbox');
-    box.setAttribute('aria-checked', 'false');
-    box.dataset.value = value;
-    box.dataset.name = name;
-    const icon = document.createElement('span');
-    icon.className = 'ma_tick_icon';
-    icon.setAttribute('aria-hidden', 'true');
-    const label = document.createElement('span');
-    label.textContent = name;
-    box.append(icon, label);
-    item.append(box);
+    item.append(tickBox(name, { value, name }));
     return item;
   });
   page.el('kindList')?.replaceChildren(...items);
@@ -187,28 +172,12 @@ function emptyProtocols(): void {
 }
 
 function appendProtocols(rows: Record<string, unknown>[]): void {
-  const items = rows.map((row) => {
-    const item = document.createElement('li');
-    const title = document.createElement('button');
-    title.type = 'button';
-    title.className = 'ma_protocol';
-    title.dataset.no = asText(row.econtract_no);
-    title.dataset.name = asText(row.econtract_name);
-    title.dataset.md5 = asText(row.econtract_md5);
-    title.textContent = `《${asText(row.econtract_name)}》`;
-    item.append(title);
-    return item;
-  });
-  page.el('protocolList')?.append(...items);
+  page.el('protocolList')?.append(...protocolItems(rows));
 }
 
 /** Every protocol title on the page in display order, then this visit's letter. */
 function signingList(): ProtocolEntry[] {
-  const listed = page.$$<HTMLElement>('#protocolList .ma_protocol').map((title) => ({
-    protocolid: title.dataset.no ?? '',
-    protocolname: title.dataset.name ?? '',
-    summary: title.dataset.md5 ?? '',
-  }));
+  const listed = listedProtocols(page.el('protocolList'));
   return letter ? [...listed, letter] : listed;
 }
 
