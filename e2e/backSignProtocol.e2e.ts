@@ -194,3 +194,15 @@ test('a failed opening alerts and keeps the choice; the next tap signs again', a
   await closePageNotBuilt(page);
   expect(await count(page, '501554')).toBe(2);
 });
+
+test('a time-out of the depository query asks to load again and sets the kinds again', async ({ page }) => {
+  await page.clock.install();
+  await open(page, '13920000015', { answers: { '501553': { never: true, times: 1 } } });
+  await expect.poll(() => count(page, '501553')).toBe(1);
+  await page.clock.runFor(20_000);
+  await expect(page.locator('#pop_tip_confirm p')).toHaveText('请求超时，是否重新加载？');
+  await page.click('#pop_tip_confirm_yes');
+  await expect.poll(() => count(page, '501553')).toBe(2);
+  await expect(kind(page, '1')).toHaveAttribute('aria-checked', 'true');
+  expect(await count(page, '501501')).toBe(2);
+});

@@ -203,6 +203,23 @@ test.describe('new and attached accounts of one market', () => {
     });
   }
 
+  test('a title opens the viewer with its number; back, the page is as it was left', async ({ page }) => {
+    await open(page, '13900000005', { zdClosed: true });
+    await untick(page, '1');
+    await attach(page, 'sz').click();
+    await input(page, 'sz').click();
+    await input(page, 'sz').fill('0123456789');
+    await titles(page).filter({ hasText: '客户须知' }).click();
+    await expectShown(page, 'account/showProtocol');
+    expect(await sessionValue(page, '_prePageCode')).toBe('account/signProtocol');
+    expect(field((await simRequests(page, 'open', '501559')).at(-1), 'econtract_no')).toBe('102');
+    await page.click('#account_showProtocol #protocolBtn');
+    await expectShown(page, 'account/signProtocol');
+    await expect(input(page, 'sz')).toHaveValue('0123456789');
+    await expect(attach(page, 'sz')).toHaveAttribute('aria-checked', 'true');
+    expect(await count(page, '2000000')).toBe(1);
+  });
+
   test('a confirm declined keeps the kind ticked and the list as it was', async ({ page }) => {
     await open(page, '13900000005');
     await kind(page, '5').click();

@@ -98,6 +98,15 @@ test.describe('the depository accounts', () => {
     await page.click(`${ROOT} .ma_lead`);
     await expect(options(page, 'sz')).toBeHidden();
 
+    // The viewer opens under this page's code and steps back to the page as it was left.
+    await page.locator(`${ROOT} #protocolList .ma_protocol`).first().click();
+    await expectShown(page, 'account/showProtocol');
+    expect(await sessionValue(page, '_prePageCode')).toBe('account/signProtocolChange');
+    await page.click('#account_showProtocol #protocolBtn');
+    await expectShown(page, 'account/signProtocolChange');
+    await expect(tick(page, '1')).toHaveAttribute('aria-checked', 'true');
+    expect(await count(page, '2000000')).toBe(1);
+
     await tick(page, '3').click();
     await expect(page.locator(`${ROOT} #confirmText`)).toHaveText(
       '不开通"上海A股"账户，将影响您该项正常交易\n请您慎重选择',
@@ -230,6 +239,48 @@ test.describe('the depository accounts', () => {
     await expect.poll(() => toasts(page)).toEqual(['请阅读并勾选同意签署以上全部协议！']);
     expect(await count(page, '501555')).toBe(0);
   });
+});
+
+test.describe('each question, and what "是" sends', () => {
+  const shanghaiOnly = {
+    answers: {
+      '2000000': { answer: { error_no: '0', results: [{ stkbd: '1', trdacct: 'A198765432', status: '00' }] } },
+    },
+  };
+  for (const [name, switches, choose, question, sent] of [
+    [
+      'both listed, Shenzhen picked',
+      {},
+      (page: Page) => pick(page, 'sz', '0198765432'),
+      '不选择(输入)沪A账号，将不进行转户处理，是否继续！',
+      { sza_str: '2|0198765432', sha_str: '1' },
+    ],
+    [
+      'Shanghai listed alone and picked',
+      shanghaiOnly,
+      (page: Page) => pick(page, 'sh', 'A198765432'),
+      '无深A账号，将按新开处理，是否继续！',
+      { sza_str: '1', sha_str: '2|A198765432' },
+    ],
+    [
+      'typed, Shenzhen alone',
+      { zdClosed: true },
+      (page: Page) => typed(page, 'sz').fill('0123456789'),
+      '不选择(输入)沪A账号，将不进行转户处理，是否继续！',
+      { sza_str: '2|0123456789', sha_str: '' },
+    ],
+  ] as const) {
+    test(name, async ({ page }) => {
+      await open(page, '13910000005', switches);
+      await tick(page, '3').click();
+      await tick(page, '1').click();
+      await choose(page);
+      await go(page);
+      await answer(page, question);
+      expect(await opened(page)).toMatchObject(sent);
+      await closePageNotBuilt(page);
+    });
+  }
 });
 
 test.describe('time-outs are asked again', () => {
