@@ -30,6 +30,13 @@ import {
   videoNoticeRedo,
   setPasswords,
   bindBank,
+  riskAssessment,
+  riskAssessmentResult,
+  signProtocol,
+  signProtocolChange,
+  openConfirm,
+  accountResult,
+  backSignProtocol,
 } from './walks/steps';
 
 test.use({ userAgent: PHONE_UA });
@@ -48,6 +55,21 @@ async function expectSentOnce(page: Page, funcNos: readonly string[]): Promise<v
   expect(await requestCounts(page, funcNos)).toEqual(Object.fromEntries(funcNos.map((no) => [no, 1])));
 }
 
+/** From the risk questionnaire to the result page: market accounts, passwords, bank, return visit. */
+async function accountsToResult(page: Page): Promise<void> {
+  await riskAssessment(page);
+  await riskAssessmentResult(page);
+  await signProtocol(page);
+  await passwordsToResult(page);
+}
+
+/** The first-time passwords, the bank and the return visit. */
+async function passwordsToResult(page: Page): Promise<void> {
+  await setPasswords(page, 'account/setPwd');
+  await bindBank(page, 'account/thirdDepository');
+  await openConfirm(page);
+}
+
 /** The one-way witness and the certificate, from the face photo on. */
 async function oneWayWitnessAndCertificate(page: Page): Promise<void> {
   await takePhoto(page);
@@ -55,7 +77,7 @@ async function oneWayWitnessAndCertificate(page: Page): Promise<void> {
   await digitalCertificate(page);
 }
 
-test('a new applicant: branch, photos, identity form, face photo and video, certificate, then the questionnaire', async ({
+test('a new applicant: branch, photos, identity form, face photo and video, certificate, questionnaire, accounts, passwords, bank, return visit, result', async ({
   page,
 }) => {
   await smsLogin(page, '13900000000');
@@ -68,13 +90,15 @@ test('a new applicant: branch, photos, identity form, face photo and video, cert
   await expectPage(page, 'account/riskAssessment');
   await expectSentOnce(page, [...SUBMISSIONS, '501934']);
   expect(await sessionValue(page, 'openChannel')).toBe('new');
-  expect(await reportedItems(page)).toEqual([]);
   // The back end kept every step: logged in again, the applicant resumes at the questionnaire.
   await smsLogin(page, '13900000000');
-  await expectPage(page, 'account/riskAssessment');
+  await accountsToResult(page);
+  await accountResult(page, { status: '恭喜开户成功！', fund: /^\d+$/ });
+  expect(await reportedItems(page)).toEqual([]);
+  await expectSentOnce(page, ['501540', '501533', '501534', '501538', '501542']);
 });
 
-test('a transfer applicant with nothing done: the same pages, on the transfer road, then the questionnaire', async ({
+test('a transfer applicant with nothing done: the same pages on the transfer road, its held accounts attached, to the result', async ({
   page,
 }) => {
   await smsLogin(page, '13910000000');
@@ -86,7 +110,27 @@ test('a transfer applicant with nothing done: the same pages, on the transfer ro
   await expectSentOnce(page, SUBMISSIONS);
   expect(await sessionValue(page, 'openChannel')).toBe('change');
   await smsLogin(page, '13910000000');
-  await expectPage(page, 'account/riskAssessment');
+  await riskAssessment(page);
+  await riskAssessmentResult(page);
+  await signProtocol(page, { attach: true });
+  // On the transfer road the account page reports its item and follows the redo order: nothing else is
+  // marked, so the result page follows.
+  await accountResult(page, { status: '恭喜转户成功！', fund: /^\d+$/ });
+  expect(await reportedItems(page)).toEqual(['account']);
+  const [opening] = await simRequests(page, 'open', '501534');
+  const sent = Object.fromEntries(opening!.fields);
+  expect([sent.sza_str, sent.sha_str]).toEqual([expect.stringMatching(/^2\|\d+$/), expect.stringMatching(/^2\|A\d+$/)]);
+});
+
+test('a transfer applicant resumed after the questionnaire: the transfer account page attaches the listed account', async ({
+  page,
+}) => {
+  await smsLogin(page, '13910000005');
+  await signProtocolChange(page, { account: '0198765432' });
+  await accountResult(page, { status: '恭喜转户成功！', fund: /^\d+$/ });
+  const [opening] = await simRequests(page, 'open', '501534');
+  expect(opening!.fields.find(([name]) => name === 'sza_str')?.[1]).toBe('2|0198765432');
+  expect(await requestCounts(page, ['501554', '501555'])).toEqual({ '501554': 0, '501555': 1 });
 });
 
 test('a transfer applicant resumed at the photos: the transfer photo page with the portrait, then on', async ({
@@ -178,9 +222,12 @@ test.describe('the two-way witness road', () => {
     await uploadPhoto(page);
     await personInfo(page);
     await videoNotice(page, { certificate: false });
-    await expectNotBuilt(page, 'account/signProtocol');
-    await expectPage(page, 'account/videoNotice');
-    expect(await requestCounts(page, ['501529'])).toEqual({ '501529': 0 });
+    await signProtocol(page);
+    await setPasswords(page, 'account/setPwd');
+    await bindBank(page, 'account/thirdDepository');
+    await openConfirm(page);
+    await accountResult(page, { status: '恭喜开户成功！', fund: /^\d+$/ });
+    expect(await requestCounts(page, ['501529', '501540'])).toEqual({ '501529': 0, '501540': 0 });
   });
 });
 
@@ -214,7 +261,8 @@ test.describe('the redo of rejected items', () => {
     ['13920000003', 'head portrait', [backUploadPhoto], 'account/accountResult', ['photo']],
     ['13920000004', 'one-way video', [backTakePhoto, redoneVideo], 'account/accountResult', ['video_one']],
     ['13920000005', 'two-way video', [videoNoticeRedo], 'account/accountResult', ['video_one']],
-    ['13920000006', 'accounts', [], 'account/signProtocol', []],
+    // Off the transfer road the account page shows the reason and goes on along the first-time pages.
+    ['13920000006', 'accounts', [async (page) => signProtocol(page), passwordsToResult], 'account/accountResult', []],
     ['13920000007', 'trade password', [backPasswords], 'account/accountResult', ['trade_pwd']],
     ['13920000008', 'fund password', [backPasswords], 'account/accountResult', ['zj_pwd']],
     ['13920000009', 'depository bank', [backBank], 'account/accountResult', ['bind_bank']],
@@ -232,12 +280,41 @@ test.describe('the redo of rejected items', () => {
       'account/accountResult',
       ['trade_pwd', 'bind_bank'],
     ],
-    ['13920000012', 'accounts on the transfer road', [], 'account/signProtocol', []],
+    [
+      '13920000012',
+      'accounts on the transfer road',
+      [async (page) => signProtocol(page)],
+      'account/accountResult',
+      ['account'],
+    ],
+    ['13920000013', 'bank on the transfer road', [backBank], 'account/accountResult', ['bind_bank']],
+    [
+      '13920000014',
+      'one-way video and accounts',
+      [backTakePhoto, redoneVideo, backSignProtocol],
+      'account/accountResult',
+      ['video_one', 'account'],
+    ],
+    [
+      '13920000015',
+      'one-way video and accounts on the transfer road',
+      [backTakePhoto, redoneVideo, backSignProtocol],
+      'account/accountResult',
+      ['video_one', 'account'],
+    ],
+    [
+      '13920000016',
+      'card front, accounts and fund password',
+      [backUploadPhoto, async (page) => signProtocolChange(page, { account: '0198765432' }), backPasswords],
+      'account/accountResult',
+      ['photo', 'account', 'zj_pwd'],
+    ],
     [
       '13800000020',
       'every item',
-      [backUploadPhoto, videoNoticeRedo],
-      'account/signProtocolChange',
+      // On the new-account road the account page goes on along the first-time pages, reporting nothing.
+      [backUploadPhoto, videoNoticeRedo, async (page) => signProtocolChange(page), passwordsToResult],
+      'account/accountResult',
       ['photo', 'video_one'],
     ],
   ];

@@ -420,3 +420,76 @@ export async function accountResult(page: Page, expected: { status: string; fund
   await expect(page.locator(`${root} #statusLine`)).toHaveText(expected.status);
   await expect(page.locator(`${root} #fundAccount`)).toHaveText(expected.fund);
 }
+
+/* ---------------------------------------------------------------------------------- market accounts */
+
+/**
+ * The market-account page of the first time: the default kinds (or, with `attach`, each A-share market
+ * attached to the first account the depository lists instead of a new one), the agreement, and the
+ * suitability letter agreed.
+ */
+export async function signProtocol(page: Page, options: { attach?: boolean } = {}): Promise<void> {
+  const root = rootOf('account/signProtocol');
+  await expectPage(page, 'account/signProtocol');
+  await expect(page.locator(`${root} #kindList [data-value]`)).toHaveCount(4);
+  await expect(page.locator(`${root} #protocolList .ma_protocol`).first()).toBeVisible();
+  await expect(waitingLayer(page)).toHaveCount(0);
+  if (options.attach) {
+    for (const [market, value] of [
+      ['sz', '1'],
+      ['sh', '3'],
+    ] as const) {
+      const kind = page.locator(`${root} #kindList [data-value="${value}"]`);
+      if ((await kind.getAttribute('aria-checked')) === 'true') {
+        await kind.click();
+        await page.click('#pop_tip_confirm_yes');
+        await expect(kind).toHaveAttribute('aria-checked', 'false');
+      }
+      await page.click(`${root} #${market}Attach`);
+      const entry = page.locator(`${root} #${market}List .ma_account`).first();
+      if ((await entry.getAttribute('aria-checked')) !== 'true') await entry.click();
+      await expect(entry).toHaveAttribute('aria-checked', 'true');
+    }
+  }
+  await page.click(`${root} #agreeBox`);
+  await page.click(`${root} #nextBtn`);
+  await expect(page.locator(`${root} #letterLayer`)).toBeVisible();
+  await page.click(`${root} #letterAgree`);
+}
+
+/**
+ * The transfer page of the market accounts: the Shenzhen A market ticked and, where the depository lists
+ * it, pointed at that account; the agreement; and "是" to every question the page asks before it opens.
+ */
+export async function signProtocolChange(page: Page, options: { account?: string } = {}): Promise<void> {
+  const pageCode = 'account/signProtocolChange';
+  const root = rootOf(pageCode);
+  await expectPage(page, pageCode);
+  await expect(page.locator(`${root} #protocolList .ma_protocol`).first()).toBeVisible();
+  await page.locator(`${root} #marketRows [data-market="1"] .ma_tick`).click();
+  if (options.account) {
+    await page.click(`${root} #szLabel`);
+    await page.locator(`${root} #szAccounts .ma_option`).filter({ hasText: options.account }).click();
+    await expect(page.locator(`${root} #szLabel`)).toHaveText(options.account);
+  }
+  await page.click(`${root} #agreeBox`);
+  await page.click(`${root} #nextBtn`);
+  const confirm = page.locator('#pop_tip_confirm');
+  const shown = page.locator(`${root}[data-display="block"]`);
+  for (;;) {
+    await expect.poll(async () => (await confirm.isVisible()) || !(await shown.isVisible())).toBe(true);
+    if (!(await confirm.isVisible())) return;
+    await page.click('#pop_tip_confirm_yes');
+    await expect(confirm).toHaveCount(0);
+  }
+}
+
+/** The redo of rejected market accounts: the kinds as the page ticks them, the agreement, the button. */
+export async function backSignProtocol(page: Page): Promise<void> {
+  const root = rootOf('account/backSignProtocol');
+  await expectPage(page, 'account/backSignProtocol');
+  await expect(page.locator(`${root} #kindList .ma_tick`).first()).toBeVisible();
+  await expect(page.locator(`${root} #protocolList .ma_protocol`).first()).toBeVisible();
+  await page.click(`${root} #agreeBox`);
+  await page.click(`${root} #nextBtn`);
+}

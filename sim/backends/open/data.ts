@@ -90,7 +90,9 @@ export const DICTIONARIES: Record<string, { item_value: string; item_name: strin
   ]),
   zqzhlx: dict([
     ['1', '深圳A股'],
+    ['2', '深圳B股'],
     ['3', '上海A股'],
+    ['4', '上海B股'],
     ['5', '深圳基金'],
     ['6', '上海基金'],
   ]),

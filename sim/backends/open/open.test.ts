@@ -267,6 +267,36 @@ describe('protocols and signatures', () => {
   });
 });
 
+describe('market accounts', () => {
+  it('lists the depository rows of a scenario, several per board with their status', async () => {
+    const c = await logIn('13800000017');
+    const rows = (await c.call('2000000', { user_id: c.row.user_id! })).results as Record<string, string>[];
+    expect(rows.map((row) => [row.stkbd, row.status])).toEqual([
+      ['0', '00'],
+      ['0', '00'],
+      ['0', '04'],
+      ['1', '00'],
+    ]);
+    const none = await logIn('13900000005');
+    expect((await none.call('2000000', { user_id: 'x' })).results).toEqual([]);
+  });
+
+  it.each([
+    [{ sza_str: '1', sha_str: '2|A123456789', opfnd_str: '1|98,1|99' }, '0'],
+    [{ sza_str: '1|0123456789', sha_str: '', opfnd_str: '' }, '0'],
+    [{ sza_str: '2|', sha_str: '', opfnd_str: '' }, '-5015343'],
+    [{ sza_str: '3', sha_str: '', opfnd_str: '' }, '-5015343'],
+    [{ sza_str: '2|01|2', sha_str: '', opfnd_str: '' }, '-5015343'],
+    [{ sza_str: '', sha_str: '', opfnd_str: '1|97' }, '-5015343'],
+    [{ sza_str: '', sha_str: '', opfnd_str: '' }, '-5015341'],
+  ])('501534 with %j answers %s', async (choice, errorNo) => {
+    const c = await logIn('13900000005');
+    await c.call('501533', { user_id: c.row.user_id! });
+    const answer = await c.call('501534', { user_id: c.row.user_id!, szfnd_str: '', shfnd_str: '', ...choice });
+    expect(answer.error_no).toBe(errorNo);
+  });
+});
+
 describe('the risk questionnaire', () => {
   it.each([
     ['1_2_10|2_7_10|3_10_5|3_11_6|4_14_10|5_17_10|', '0', '激进型'],
