@@ -17,7 +17,8 @@ export type QhwSessionKey =
   | '_curPageCode'
   | 'ip'
   | 'mac'
-  | 'clientinfo';
+  | 'clientinfo'
+  | 'setLimit';
 
 export const session = sessionKeys<QhwSessionKey>();
 
