@@ -18,7 +18,9 @@ export type QhwSessionKey =
   | 'ip'
   | 'mac'
   | 'clientinfo'
-  | 'setLimit';
+  | 'setLimit'
+  | 'protocolbtn'
+  | 'creditAssessment';
 
 export const session = sessionKeys<QhwSessionKey>();
 
