@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { scenario } from './appSession';
+import { scenario, setSessionValues } from './appSession';
 import {
   expectNotBuilt,
   logInCustomer,
@@ -269,6 +269,15 @@ test.describe('the refusal pages and the letter', () => {
     await openPage(page, 'apply/outTime', 'business/borrowIndex');
     expect(await el(page, 'apply/outTime', '#validDate').textContent()).toBe('2026-06-30 ');
     await page.screenshot({ path: `${SHOTS}/qhwOutTime.png` });
+    for (const [date, shown] of [
+      ['2026-6-30', '2026-6-30'],
+      [undefined, ''],
+    ] as const) {
+      const { valid_date: _, ...rest } = await record(page);
+      await setSessionValues(page, { userInfo: JSON.stringify(date ? { ...rest, valid_date: date } : rest) });
+      await openPage(page, 'apply/outTime', 'business/borrowIndex');
+      expect(await el(page, 'apply/outTime', '#validDate').textContent()).toBe(shown);
+    }
     await el(page, 'apply/outTime', '#againBtn').click();
     await expectShown(page, 'apply/personInfoConfirm');
     await page.goBack();
