@@ -8,12 +8,16 @@ import { catalogue, type QhwFuncNo } from '../../../www/m/qhw/service/catalogue'
 import { rsaKeyHandler } from '../rsaKeys';
 import { fail, type Handler } from '../types';
 import type { QhwHandlers } from './handlers';
+import { agreementHandlers } from './agreements';
 import { loginHandlers } from './login';
+import { permissionHandlers } from './permission';
 import { loggedInCustomer } from './session';
 
 const areas: QhwHandlers = {
   '600001': rsaKeyHandler,
   ...loginHandlers,
+  ...permissionHandlers,
+  ...agreementHandlers,
 };
 
 /** What the login page sends before the login; these never meet a missing one. */
