@@ -280,6 +280,10 @@ interface OpenOptions {
 /** Opens a page: the steps of `pageInit`, with the history entry written as the options say. */
 export async function openPage(state: HistoryState, options: OpenOptions = {}): Promise<void> {
   const ticket = ++navigation;
+  if (import.meta.env.VITE_TEST_HOOKS === 'true') {
+    const { prePageCode, pageCode, param } = state;
+    window.__loomTest?.asked.push({ prePageCode, pageCode, param: { ...param } });
+  }
   if (permissionHook && permissionHook({ ...state }) === false) return;
   if (startHookDue) {
     startHookDue = false;

@@ -13,6 +13,11 @@ export interface LoomTestHook {
   page(pageCode: string): Promise<LoadedModule>;
   /** The module a configured alias names (e.g. a project's request catalogue); rejects for an unknown alias. */
   alias(name: string): Promise<LoadedModule>;
+  /**
+   * Every page asked for by `pageInit` or the address, oldest first, also one the build does not have:
+   * from-code, page code and page parameters.
+   */
+  asked: { prePageCode: string; pageCode: string; param: Record<string, unknown> }[];
 }
 
 declare global {
@@ -23,6 +28,7 @@ declare global {
 
 if (import.meta.env.VITE_TEST_HOOKS === 'true') {
   window.__loomTest = {
+    asked: [],
     async page(pageCode) {
       const module = await loadPageModule(pageCode);
       if (!module) throw new Error(`"${pageCode}" is not a page of the running project`);
