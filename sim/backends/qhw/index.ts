@@ -10,12 +10,14 @@ import { fail, type Handler } from '../types';
 import type { QhwHandlers } from './handlers';
 import { centreHandlers } from './centre';
 import { loginHandlers } from './login';
+import { newShareHandlers } from './newShares';
 import { loggedInCustomer } from './session';
 
 const areas: QhwHandlers = {
   '600001': rsaKeyHandler,
   ...loginHandlers,
   ...centreHandlers,
+  ...newShareHandlers,
 };
 
 /** What the login page sends before the login; these never meet a missing one. */
