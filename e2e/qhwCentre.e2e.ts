@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { appStore, scenario } from './appSession';
 import { askedPages, lastAsked, logInAndOpen, openByAddress } from './qhwCentreSupport';
 import { alertText, confirmText, gerRequests, LOGIN_ROOT, PHONE_UA, storedValue } from './qhwSupport';
-import { closePageNotBuilt, SHOTS } from './support';
+import { SHOTS } from './support';
 
 test.use({ userAgent: PHONE_UA });
 
@@ -67,12 +67,9 @@ test.describe('the entries', () => {
       await expect.poll(() => lastAsked(page)).toEqual({ prePageCode: CENTRE, pageCode, param: {} });
       if (pageCode === 'account/contactInfo') {
         await expect(page.locator('#account_contactInfo[data-display="block"]')).toBeVisible();
-        await openByAddress(page, CENTRE);
-      } else if (await page.locator('#pop_tip_alert').isVisible()) {
-        await closePageNotBuilt(page);
-      } else {
-        await openByAddress(page, CENTRE);
       }
+      // Back to the centre in a fresh document, whether the page asked for is in this build or not.
+      await openByAddress(page, CENTRE);
       await expect(page.locator(`${ROOT}[data-display="block"]`)).toBeVisible();
     }
 

@@ -3,7 +3,7 @@
  * is closed, and the page wanted is opened by its address. Also what the navigation was asked for.
  */
 import { expect, type Page } from '@playwright/test';
-import { closePageNotBuilt } from './support';
+import { closePageNotBuilt, PAGE_NOT_BUILT } from './support';
 import { fillLogin, openLogin, tapLogin } from './qhwSupport';
 
 export interface AskedPage {
@@ -36,8 +36,9 @@ export async function logInCustomer(page: Page, account: string): Promise<void> 
   await fillLogin(page, account);
   await tapLogin(page);
   await expect.poll(async () => (await askedPages(page)).some((p) => p.pageCode === 'business/borrowIndex')).toBe(true);
-  await expect(page.locator('#pop_tip_alert, #business_borrowIndex[data-display="block"]').first()).toBeVisible();
-  if (await page.locator('#pop_tip_alert').isVisible()) await closePageNotBuilt(page);
+  const notBuilt = page.locator('#pop_tip_alert').filter({ hasText: PAGE_NOT_BUILT });
+  await expect(notBuilt.or(page.locator('#business_borrowIndex[data-display="block"]')).first()).toBeVisible();
+  if (await notBuilt.isVisible()) await closePageNotBuilt(page);
 }
 
 /** Logs the customer in and opens the page by its address; waits until it shows. */
