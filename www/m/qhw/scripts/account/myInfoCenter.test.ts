@@ -47,7 +47,7 @@ beforeEach(() => {
     ['_curPageCode', 'account/myInfoCenter'],
   ]);
   holdTradePassword('123456');
-  document.body.innerHTML = VIEW;
+  document.body.replaceChildren(new DOMParser().parseFromString(VIEW, 'text/html').body.firstElementChild!);
   // Each case is a visit of its own, as the navigation makes it.
   emitPageEvent('left', 'account/myInfoCenter');
   emitPageEvent('entered', 'account/myInfoCenter');
