@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import type { AskedPage } from '../www/m/1.2.2/core/testHooks';
 
 /** What the fixture's pages recorded (see e2e/fixture/scripts/common/probe.ts). */
 export interface ProbeEntry {
@@ -21,9 +22,7 @@ export async function eventsOf(page: Page, pageCode: string): Promise<string[]> 
 }
 
 /** The pages the navigation was asked to open in this document, oldest first (test build only). */
-export function pagesAskedFor(
-  page: Page,
-): Promise<{ pageCode: string; prePageCode: string; param: Record<string, unknown> }[]> {
+export function pagesAskedFor(page: Page): Promise<AskedPage[]> {
   return page.evaluate(() => window.__loomTest?.asked ?? []);
 }
 

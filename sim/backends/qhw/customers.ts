@@ -267,6 +267,7 @@ const variants: Record<string, { label: string; differs: Variant }> = {
   },
   '80000014': { label: 'credit review refused', differs: { review: '2' } },
   '80000015': { label: 'every request after the login answers "-9999"', differs: { lapsed: true } },
+  '80000080': { label: 'no new-share issues, quotas, allotments, lots or records', differs: {} },
 };
 
 /** The customers by fund account, with a line on what each one shows. */

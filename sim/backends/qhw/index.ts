@@ -9,7 +9,9 @@ import { rsaKeyHandler } from '../rsaKeys';
 import { fail, type Handler } from '../types';
 import type { QhwHandlers } from './handlers';
 import { agreementHandlers } from './agreements';
+import { centreHandlers } from './centre';
 import { loginHandlers } from './login';
+import { newShareHandlers } from './newShares';
 import { permissionHandlers } from './permission';
 import { loggedInCustomer } from './session';
 
@@ -18,6 +20,8 @@ const areas: QhwHandlers = {
   ...loginHandlers,
   ...permissionHandlers,
   ...agreementHandlers,
+  ...centreHandlers,
+  ...newShareHandlers,
 };
 
 /** What the login page sends before the login; these never meet a missing one. */

@@ -37,9 +37,9 @@ describe('the simulated access layer', () => {
     const session: SimSession = new Map();
     setLoggedIn(session, '80000001');
     expect(await answer('610009', session)).toMatchObject({ error_no: '0', results: [{ credit_money: '500000.00' }] });
-    expect(await answer('610055', session)).toEqual({
+    expect(await answer('610028', session)).toEqual({
       error_no: '-1',
-      error_info: '功能号[610055]暂未开放',
+      error_info: '功能号[610028]暂未开放',
       results: [],
     });
     const lapsed: SimSession = new Map();

@@ -35,3 +35,8 @@ export function loggedInCustomer(request: SimRequest): Customer | undefined {
   const account = request.session.get(LOGGED_IN) as string | undefined;
   return account === undefined ? undefined : sessionCustomer(request.session, account);
 }
+
+/** Ends the customer's login to the session: every later request of it answers as before a login. */
+export function setLoggedOut(session: SimSession): void {
+  session.delete(LOGGED_IN);
+}

@@ -48,5 +48,6 @@ if (import.meta.env.VITE_TEST_HOOKS === 'true') {
 
 /** Notes a page the navigation was asked to open; does nothing outside the test build. */
 export function noteAskedPage(pageCode: string, prePageCode: string, param: Record<string, unknown>): void {
-  if (import.meta.env.VITE_TEST_HOOKS === 'true') window.__loomTest?.asked.push({ pageCode, prePageCode, param });
+  if (import.meta.env.VITE_TEST_HOOKS === 'true')
+    window.__loomTest?.asked.push({ pageCode, prePageCode, param: { ...param } });
 }
