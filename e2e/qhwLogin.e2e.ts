@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { appStore, rawSession, scenario, sessionValue, shellCalls, simSession } from './appSession';
+import { appStore, rawSession, scenario, shellCalls, simSession } from './appSession';
 import {
   alertText,
   closeAlert,
@@ -12,6 +12,7 @@ import {
   PHONE_UA,
   QHW_LOGIN,
   pictureCode,
+  storedValue,
   tapLogin,
   toastText,
   TRADE_PASSWORD,
@@ -61,7 +62,7 @@ const RECORD_ORDER = [
 ];
 
 const record = async (page: import('@playwright/test').Page) => {
-  const text = await sessionValue(page, 'userInfo');
+  const text = await storedValue(page, 'userInfo');
   return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
 };
 
@@ -107,8 +108,8 @@ test.describe('on the phone', () => {
       1,
       '500000.00',
     ]);
-    expect(await sessionValue(page, '_isLoginIn')).toBe('true');
-    expect(await sessionValue(page, 'jsessionid')).toBe(limit!.url.split(';jsessionid=')[1]);
+    expect(await storedValue(page, '_isLoginIn')).toBe('true');
+    expect(await storedValue(page, 'jsessionid')).toBe(limit!.url.split(';jsessionid=')[1]);
     // The password is nowhere in storage, neither as a key nor as the text typed.
     const everything = await appStore(page);
     expect(Object.keys(everything.snapshot())).not.toContain('password');
@@ -142,8 +143,9 @@ test.describe('on the phone', () => {
     await expect(page.locator(`${LOGIN_ROOT} #ticket`)).toHaveValue('');
     await expect(page.locator(`${LOGIN_ROOT} #account`)).toHaveValue('80000001');
     await expect(page.locator(`${LOGIN_ROOT} #password`)).toHaveValue('654321');
+    await page.screenshot({ path: `${SHOTS}/qhwLoginRefused.png` });
     await closeAlert(page);
-    expect(await sessionValue(page, 'userInfo')).toBeNull();
+    expect(await storedValue(page, 'userInfo')).toBeNull();
 
     await fillLogin(page, '80000001', TRADE_PASSWORD, '0000');
     await tapLogin(page);
@@ -191,7 +193,7 @@ test.describe('on the phone', () => {
     await page.locator('#pop_tip_confirm_yes').click();
     await closePageNotBuilt(page);
     expect(await gerRequests(page, '610002')).toHaveLength(2);
-    expect(await sessionValue(page, '_isLoginIn')).toBe('true');
+    expect(await storedValue(page, '_isLoginIn')).toBe('true');
   });
 
   test('a refused credit line does not complete the login', async ({ page }) => {
@@ -205,9 +207,9 @@ test.describe('on the phone', () => {
     await expect(alertText(page)).toHaveText('额度查询失败');
     await expect(page.locator('#pop_tip_alert')).toHaveClass(/\berror\b/);
     await expect(page.locator(`${LOGIN_ROOT}[data-display="block"]`)).toBeVisible();
-    expect(await sessionValue(page, '_isLoginIn')).toBe('false');
-    expect(await sessionValue(page, 'userInfo')).toBeNull();
-    expect(await sessionValue(page, 'jsessionid')).toBeNull();
+    expect(await storedValue(page, '_isLoginIn')).toBe('false');
+    expect(await storedValue(page, 'userInfo')).toBeNull();
+    expect(await storedValue(page, 'jsessionid')).toBeNull();
     expect(await page.locator(`${LOGIN_ROOT} #imgCode`).getAttribute('src')).not.toBe(before);
     await closeAlert(page);
 
@@ -230,9 +232,9 @@ test.describe('on the phone', () => {
     });
     await page.reload();
     await expect(page.locator(`${LOGIN_ROOT}[data-display="block"]`)).toBeVisible();
-    await expect.poll(() => sessionValue(page, '_isLoginIn')).toBe('false');
-    expect(await sessionValue(page, 'userInfo')).toBeNull();
-    expect(await sessionValue(page, 'jsessionid')).toBeNull();
+    await expect.poll(() => storedValue(page, '_isLoginIn')).toBe('false');
+    expect(await storedValue(page, 'userInfo')).toBeNull();
+    expect(await storedValue(page, 'jsessionid')).toBeNull();
     expect(
       await page.evaluate(() => [sessionStorage.getItem('mode_code'), sessionStorage.getItem('mode_name')]),
     ).toEqual(['qx', '个人消费,企业经营']);

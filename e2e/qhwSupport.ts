@@ -3,7 +3,7 @@
  * code, the requests it sent and a login in a few steps.
  */
 import { expect, type Page } from '@playwright/test';
-import { simRequests, simSession, type LoggedRequest } from './appSession';
+import { sessionValue, simRequests, simSession, type LoggedRequest } from './appSession';
 
 export const QHW_LOGIN = '/m/qhw/index.html#!/account/loginIn.html';
 export const LOGIN_ROOT = '#account_loginIn';
@@ -52,4 +52,13 @@ export async function tapLogin(page: Page): Promise<void> {
 export async function closeAlert(page: Page): Promise<void> {
   await page.locator('#pop_tip_alert_btn').click();
   await expect(page.locator('#pop_tip_alert')).toHaveCount(0);
+}
+
+/**
+ * A session value as the app reads it: decrypted where it was stored encrypted, as stored where a debug
+ * build keeps it in clear.
+ */
+export async function storedValue(page: Page, key: string): Promise<string | null> {
+  const value = await sessionValue(page, key);
+  return value ?? page.evaluate((k) => sessionStorage.getItem(k), key);
 }
