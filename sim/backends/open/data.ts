@@ -295,7 +295,7 @@ export const RISK_LEVELS = [
   {
     from: 0,
     remark: '保守型',
-    riskdesc: '您的风险承受能力较低，适合投资低风险产品。',
+    riskdesc: '<p><strong>保守型</strong></p><p>您的风险承受能力较低，适合投资低风险产品。</p>',
     products: '货币型基金、国债',
     term: '1年以内',
     lowest: '1',
@@ -303,7 +303,7 @@ export const RISK_LEVELS = [
   {
     from: 20,
     remark: '稳健型',
-    riskdesc: '您能承受一定的投资波动，适合中低风险产品。',
+    riskdesc: '<p><strong>稳健型</strong></p><p>您能承受一定的投资波动，适合中低风险产品。</p>',
     products: '债券型基金、银行理财',
     term: '1-3年',
     lowest: '0',
@@ -311,7 +311,7 @@ export const RISK_LEVELS = [
   {
     from: 37,
     remark: '积极型',
-    riskdesc: '您能承受较大的投资波动，适合中高风险产品。',
+    riskdesc: '<p><strong>积极型</strong></p><p>您能承受较大的投资波动，适合中高风险产品。</p>',
     products: '股票、混合型基金',
     term: '3年以上',
     lowest: '0',
@@ -319,20 +319,21 @@ export const RISK_LEVELS = [
   {
     from: 50,
     remark: '激进型',
-    riskdesc: '您追求较高收益并能承受较大损失，适合高风险产品。',
+    riskdesc: '<p><strong>激进型</strong></p><p>您追求较高收益并能承受较大损失，适合高风险产品。</p>',
     products: '股票、衍生品',
     term: '3年以上',
     lowest: '0',
   },
 ];
 
+/** The return visit: every question has one passing answer, marked "1". */
 export const VISIT_QUESTIONS: Question[] = [
   {
     que_id: '5001',
     type: '0',
     q_name: '您是否本人自愿申请开立证券账户？',
     answers: [
-      ['1', '是', '0'],
+      ['1', '是', '1'],
       ['2', '否', '0'],
     ],
   },
@@ -341,7 +342,7 @@ export const VISIT_QUESTIONS: Question[] = [
     type: '0',
     q_name: '您是否已知晓证券投资的风险？',
     answers: [
-      ['3', '是', '0'],
+      ['3', '是', '1'],
       ['4', '否', '0'],
     ],
   },
@@ -350,8 +351,20 @@ export const VISIT_QUESTIONS: Question[] = [
     type: '0',
     q_name: '开户过程中工作人员是否向您承诺收益？',
     answers: [
-      ['5', '否', '0'],
+      ['5', '否', '1'],
       ['6', '是', '0'],
+    ],
+  },
+  {
+    que_id: '5004',
+    type: '0',
+    q_name: '您开立的证券账户将由谁使用？',
+    answers: [
+      ['7', '本人', '1'],
+      ['8', '配偶', '0'],
+      ['9', '子女', '0'],
+      ['10', '朋友', '0'],
+      ['11', '其他人', '0'],
     ],
   },
 ];

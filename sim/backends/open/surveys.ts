@@ -28,6 +28,18 @@ const banners = [
   return { ...banner, sortnum: String(i + 1), imgdata };
 });
 
+/** The first question of the return visit whose chosen answer is not the passing one, by its own mark. */
+function visitFailure(text: string): string | undefined {
+  for (const [que, ans] of text
+    .split('|')
+    .filter(Boolean)
+    .map((entry) => entry.split('_'))) {
+    const answer = VISIT_QUESTIONS.find((q) => q.que_id === que)?.answers.find(([id]) => id === ans);
+    if (answer?.[2] !== '1') return que;
+  }
+  return undefined;
+}
+
 export const surveyHandlers = {
   '501539': () => ok(questionnaireRows(RISK_QUESTIONS)),
 
@@ -63,6 +75,9 @@ export const surveyHandlers = {
     if (sub_id !== '5000') return fail('-5015411', '回访问卷不存在');
     const score = scoreAnswers(VISIT_QUESTIONS, q_a_args);
     if ('missing' in score) return fail('-5015421', `第${score.missing}题尚未作答或答案不正确`);
+    // Judged by the back end's own marks: a mark the page sends counts for nothing.
+    const failing = visitFailure(q_a_args);
+    if (failing) return fail('-5015422', `第${failing}题的回答无法通过问卷回访`);
     advance(applicantOf(request), 'visitsurvey');
     return ok();
   },

@@ -63,6 +63,8 @@ export type ApplicantRecordKey =
   | 'accountParam'
   | 'currentStep'
   | 'isBack'
+  | 'investment_products'
+  | 'investment_term'
   | (typeof accountResultKeys)[number];
 
 /** The applicant record as text values, the way pages read it. */

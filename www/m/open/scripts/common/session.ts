@@ -53,6 +53,8 @@ const FLOW_APPLICANT_KEYS = [
   'accountParam',
   'currentStep',
   'isBack',
+  'investment_products',
+  'investment_term',
   'photosInfo',
   'idInfo',
   'personInfo',

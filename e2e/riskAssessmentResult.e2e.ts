@@ -1,0 +1,305 @@
+import { expect, test, type Page } from '@playwright/test';
+import { protocolByNo } from '../sim/backends/open/data';
+import { scenario, setSessionValues, shellAnswer, shellCalls, simRequests } from './appSession';
+import { closePageNotBuilt, expectShown, logInApplicant, SHOTS } from './support';
+
+const QUESTIONS = '#account_riskAssessment';
+const ROOT = '#account_riskAssessmentResult';
+const PHONE_UA =
+  'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
+
+test.use({ userAgent: PHONE_UA, viewport: { width: 375, height: 667 } });
+
+const alertBox = (page: Page) => page.locator('#pop_tip_alert');
+const tick = (page: Page) => page.locator(`${ROOT} .agree_tick`);
+const lines = (page: Page) => page.locator(`${ROOT} #protocolList .rr_protocol`);
+const fieldsOf = (request: { fields: [string, string][] }) => Object.fromEntries(request.fields);
+
+async function closeAlert(page: Page): Promise<void> {
+  await page.locator('#pop_tip_alert_btn').click();
+  await expect(alertBox(page)).toHaveCount(0);
+}
+
+/** Toasts last 2 s: from the next document on, every text shown is recorded as it comes. */
+async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = shown;
+    new MutationObserver(() => {
+      const text = document.querySelector('#pop_tip_msg p')?.textContent;
+      if (text && shown[shown.length - 1] !== text) shown.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+const toastsShown = (page: Page) => page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? []);
+
+/** The questionnaire answered and sent: the result page opens from it. */
+async function submitQuestionnaire(page: Page): Promise<void> {
+  await expect(page.locator(`${QUESTIONS} .rk_question`)).toHaveCount(5);
+  for (const [n, text] of [
+    [1, '31-50岁'],
+    [2, '10万-50万元'],
+    [3, '股票'],
+    [4, '1-3年'],
+    [5, '部分卖出'],
+  ] as const) {
+    await page
+      .locator(`${QUESTIONS} .rk_question`)
+      .nth(n - 1)
+      .locator('.rk_answer', { hasText: text })
+      .click();
+  }
+  await page.click(`${QUESTIONS} #submitBtn`);
+  await expectShown(page, 'account/riskAssessmentResult');
+}
+
+/** A new applicant resumed after the certificate step, through the questionnaire to the result. */
+async function openFromQuestionnaire(page: Page, mobile = '13900000004'): Promise<void> {
+  await logInApplicant(page, mobile);
+  await expectShown(page, 'account/riskAssessment');
+  await submitQuestionnaire(page);
+}
+
+const RISK_PROTOCOL = protocolByNo('1')!;
+const SECOND = protocolByNo('3')!;
+const contentRow = (p: typeof RISK_PROTOCOL) => ({
+  econtract_no: p.econtract_no,
+  econtract_version: p.econtract_version,
+  econtract_name: p.econtract_name,
+  protocol_name: p.econtract_name,
+  econtract_md5: p.econtract_md5,
+  econtract_content: p.econtract_content,
+});
+
+test('with a certificate flag and none installed: installed first, then the list; signed and checked once', async ({
+  page,
+}) => {
+  await recordToasts(page);
+  await openFromQuestionnaire(page);
+  await expect(page).toHaveTitle('风险测评结果');
+  await expect(page.locator(`${ROOT} .rr_lead`)).toHaveText('您的投资风险等级为');
+  // 10 + 6 + 5 + 6 + 6 points.
+  await expect(page.locator(`${ROOT} #riskLevel strong`)).toHaveText('稳健型');
+  await expect(lines(page)).toHaveText([`《${RISK_PROTOCOL.econtract_name}》`]);
+  await expect(page.locator(`${ROOT} #nextBtn`)).toHaveText('继续开户 >');
+  await expect(tick(page)).toHaveAttribute('aria-checked', 'false');
+
+  // The check (60000) found no certificate: the installation ran before the list was asked for.
+  expect((await shellCalls(page)).map((m) => m.funcNo).filter((n) => String(n).startsWith('6000'))).toEqual([
+    '60000',
+    '60003',
+    '60004',
+  ]);
+  const order = (await simRequests(page, 'open'))
+    .map((request) => request.funcNo)
+    .filter((n) => n === '501529' || n === '501559');
+  expect(order).toEqual(['501529', '501559']);
+  const [asked] = await simRequests(page, 'open', '501559');
+  expect(asked!.fields.slice(1, 3)).toEqual([
+    ['econtract_no', '1'],
+    ['econtract_version', ''],
+  ]);
+  await expect(page.locator('.iLoading_layer')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/riskAssessmentResult.png`, fullPage: true, animations: 'disabled' });
+  await page.screenshot({ path: `${SHOTS}/riskAssessmentResult-screen.png`, animations: 'disabled' });
+
+  await page.click(`${ROOT} #nextBtn`);
+  await expect.poll(() => toastsShown(page)).toContain('请先签署协议！');
+  expect(await shellCalls(page, '60001')).toHaveLength(0);
+  expect(await simRequests(page, 'open', '501554')).toHaveLength(0);
+
+  await tick(page).click();
+  await expect(tick(page)).toHaveAttribute('aria-checked', 'true');
+  await page.click(`${ROOT} #nextBtn`);
+  await closePageNotBuilt(page);
+  const [signed] = await shellCalls(page, '60001');
+  expect(signed).toEqual({
+    mediaId: '1',
+    content: RISK_PROTOCOL.econtract_md5,
+    userId: 'U00000004',
+    type: 'zd',
+    funcNo: '60001',
+  });
+  const checks = await simRequests(page, 'open', '501554');
+  expect(checks).toHaveLength(1);
+  const fields = fieldsOf(checks[0]!);
+  expect(JSON.parse(fields.jsondata!)).toEqual([
+    { protocol_id: '1', protocol_dcsign: expect.stringMatching(/.+/), summary: RISK_PROTOCOL.econtract_md5 },
+  ]);
+  const [record] = JSON.parse(fields.jsondata!) as Record<string, string>[];
+  expect(Object.keys(record!)).toEqual(['protocol_id', 'protocol_dcsign', 'summary']);
+  expect(fields).toMatchObject({ user_id: 'U00000004', checksign: '' });
+  // The check passed: the market-account page (not in this build) was asked for, the result page stays.
+  await expectShown(page, 'account/riskAssessmentResult');
+});
+
+test('two listed protocols: the viewer keeps the tick, both are signed in order and sent in one check', async ({
+  page,
+}) => {
+  await scenario(page, {
+    answers: { '501559': { answer: { error_no: '0', results: [contentRow(RISK_PROTOCOL), contentRow(SECOND)] } } },
+  });
+  await openFromQuestionnaire(page);
+  await expect(lines(page)).toHaveText([`《${RISK_PROTOCOL.econtract_name}》`, `《${SECOND.econtract_name}》`]);
+  await tick(page).click();
+
+  await lines(page).nth(1).click();
+  await expectShown(page, 'account/showProtocol');
+  await expect(page.locator('#account_showProtocol #protocolTitle')).toHaveText(SECOND.econtract_name);
+  expect(fieldsOf((await simRequests(page, 'open', '501559')).at(-1)!).econtract_no).toBe('3');
+  await page.click('#account_showProtocol #protocolBtn');
+  await expectShown(page, 'account/riskAssessmentResult');
+  await expect(tick(page)).toHaveAttribute('aria-checked', 'true');
+  await expect(lines(page)).toHaveCount(2);
+
+  await page.click(`${ROOT} #nextBtn`);
+  await closePageNotBuilt(page);
+  expect((await shellCalls(page, '60001')).map((m) => m.mediaId)).toEqual(['1', '3']);
+  const checks = await simRequests(page, 'open', '501554');
+  expect(checks).toHaveLength(1);
+  expect(
+    (JSON.parse(fieldsOf(checks[0]!).jsondata!) as { protocol_id: string; summary: string }[]).map((r) => [
+      r.protocol_id,
+      r.summary,
+    ]),
+  ).toEqual([
+    ['1', RISK_PROTOCOL.econtract_md5],
+    ['3', SECOND.econtract_md5],
+  ]);
+});
+
+test('without the certificate flag no native message: empty signatures, the check at once', async ({ page }) => {
+  await scenario(page, { sysVars: { isNeedCert: '0' } });
+  await openFromQuestionnaire(page);
+  await expect(lines(page)).toHaveCount(1);
+  await tick(page).click();
+  await page.click(`${ROOT} #nextBtn`);
+  await closePageNotBuilt(page);
+  const native = (await shellCalls(page)).map((m) => String(m.funcNo)).filter((n) => /^6000[0-4]$/.test(n));
+  expect(native).toEqual([]);
+  const [check] = await simRequests(page, 'open', '501554');
+  expect(JSON.parse(fieldsOf(check!).jsondata!)).toEqual([
+    { protocol_id: '1', protocol_dcsign: '', summary: RISK_PROTOCOL.econtract_md5 },
+  ]);
+});
+
+test.describe('refusals keep the page', () => {
+  test('a signature the shell refuses is alerted and nothing is sent; a check refused is alerted', async ({ page }) => {
+    await openFromQuestionnaire(page);
+    await expect(lines(page)).toHaveCount(1);
+    await tick(page).click();
+    await shellAnswer(page, '60001', { error_no: '-1', error_info: '签名失败：证书已过期', results: [] });
+    await page.click(`${ROOT} #nextBtn`);
+    await expect(alertBox(page).locator('p')).toHaveText('签名失败：证书已过期');
+    await closeAlert(page);
+    expect(await simRequests(page, 'open', '501554')).toHaveLength(0);
+    await expect(page.locator('.iLoading_layer')).toHaveCount(0);
+
+    await page.evaluate(() => {
+      const shell = (window as unknown as { __simShell: { answer(n: string, a: unknown): void } }).__simShell;
+      // Back to the stand-in's own signature.
+      shell.answer('60001', (m: Record<string, unknown>) => ({
+        error_no: '0',
+        error_info: '',
+        results: [{ cipherText: btoa(`${String(m.userId)}|${String(m.mediaId)}|${String(m.content)}`) }],
+      }));
+    });
+    await scenario(page, {
+      answers: { '501554': { answer: { error_no: '-5015543', error_info: '协议签名验证失败' }, times: 1 } },
+    });
+    await page.click(`${ROOT} #nextBtn`);
+    await expect(alertBox(page).locator('p')).toHaveText('协议签名验证失败');
+    await expect(alertBox(page)).toHaveClass(/error/);
+    await closeAlert(page);
+    await expectShown(page, 'account/riskAssessmentResult');
+    await expect(page.locator('.iLoading_layer')).toHaveCount(0);
+
+    await page.click(`${ROOT} #nextBtn`);
+    await closePageNotBuilt(page);
+    expect(await simRequests(page, 'open', '501554')).toHaveLength(2);
+  });
+
+  test('a failed list is an error alert and the list stays; with no list the continue tap signs nothing', async ({
+    page,
+  }) => {
+    await openFromQuestionnaire(page);
+    await expect(lines(page)).toHaveCount(1);
+    // Again through the questionnaire, the list now refused: the one shown stays.
+    await scenario(page, { answers: { '501559': { answer: { error_no: '-1', error_info: '协议查询失败' } } } });
+    await page.click(`${ROOT} #retestBtn`);
+    await expectShown(page, 'account/riskAssessment');
+    await submitQuestionnaire(page);
+    await expect(alertBox(page).locator('p')).toHaveText('协议查询失败');
+    await expect(alertBox(page)).toHaveClass(/error/);
+    await closeAlert(page);
+    await expect(lines(page)).toHaveText([`《${RISK_PROTOCOL.econtract_name}》`]);
+    await expect(page.locator(`${ROOT} #riskLevel strong`)).toHaveText('稳健型');
+
+    // A success without rows empties the list: nothing to sign.
+    await scenario(page, { answers: { '501559': { answer: { error_no: '0', error_info: '', results: [] } } } });
+    await page.click(`${ROOT} #retestBtn`);
+    await submitQuestionnaire(page);
+    await expect(lines(page)).toHaveCount(0);
+    if ((await tick(page).getAttribute('aria-checked')) !== 'true') await tick(page).click();
+    const signedBefore = (await shellCalls(page, '60001')).length;
+    await page.click(`${ROOT} #nextBtn`);
+    await expect(alertBox(page).locator('p')).toHaveText('未能获取到需签署的协议，请稍后重试！');
+    expect(await shellCalls(page, '60001')).toHaveLength(signedBefore);
+    expect(await simRequests(page, 'open', '501554')).toHaveLength(0);
+  });
+});
+
+test.describe('entered otherwise', () => {
+  async function openByAddress(page: Page, road: Record<string, string>, query = ''): Promise<void> {
+    if (page.url() === 'about:blank') {
+      await logInApplicant(page, '13900000004');
+      await expectShown(page, 'account/riskAssessment');
+    }
+    await setSessionValues(page, { openChannel: 'new', finance: '', ...road });
+    await page.goto('about:blank');
+    await page.goto(`/m/open/index.html#!/account/riskAssessmentResult.html${query}`);
+    await expectShown(page, 'account/riskAssessmentResult');
+  }
+
+  test('the button names the road; the level box is filled from the questionnaire only', async ({ page }) => {
+    for (const [road, text] of [
+      [{ openChannel: 'new' }, '继续开户 >'],
+      [{ openChannel: 'change' }, '继续转户 >'],
+      [{ openChannel: 'change', finance: 'finance' }, '继续开户 >'],
+    ] as const) {
+      await openByAddress(page, road, `?riskdesc=${encodeURIComponent('<b>激进型</b>')}`);
+      await expect(page.locator(`${ROOT} #nextBtn`)).toHaveText(text);
+      await expect(lines(page)).toHaveCount(1);
+      await expect(page.locator(`${ROOT} #riskLevel`)).toBeEmpty();
+    }
+  });
+
+  test('markup in the description is cleaned', async ({ page }) => {
+    await scenario(page, {
+      answers: {
+        '501540': {
+          answer: {
+            error_no: '0',
+            results: [
+              {
+                remark: '稳健型',
+                riskdesc:
+                  '<p><strong>稳健型</strong></p><img src="x" onerror="window.__hit=1"><script>window.__hit=2</script>',
+                total_score: '30',
+                investment_products: '债券',
+                investment_term: '1-3年',
+                lowestlevel: '0',
+              },
+            ],
+          },
+        },
+      },
+    });
+    await openFromQuestionnaire(page);
+    await expect(page.locator(`${ROOT} #riskLevel strong`)).toHaveText('稳健型');
+    await expect(page.locator(`${ROOT} #riskLevel script`)).toHaveCount(0);
+    await expect(page.locator(`${ROOT} #riskLevel [onerror]`)).toHaveCount(0);
+    await expect(page.locator(`${ROOT} #riskLevel`)).not.toContainText('稳健型稳健型');
+    expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+  });
+});
