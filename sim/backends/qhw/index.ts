@@ -9,11 +9,13 @@ import { rsaKeyHandler } from '../rsaKeys';
 import { fail, type Handler } from '../types';
 import type { QhwHandlers } from './handlers';
 import { loginHandlers } from './login';
+import { productHandlers } from './products';
 import { loggedInCustomer } from './session';
 
 const areas: QhwHandlers = {
   '600001': rsaKeyHandler,
   ...loginHandlers,
+  ...productHandlers,
 };
 
 /** What the login page sends before the login; these never meet a missing one. */

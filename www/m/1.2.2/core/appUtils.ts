@@ -10,6 +10,7 @@ import { CIPHER_MARK, createCipher, createStore, type Store } from './storage';
 import { KEYS } from './storageKeys';
 import { loadedTransport, withTransport } from './transportLoader';
 import type { CheckInParam, HistoryState, LoadedModule } from './types';
+import { noteAskedPage } from './testHooks';
 import type { invokeServer as sendToServer } from './transport';
 import { pageHash, pageIdOf } from './url';
 import { withWaitingLayer } from './waitingLayer';
@@ -280,6 +281,7 @@ interface OpenOptions {
 /** Opens a page: the steps of `pageInit`, with the history entry written as the options say. */
 export async function openPage(state: HistoryState, options: OpenOptions = {}): Promise<void> {
   const ticket = ++navigation;
+  noteAskedPage(state.pageCode, state.prePageCode, state.param);
   if (permissionHook && permissionHook({ ...state }) === false) return;
   if (startHookDue) {
     startHookDue = false;

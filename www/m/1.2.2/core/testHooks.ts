@@ -7,12 +7,21 @@
 import { loadAlias, loadPageModule } from './registry';
 import type { LoadedModule } from './types';
 
+/** A page the navigation was asked to open, as it was asked: its code, the from-code and the parameters. */
+export interface AskedPage {
+  pageCode: string;
+  prePageCode: string;
+  param: Record<string, unknown>;
+}
+
 /** What the test build installs on the window. */
 export interface LoomTestHook {
   /** The page module of a page code of the running project; rejects for a code that names no page. */
   page(pageCode: string): Promise<LoadedModule>;
   /** The module a configured alias names (e.g. a project's request catalogue); rejects for an unknown alias. */
   alias(name: string): Promise<LoadedModule>;
+  /** Every page the navigation was asked to open in this document, oldest first, built or not. */
+  asked: AskedPage[];
 }
 
 declare global {
@@ -33,5 +42,11 @@ if (import.meta.env.VITE_TEST_HOOKS === 'true') {
       if (!module) throw new Error(`"${name}" is no alias of the running project`);
       return module;
     },
+    asked: [],
   };
+}
+
+/** Notes a page the navigation was asked to open; does nothing outside the test build. */
+export function noteAskedPage(pageCode: string, prePageCode: string, param: Record<string, unknown>): void {
+  if (import.meta.env.VITE_TEST_HOOKS === 'true') window.__loomTest?.asked.push({ pageCode, prePageCode, param });
 }
