@@ -8,14 +8,13 @@ import { pageInit, setLStorageInfo } from '@loom/core/appUtils';
 import { debugLog, gconfig } from '@loom/core/gconfig';
 import type { PageModule } from '@loom/core/types';
 import type { Answer } from '@loom/core/transport';
+import { NETWORK_FAILURE_TEXT } from '@loom/core/waitingLayer';
 import type { BannerBoard, CarouselState } from '@loom/kit/banner';
 import { definePage, timedOut } from '@loom/kit/page';
-import { asText, failureText, isOk } from '@loom/kit/readers';
-import { iAlert } from '@loom/plugins/layer/scripts/layerUtils';
+import { asText, failureText, isOk, isRecord } from '@loom/kit/readers';
 import { callMessage } from '@loom/plugins/nativeintf/scripts/external';
-import service from '../../service/mobileService_qhw';
-import { session } from '../common/session';
-import { getUserInfoInSession } from '../common/utils';
+import type { MobileServiceQhw } from '../../service/mobileService_qhw';
+import { readRecord, session } from '../common/session';
 
 const PAGE_CODE = 'business/borrowIndex';
 const page = definePage(PAGE_CODE);
@@ -23,6 +22,15 @@ const tileGuard = page.guard();
 
 /** What a product tile says when the layer names no fund usage for its mode. */
 export const NO_USAGE_TEXT = '暂未获取到该产品的资金用途，请稍后重试';
+
+// The entry page is the project's first page: its requests and dialogs load when they are first needed.
+let facade: Promise<MobileServiceQhw> | undefined;
+function service(): Promise<MobileServiceQhw> {
+  facade ??= import('../../service/mobileService_qhw').then((module) => module.default);
+  return facade;
+}
+const iAlert = (text: string, type?: number) =>
+  void import('@loom/plugins/layer/scripts/layerUtils').then((layer) => layer.iAlert(text, type));
 
 function bottomBar(flag: '0' | '1'): void {
   callMessage({ funcNo: '50108', moduleName: 'main', flag });
@@ -64,19 +72,22 @@ function checkApitudeAndGrant(rows: Record<string, unknown>[]): void {
 }
 
 function chooseProduct(modeCode: string, done: () => void): void {
-  service.queryPledgeRate(
-    { tag_type: modeCode },
-    (answer: Answer) => {
-      done();
-      if (!isOk(answer)) return iAlert(failureText(answer), -1);
-      const rows = Array.isArray(answer.results)
-        ? answer.results.filter((row): row is Record<string, unknown> => typeof row === 'object' && row !== null)
-        : [];
-      if (rows.length === 0) return iAlert(NO_USAGE_TEXT, -1);
-      checkApitudeAndGrant(rows);
-    },
-    { timeOutFunc: page.bound(timedOut(done)) },
-  );
+  const send = (requests: MobileServiceQhw) =>
+    requests.queryPledgeRate(
+      { tag_type: modeCode },
+      (answer: Answer) => {
+        done();
+        if (!isOk(answer)) return iAlert(failureText(answer), -1);
+        const rows = Array.isArray(answer.results) ? answer.results.filter(isRecord) : [];
+        if (rows.length === 0) return iAlert(NO_USAGE_TEXT, -1);
+        checkApitudeAndGrant(rows);
+      },
+      { timeOutFunc: page.bound(timedOut(done)) },
+    );
+  service().then(page.bound(send), () => {
+    done();
+    iAlert(NETWORK_FAILURE_TEXT, -1);
+  });
 }
 
 function tapTile(tile: HTMLElement): void {
@@ -86,7 +97,7 @@ function tapTile(tile: HTMLElement): void {
     pageInit(PAGE_CODE, 'account/myInfoCenter');
     return;
   }
-  if (!getUserInfoInSession()) {
+  if (!readRecord(session.get('userInfo'))) {
     bottomBar('0');
     pageInit(PAGE_CODE, 'account/loginIn');
     return;
@@ -113,7 +124,7 @@ export function bindPageEvent(): void {
 }
 
 export function destroy(): void {
-  service.destroy();
+  void facade?.then((requests) => requests.destroy());
 }
 
 export default { init, bindPageEvent, destroy } satisfies PageModule;
