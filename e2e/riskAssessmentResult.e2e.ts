@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { protocolByNo } from '../sim/backends/open/data';
 import { scenario, setSessionValues, shellAnswer, shellCalls, simRequests } from './appSession';
-import { closePageNotBuilt, expectShown, logInApplicant, SHOTS } from './support';
+import { expectShown, logInApplicant, SHOTS, expectOpened } from './support';
 
 const QUESTIONS = '#account_riskAssessment';
 const ROOT = '#account_riskAssessmentResult';
@@ -111,7 +111,7 @@ test('with a certificate flag and none installed: installed first, then the list
   await tick(page).click();
   await expect(tick(page)).toHaveAttribute('aria-checked', 'true');
   await page.click(`${ROOT} #nextBtn`);
-  await closePageNotBuilt(page);
+  await expectOpened(page, 'account/signProtocol');
   const [signed] = await shellCalls(page, '60001');
   expect(signed).toEqual({
     mediaId: '1',
@@ -129,8 +129,6 @@ test('with a certificate flag and none installed: installed first, then the list
   const [record] = JSON.parse(fields.jsondata!) as Record<string, string>[];
   expect(Object.keys(record!)).toEqual(['protocol_id', 'protocol_dcsign', 'summary']);
   expect(fields).toMatchObject({ user_id: 'U00000004', checksign: '' });
-  // The check passed: the market-account page (not in this build) was asked for, the result page stays.
-  await expectShown(page, 'account/riskAssessmentResult');
 });
 
 test('two listed protocols: the viewer keeps the tick, both are signed in order and sent in one check', async ({
@@ -153,7 +151,7 @@ test('two listed protocols: the viewer keeps the tick, both are signed in order 
   await expect(lines(page)).toHaveCount(2);
 
   await page.click(`${ROOT} #nextBtn`);
-  await closePageNotBuilt(page);
+  await expectOpened(page, 'account/signProtocol');
   expect((await shellCalls(page, '60001')).map((m) => m.mediaId)).toEqual(['1', '3']);
   const checks = await simRequests(page, 'open', '501554');
   expect(checks).toHaveLength(1);
@@ -174,7 +172,7 @@ test('without the certificate flag no native message: empty signatures, the chec
   await expect(lines(page)).toHaveCount(1);
   await tick(page).click();
   await page.click(`${ROOT} #nextBtn`);
-  await closePageNotBuilt(page);
+  await expectOpened(page, 'account/signProtocol');
   const native = (await shellCalls(page)).map((m) => String(m.funcNo)).filter((n) => /^6000[0-4]$/.test(n));
   expect(native).toEqual([]);
   const [check] = await simRequests(page, 'open', '501554');
@@ -215,7 +213,7 @@ test.describe('refusals keep the page', () => {
     await expect(page.locator('.iLoading_layer')).toHaveCount(0);
 
     await page.click(`${ROOT} #nextBtn`);
-    await closePageNotBuilt(page);
+    await expectOpened(page, 'account/signProtocol');
     expect(await simRequests(page, 'open', '501554')).toHaveLength(2);
   });
 

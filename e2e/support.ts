@@ -20,6 +20,19 @@ export async function eventsOf(page: Page, pageCode: string): Promise<string[]> 
   return (await probeLog(page)).filter((entry) => entry.page === pageCode).map((entry) => entry.event);
 }
 
+/** The pages the navigation was asked to open in this document, oldest first (test build only). */
+export function pagesAskedFor(
+  page: Page,
+): Promise<{ pageCode: string; prePageCode: string; param: Record<string, unknown> }[]> {
+  return page.evaluate(() => window.__loomTest?.asked ?? []);
+}
+
+/** Waits until the page with that code was the last one asked for and is shown. */
+export async function expectOpened(page: Page, pageCode: string): Promise<void> {
+  await expect.poll(async () => (await pagesAskedFor(page)).at(-1)?.pageCode).toBe(pageCode);
+  await expectShown(page, pageCode);
+}
+
 /** Waits until the page with that code is the one shown. */
 export async function expectShown(page: Page, pageCode: string): Promise<void> {
   await expect(page.locator(`#${pageCode.replace('/', '_')}[data-display="block"]`)).toBeVisible();

@@ -69,8 +69,7 @@ test.describe('entry from the login asks the witness state', () => {
   test('state 1 without a certificate: straight on to the protocols', async ({ page }) => {
     await openFromLogin(page, { witness_flag: '1' }, { isNeedCert: '0' });
     expect(await sessionValue(page, 'flag')).toBe('0');
-    // The protocol page is not in this build yet.
-    await closePageNotBuilt(page);
+    await expectShown(page, 'account/signProtocol');
     await expect(confirmBox(page)).toHaveCount(0);
   });
 
@@ -250,7 +249,7 @@ test.describe('the redo of a rejected two-way witness', () => {
     await setSessionValues(page, { accountParam: JSON.stringify({ need_account: '1' }) });
     await page.getByRole('button', { name: '我准备好了 >' }).click();
     await expect.poll(() => reports(page)).toEqual(['video_one']);
-    await closePageNotBuilt(page);
+    await expectShown(page, 'account/signProtocolChange');
   });
 
   test('a markup reason is shown as its characters', async ({ page }) => {

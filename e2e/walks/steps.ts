@@ -7,7 +7,7 @@
  */
 import { expect as baseExpect, type Page } from '@playwright/test';
 import { scenario, sessionValue, simRequests } from '../appSession';
-import { closePageNotBuilt, logInApplicant, PAGE_NOT_BUILT } from '../support';
+import { closePageNotBuilt, logInApplicant, PAGE_NOT_BUILT, pagesAskedFor } from '../support';
 
 /**
  * The walks' assertions: a state that follows a chain of requests and a page load may take longer than
@@ -31,41 +31,11 @@ export async function expectPage(page: Page, pageCode: string): Promise<void> {
 }
 
 /**
- * Records every page code the navigation looks up among the build's pages, also one the build does not
- * have (which opens nothing the test could see but the alert). The navigation checks a code against the
- * list of the build's page codes; the record is taken from that check, so it must be installed before the
- * app's document starts (it holds for every later document of the page too).
- */
-export async function recordPagesAskedFor(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const asked: string[] = [];
-    (window as unknown as { __walkAsked: string[] }).__walkAsked = asked;
-    const pageCode = /^[a-z]+\/[A-Za-z]+$/;
-    const includes = Array.prototype.includes;
-    Object.defineProperty(Array.prototype, 'includes', {
-      configurable: true,
-      writable: true,
-      value: function (this: unknown[], search: unknown, from?: number) {
-        const first = this[0];
-        if (typeof search === 'string' && typeof first === 'string' && pageCode.test(search) && pageCode.test(first))
-          asked.push(search);
-        return includes.call(this, search, from);
-      },
-    });
-  });
-}
-
-/** The page codes the navigation was asked for in this document, oldest first. */
-export function pagesAskedFor(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __walkAsked?: string[] }).__walkAsked ?? []);
-}
-
-/**
  * The end of a walk in this build: the page asked for last is that code, and it is not built. The alert
  * is closed, so that the page the walk came from is shown again, with no waiting layer left over it.
  */
 export async function expectNotBuilt(page: Page, pageCode: string): Promise<void> {
-  await expect.poll(async () => (await pagesAskedFor(page)).at(-1)).toBe(pageCode);
+  await expect.poll(async () => (await pagesAskedFor(page)).at(-1)?.pageCode).toBe(pageCode);
   await expect(alertBox(page).filter({ hasText: PAGE_NOT_BUILT })).toBeVisible();
   await closePageNotBuilt(page);
   await expect(waitingLayer(page)).toHaveCount(0);
@@ -330,4 +300,196 @@ export async function backTakePhoto(page: Page): Promise<void> {
   await page.getByRole('button', { name: '单向视频' }).click();
   await expect(alertBox(page).locator('p')).toHaveText('人脸识别完成，请点击确定进行下一步...');
   await page.locator('#pop_tip_alert_btn', { hasText: '确认' }).click();
+}
+
+/* ---------------------------------------------------------------------------------- questionnaire */
+
+/** The risk questionnaire: one answer each (three for the multiple choice), then "完成测评 >". */
+export async function riskAssessment(page: Page): Promise<void> {
+  const root = rootOf('account/riskAssessment');
+  await expectPage(page, 'account/riskAssessment');
+  const questions = page.locator(`${root} .rk_question`);
+  await expect(questions).toHaveCount(5);
+  for (const [n, text] of [
+    [1, '31-50岁'],
+    [2, '10万-50万元'],
+    [3, '股票'],
+    [4, '1-3年'],
+    [5, '部分卖出'],
+  ] as const) {
+    await questions
+      .nth(n - 1)
+      .locator('.rk_answer', { hasText: text })
+      .click();
+  }
+  await page.click(`${root} #submitBtn`);
+}
+
+/** The risk result: the level shown, the agreement ticked, "继续…" signs the listed protocols. */
+export async function riskAssessmentResult(page: Page): Promise<void> {
+  const root = rootOf('account/riskAssessmentResult');
+  await expectPage(page, 'account/riskAssessmentResult');
+  await expect(page.locator(`${root} #protocolList .rr_protocol`).first()).toBeVisible();
+  await page.click(`${root} .agree_tick`);
+  await page.click(`${root} #nextBtn`);
+}
+
+/* ---------------------------------------------------------------------------------- passwords */
+
+/** Types digits into a password box on the shell's secure keyboard. */
+async function typeOnKeyboard(page: Page, pageCode: string, id: string, digits: string): Promise<void> {
+  const box = page.locator(`${rootOf(pageCode)} #${id}`);
+  await box.click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __simShell: { keyboard: unknown } }).__simShell.keyboard))
+    .toEqual({ pageId: pageCode.replace('/', '_'), eleId: id });
+  await page.evaluate(
+    (keys) => (window as unknown as { __simShell: { keys(...k: string[]): void } }).__simShell.keys(...keys),
+    digits.split(''),
+  );
+  await expect(box).toHaveValue(digits);
+}
+
+export const TRADE_PASSWORD = '258025';
+export const FUND_PASSWORD = '135792';
+
+/** The password page (first time or redo): every shown pair typed, then the button. */
+export async function setPasswords(page: Page, pageCode: 'account/setPwd' | 'account/backSetPwd'): Promise<void> {
+  const root = rootOf(pageCode);
+  await expectPage(page, pageCode);
+  for (const [first, second, digits] of [
+    ['pass1', 'pass2', TRADE_PASSWORD],
+    ['pass3', 'pass4', FUND_PASSWORD],
+  ] as const) {
+    if (!(await page.locator(`${root} #${first}`).isVisible())) continue;
+    await typeOnKeyboard(page, pageCode, first, digits);
+    await typeOnKeyboard(page, pageCode, second, digits);
+  }
+  await page.click(`${root} #setPwdBtn`);
+}
+
+/* ---------------------------------------------------------------------------------- bank */
+
+/** A card number that passes the card check, and the one-step bank's PIN. */
+export const BANK_CARD = '6222020200112233446';
+const BANK_PIN = '246810';
+
+/** The depository bank (first time or redo): a one-step bank with card and PIN, ticked, bound. */
+export async function bindBank(
+  page: Page,
+  pageCode: 'account/thirdDepository' | 'account/backThirdDepository',
+): Promise<void> {
+  const root = rootOf(pageCode);
+  await expectPage(page, pageCode);
+  await expect(page.locator(`${root} .bank_item`).first()).toBeAttached();
+  await page.click(`${root} #bankChooser`);
+  await page.locator(`${root} .bank_item`, { hasText: '工商银行' }).click();
+  await expect(page.locator(`${root} #bankName`)).toHaveText('工商银行');
+  await page.fill(`${root} #bankcardNo`, BANK_CARD);
+  await typeOnKeyboard(page, pageCode, 'bankcardPwd', BANK_PIN);
+  await page.click(`${root} #agreeTick`);
+  await page.click(`${root} #bankBtn`);
+}
+
+/* ---------------------------------------------------------------------------------- return visit, result */
+
+/** The return visit: the passing answer of each question, then "确认提交 >". */
+export async function openConfirm(page: Page): Promise<void> {
+  const root = rootOf('account/openConfirm');
+  await expectPage(page, 'account/openConfirm');
+  const questions = page.locator(`${root} .oc_question`);
+  await expect(questions).toHaveCount(4);
+  for (const [n, text] of [
+    [1, '是'],
+    [2, '是'],
+    [3, '否'],
+    [4, '本人'],
+  ] as const) {
+    await questions
+      .nth(n - 1)
+      .locator('.rk_answer', { hasText: new RegExp(`^${text}$`) })
+      .click();
+  }
+  await page.click(`${root} #submitBtn`);
+}
+
+/** The result page with its status line and the fund account (or its pending text). */
+export async function accountResult(page: Page, expected: { status: string; fund: RegExp | string }): Promise<void> {
+  const root = rootOf('account/accountResult');
+  await expectPage(page, 'account/accountResult');
+  await expect(page.locator(`${root} #statusLine`)).toHaveText(expected.status);
+  await expect(page.locator(`${root} #fundAccount`)).toHaveText(expected.fund);
+}
+
+/* ---------------------------------------------------------------------------------- market accounts */
+
+/**
+ * The market-account page of the first time: the default kinds (or, with `attach`, each A-share market
+ * attached to the first account the depository lists instead of a new one), the agreement, and the
+ * suitability letter agreed.
+ */
+export async function signProtocol(page: Page, options: { attach?: boolean } = {}): Promise<void> {
+  const root = rootOf('account/signProtocol');
+  await expectPage(page, 'account/signProtocol');
+  await expect(page.locator(`${root} #kindList [data-value]`)).toHaveCount(4);
+  await expect(page.locator(`${root} #protocolList .ma_protocol`).first()).toBeVisible();
+  await expect(waitingLayer(page)).toHaveCount(0);
+  if (options.attach) {
+    for (const [market, value] of [
+      ['sz', '1'],
+      ['sh', '3'],
+    ] as const) {
+      const kind = page.locator(`${root} #kindList [data-value="${value}"]`);
+      if ((await kind.getAttribute('aria-checked')) === 'true') {
+        await kind.click();
+        await page.click('#pop_tip_confirm_yes');
+        await expect(kind).toHaveAttribute('aria-checked', 'false');
+      }
+      await page.click(`${root} #${market}Attach`);
+      const entry = page.locator(`${root} #${market}List .ma_account`).first();
+      if ((await entry.getAttribute('aria-checked')) !== 'true') await entry.click();
+      await expect(entry).toHaveAttribute('aria-checked', 'true');
+    }
+  }
+  await page.click(`${root} #agreeBox`);
+  await page.click(`${root} #nextBtn`);
+  await expect(page.locator(`${root} #letterLayer`)).toBeVisible();
+  await page.click(`${root} #letterAgree`);
+}
+
+/**
+ * The transfer page of the market accounts: the Shenzhen A market ticked and, where the depository lists
+ * it, pointed at that account; the agreement; and "是" to every question the page asks before it opens.
+ */
+export async function signProtocolChange(page: Page, options: { account?: string } = {}): Promise<void> {
+  const pageCode = 'account/signProtocolChange';
+  const root = rootOf(pageCode);
+  await expectPage(page, pageCode);
+  await expect(page.locator(`${root} #protocolList .ma_protocol`).first()).toBeVisible();
+  await page.locator(`${root} #marketRows [data-market="1"] .ma_tick`).click();
+  if (options.account) {
+    await page.click(`${root} #szLabel`);
+    await page.locator(`${root} #szAccounts .ma_option`).filter({ hasText: options.account }).click();
+    await expect(page.locator(`${root} #szLabel`)).toHaveText(options.account);
+  }
+  await page.click(`${root} #agreeBox`);
+  await page.click(`${root} #nextBtn`);
+  const confirm = page.locator('#pop_tip_confirm');
+  const shown = page.locator(`${root}[data-display="block"]`);
+  for (;;) {
+    await expect.poll(async () => (await confirm.isVisible()) || !(await shown.isVisible())).toBe(true);
+    if (!(await confirm.isVisible())) return;
+    await page.click('#pop_tip_confirm_yes');
+    await expect(confirm).toHaveCount(0);
+  }
+}
+
+/** The redo of rejected market accounts: the kinds as the page ticks them, the agreement, the button. */
+export async function backSignProtocol(page: Page): Promise<void> {
+  const root = rootOf('account/backSignProtocol');
+  await expectPage(page, 'account/backSignProtocol');
+  await expect(page.locator(`${root} #kindList .ma_tick`).first()).toBeVisible();
+  await expect(page.locator(`${root} #protocolList .ma_protocol`).first()).toBeVisible();
+  await page.click(`${root} #agreeBox`);
+  await page.click(`${root} #nextBtn`);
 }

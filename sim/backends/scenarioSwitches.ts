@@ -40,6 +40,8 @@ export const scenarioSwitches = {
   witnessWayRefused: 'flag',
   /** 501561 refuses the report of a redone item. */
   rejectStepRefused: 'flag',
+  /** 501535 refuses the fund password (`pwd_type` "1"); the trade password is set as always. */
+  fundPwdRefused: 'flag',
   /** 501566 refuses to change the road. */
   roadSwitchRefused: 'flag',
   /** How 501529 answers: "refused" or "empty" (success without a certificate row). */

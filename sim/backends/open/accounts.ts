@@ -14,11 +14,17 @@ function listRow({ econtract_no, econtract_name, econtract_md5, econtract_versio
   return { econtract_no, econtract_name, econtract_md5, econtract_version };
 }
 
-/** A market choice "kind|number": "1" opens a new account, "2" transfers an existing one. */
+/**
+ * A market choice "kind|number": "1" opens a new account, "2" transfers an existing one and must name it;
+ * anything else, a transfer without a number among it, cannot be read.
+ */
 function parseChoice(text: string): { kind: '1' | '2'; number: string } | undefined | 'invalid' {
   if (text === '') return undefined;
-  const [kind, number = ''] = text.split('|');
-  return kind === '1' || kind === '2' ? { kind, number } : 'invalid';
+  const parts = text.split('|');
+  const [kind, number = ''] = parts;
+  if (parts.length > 2 || !/^\w*$/.test(number)) return 'invalid';
+  if (kind === '1') return { kind, number };
+  return kind === '2' && number !== '' ? { kind, number } : 'invalid';
 }
 
 function openMarkets(request: SimRequest) {
@@ -115,7 +121,9 @@ export const accountHandlers = {
     if (switchValue(request.scenario, 'zdClosed')) {
       return fail('-200000002', '中国结算系统非服务时间，请手工输入股东账号');
     }
-    const { sz, sh } = applicantOf(request).existing;
+    const { existing, depository } = applicantOf(request);
+    if (depository) return ok(depository.map((row) => ({ ...row, ymt_code: '180012345678' })));
+    const { sz, sh } = existing;
     const ymt_code = sz || sh ? '180012345678' : '';
     const rows = [];
     if (sz) rows.push({ stkbd: '0', trdacct: sz, ymt_code, status_desc: '正常', status: '00' });

@@ -5,7 +5,7 @@
  */
 import type { SimRequest, SimSession } from '../types';
 import { loginScenarios } from './loginScenarios';
-import { applicantScenarios, type ApplicantScenario } from './scenarios';
+import { applicantScenarios, type ApplicantScenario, type DepositoryRow } from './scenarios';
 import { STEPS, type Step } from './steps';
 
 export { STEPS, type Step };
@@ -19,6 +19,8 @@ export interface Applicant {
   row: LoginRow;
   /** Shareholder accounts the applicant already holds at the depository (transfer applicants). */
   existing: { sz?: string; sh?: string };
+  /** The depository's own rows, when the scenario gives them in place of `existing`. */
+  depository?: DepositoryRow[];
   /** Opened accounts, by the member names of 501567. */
   accounts: Record<string, string>;
   /** Password kinds set: "1" fund, "2" trade. */
@@ -85,6 +87,7 @@ function newApplicant(mobile: string, sessionId: string, scenario: ApplicantScen
     mobile,
     row: { ...newRow(mobile, sessionId), ...scenario?.row },
     existing: { ...scenario?.existing },
+    depository: scenario?.depository?.map((row) => ({ ...row })),
     accounts: { ...scenario?.accounts },
     passwords: new Set(),
     witnessFlag: scenario?.witnessFlag ?? '0',

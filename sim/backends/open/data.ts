@@ -90,7 +90,9 @@ export const DICTIONARIES: Record<string, { item_value: string; item_name: strin
   ]),
   zqzhlx: dict([
     ['1', '深圳A股'],
+    ['2', '深圳B股'],
     ['3', '上海A股'],
+    ['4', '上海B股'],
     ['5', '深圳基金'],
     ['6', '上海基金'],
   ]),
@@ -142,6 +144,9 @@ export const PROTOCOLS: Protocol[] = [
   protocol('6002', '农业银行客户交易结算资金存管协议', '甲乙丙三方就客户交易结算资金第三方存管达成协议。'),
   protocol('6003', '中国银行客户交易结算资金存管协议', '甲乙丙三方就客户交易结算资金第三方存管达成协议。'),
   protocol('6004', '建设银行客户交易结算资金存管协议', '甲乙丙三方就客户交易结算资金第三方存管达成协议。'),
+  protocol('u', '兴业银行客户交易结算资金存管协议', '甲乙丙三方就客户交易结算资金第三方存管达成协议。'),
+  protocol('6006', '招商银行客户交易结算资金存管协议', '甲乙丙三方就客户交易结算资金第三方存管达成协议。'),
+  protocol('6007', '浦发银行客户交易结算资金存管协议', '甲乙丙三方就客户交易结算资金第三方存管达成协议。'),
 ];
 
 /**
@@ -209,7 +214,10 @@ const bank = (bankcode: string, bankname: string, zzbindtype: string, zzispwd: s
     sign_info: '',
   }) satisfies Bank;
 
-/** Depository banks of 501536. 6005 has no depository protocol, so it cannot be bound. */
+/**
+ * Depository banks of 501536. 6005 has no depository protocol, so it cannot be bound; "u", 6006 and 6007
+ * stand for the rows whose flags the pages treat apart.
+ */
 export const BANKS: Bank[] = [
   bank('6001', '工商银行', '1', '1', '1', '一步式绑定，需输入银行卡号及密码'),
   bank('6002', '农业银行', '2', '0', '0', '预指定，开户后请持银行卡到农业银行网点确认'),
@@ -219,6 +227,12 @@ export const BANKS: Bank[] = [
     readtips: '我已阅读并同意建设银行存管协议',
   },
   bank('6005', '交通银行', '1', '1', '1', '暂停办理'),
+  // "u": its cards of 11 digits pass without the card check.
+  bank('u', '兴业银行', '1', '1', '1', ''),
+  // Pre-designation that still asks for the card (and names a password the way does not use).
+  bank('6006', '招商银行', '2', '1', '1', ''),
+  // A row without `iscard`: the card counts as asked for.
+  bank('6007', '浦发银行', '2', '0', '', ''),
 ];
 
 export interface Question {

@@ -69,6 +69,7 @@ describe('login scenarios', () => {
     ['13920000010', 'account/backUploadPhoto'],
     ['13920000011', 'account/backSetPwd'],
     ['13920000012', 'account/signProtocol'],
+    ['13920000013', 'account/backThirdDepository'],
     // any other valid number is a new applicant
     ['13612345678', 'account/selDepartment'],
   ])('%s logs in and is routed to %s', (mobile, page) => {

@@ -140,6 +140,33 @@ export const loginScenarios: Record<string, ApplicantScenario> = {
     need_business_password: '1',
     need_third_deposit: '1',
   }),
+  '13920000013': rejected(
+    'depository bank rejected on the transfer road: the signatures are checked by 501555',
+    { need_account_flag: '1', need_third_deposit: '1' },
+    heldAccounts,
+  ),
+  '13920000014': rejected('one-way video and accounts rejected: the video first, then the redo of the accounts', {
+    need_video: '1',
+    need_video_reason: '视频中未能看清您的面部',
+    need_account: '1',
+    need_account_reason: '所选账户类型与您的情况不符',
+  }),
+  '13920000015': rejected(
+    'one-way video and accounts rejected on the transfer road, holding a Shenzhen A account only',
+    {
+      need_account_flag: '1',
+      need_video: '1',
+      need_video_reason: '视频中未能看清您的面部',
+      need_account: '1',
+      need_account_reason: '转户账户信息有误',
+    },
+    { sz: heldAccounts.sz },
+  ),
+  '13920000016': rejected(
+    'card front, accounts and fund password rejected on the transfer road, the accounts without a reason',
+    { ...photoFront, need_account_flag: '1', need_account: '1', need_fund_password: '1' },
+    heldAccounts,
+  ),
   '13920000012': rejected(
     'accounts rejected on the transfer road: the account page reports the item',
     { need_account_flag: '1', need_account: '1', need_account_reason: '转户账户信息有误' },

@@ -177,11 +177,25 @@ describe('passwords and the bank', () => {
     );
   });
 
+  it('with `fundPwdRefused` refuses the fund password only', async () => {
+    const { call } = client('sess1', { fundPwdRefused: true });
+    expect((await call('501535', { password: await encrypted(call, '135790'), pwd_type: '2' })).error_no).toBe('0');
+    expect((await call('501535', { password: await encrypted(call, '135790'), pwd_type: '1' })).error_no).toBe(
+      '-5015353',
+    );
+  });
+
   it.each([
     ['a one-step bank with card and PIN', '6001', '1', '6222020200112233445', '246810', '0'],
     ['a one-step bank with a short card number', '6001', '1', '62220202', '246810', '-5015384'],
     ['a pre-designation bank without card', '6002', '2', '', undefined, '0'],
-    ['a bank of both ways, pre-designated', '6003', '3', '', undefined, '0'],
+    ['a bank of both ways, pre-designated with its card', '6003', '3', '6222020200112233445', '', '0'],
+    ['a bank of both ways, one step with card and PIN', '6003', '3', '6222020200112233445', '246810', '0'],
+    ['a bank of both ways, one step with a short PIN', '6003', '3', '6222020200112233445', '24681', '-5015385'],
+    ['bank "u" with a card of 11 digits', 'u', '1', '62220202001', '246810', '0'],
+    ['bank "u" with a card of 10 digits', 'u', '1', '6222020200', '246810', '-5015384'],
+    ['a pre-designation bank asking for the card, sent without', '6006', '2', '', '', '-5015384'],
+    ['a bank without iscard asks for the card', '6007', '2', '6222020200112233445', '', '0'],
     ['a bank that cannot be bound', '6005', '1', '6222020200112233445', '246810', '-5015382'],
     ['a binding way the bank does not offer', '6002', '1', '', undefined, '-5015383'],
   ])('%s', async (_label, bank_code, op_type, bank_account, pin, errorNo) => {
@@ -250,6 +264,36 @@ describe('protocols and signatures', () => {
     expect((await check('2.0', supplement!.econtract_md5)).error_no).toBe('0');
     expect((await check('2.0', old!.econtract_md5)).error_no).toBe('-5015542');
     expect((await check('1.0', old!.econtract_md5)).error_no).toBe('0');
+  });
+});
+
+describe('market accounts', () => {
+  it('lists the depository rows of a scenario, several per board with their status', async () => {
+    const c = await logIn('13800000017');
+    const rows = (await c.call('2000000', { user_id: c.row.user_id! })).results as Record<string, string>[];
+    expect(rows.map((row) => [row.stkbd, row.status])).toEqual([
+      ['0', '00'],
+      ['0', '00'],
+      ['0', '04'],
+      ['1', '00'],
+    ]);
+    const none = await logIn('13900000005');
+    expect((await none.call('2000000', { user_id: 'x' })).results).toEqual([]);
+  });
+
+  it.each([
+    [{ sza_str: '1', sha_str: '2|A123456789', opfnd_str: '1|98,1|99' }, '0'],
+    [{ sza_str: '1|0123456789', sha_str: '', opfnd_str: '' }, '0'],
+    [{ sza_str: '2|', sha_str: '', opfnd_str: '' }, '-5015343'],
+    [{ sza_str: '3', sha_str: '', opfnd_str: '' }, '-5015343'],
+    [{ sza_str: '2|01|2', sha_str: '', opfnd_str: '' }, '-5015343'],
+    [{ sza_str: '', sha_str: '', opfnd_str: '1|97' }, '-5015343'],
+    [{ sza_str: '', sha_str: '', opfnd_str: '' }, '-5015341'],
+  ])('501534 with %j answers %s', async (choice, errorNo) => {
+    const c = await logIn('13900000005');
+    await c.call('501533', { user_id: c.row.user_id! });
+    const answer = await c.call('501534', { user_id: c.row.user_id!, szfnd_str: '', shfnd_str: '', ...choice });
+    expect(answer.error_no).toBe(errorNo);
   });
 });
 

@@ -6,6 +6,14 @@
  */
 import { idNumber } from './ids';
 
+/** A shareholder account as the depository lists it; `status` "00" is normal. */
+export interface DepositoryRow {
+  stkbd: string;
+  trdacct: string;
+  status: string;
+  status_desc: string;
+}
+
 export interface ApplicantScenario {
   /** What the README says of it. */
   label: string;
@@ -13,6 +21,8 @@ export interface ApplicantScenario {
   row?: Record<string, string>;
   /** Shareholder accounts the applicant already holds at the depository. */
   existing?: { sz?: string; sh?: string };
+  /** The depository's rows (2000000) in place of those made from `existing`: several per board, any status. */
+  depository?: DepositoryRow[];
   /** 501546's `witness_flag`; "0" unless given. */
   witnessFlag?: string;
   /** 501550's `policePhotoFlag`; "1" unless given. */
@@ -80,6 +90,27 @@ export const applicantScenarios: Record<string, ApplicantScenario> = {
   '13800000014': {
     label: 'transfer applicant who holds no shareholder account: the identity form answers -50152820',
     row: { ...identified, need_account_flag: '1', lastcomplete_step: 'uploadimg' },
+  },
+  '13800000015': resumedAfter('risksurvey', { total_score: '9', lowestlevel: '1' }),
+  '13800000016': resumedAfter('risksurvey', { total_score: '30', lowestlevel: '0' }),
+  '13800000017': {
+    label: 'resumed after "risksurvey", holding three Shenzhen A accounts (one not normal) and one Shanghai A',
+    row: { ...identified, lastcomplete_step: 'risksurvey', total_score: '52', lowestlevel: '0' },
+    depository: [
+      { stkbd: '0', trdacct: '0112345671', status: '00', status_desc: '正常' },
+      { stkbd: '0', trdacct: '0112345672', status: '00', status_desc: '正常' },
+      { stkbd: '0', trdacct: '0112345673', status: '04', status_desc: '休眠' },
+      { stkbd: '1', trdacct: 'A112345674', status: '00', status_desc: '正常' },
+    ],
+  },
+  '13800000018': {
+    label: 'transfer applicant resumed after "risksurvey", three Shenzhen A rows at the depository, two normal',
+    row: { ...identified, need_account_flag: '1', lastcomplete_step: 'risksurvey', total_score: '52' },
+    depository: [
+      { stkbd: '0', trdacct: '0118345671', status: '00', status_desc: '正常' },
+      { stkbd: '0', trdacct: '0118345672', status: '04', status_desc: '休眠' },
+      { stkbd: '0', trdacct: '0118345673', status: '00', status_desc: '正常' },
+    ],
   },
   '13800000020': {
     label: 'every item rejected: photos, two-way video, accounts, both passwords, depository bank',
