@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { scenario, sessionValue, setSessionValues, shellAnswer, shellCalls, simRequests } from './appSession';
-import { closePageNotBuilt, expectShown, logInApplicant, SHOTS } from './support';
+import { expectShown, logInApplicant, SHOTS } from './support';
 
 const ROOT = '#account_videoNotice';
 const PHONE_UA =

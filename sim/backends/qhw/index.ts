@@ -8,7 +8,9 @@ import { catalogue, type QhwFuncNo } from '../../../www/m/qhw/service/catalogue'
 import { rsaKeyHandler } from '../rsaKeys';
 import { fail, type Handler } from '../types';
 import type { QhwHandlers } from './handlers';
+import { agreementHandlers } from './agreements';
 import { loginHandlers } from './login';
+import { permissionHandlers } from './permission';
 import { productHandlers } from './products';
 import { loggedInCustomer } from './session';
 
@@ -16,6 +18,8 @@ const areas: QhwHandlers = {
   '600001': rsaKeyHandler,
   ...loginHandlers,
   ...productHandlers,
+  ...permissionHandlers,
+  ...agreementHandlers,
 };
 
 /** What the login page sends before the login; these never meet a missing one. */

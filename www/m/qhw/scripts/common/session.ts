@@ -17,7 +17,10 @@ export type QhwSessionKey =
   | '_curPageCode'
   | 'ip'
   | 'mac'
-  | 'clientinfo';
+  | 'clientinfo'
+  | 'setLimit'
+  | 'protocolbtn'
+  | 'creditAssessment';
 
 export const session = sessionKeys<QhwSessionKey>();
 

@@ -1,0 +1,74 @@
+/**
+ * Driving the business permission pages: a customer logged in, a page opened by its code with a from-code,
+ * the page codes the navigation was asked for (also those this build lacks) and the stored record.
+ */
+import { expect, type Page } from '@playwright/test';
+import { setSessionValues } from './appSession';
+import { closeAlert, fillLogin, gerRequests, openLogin, storedValue, tapLogin } from './qhwSupport';
+import { closePageNotBuilt, expectShown } from './support';
+
+export const rootOf = (pageCode: string) => `#${pageCode.replace('/', '_')}`;
+
+/**
+ * Records every page code the navigation looks up among the build's pages, one the build lacks too. The
+ * navigation checks a code against the list of the build's views; the record is taken from that check,
+ * so it is installed before the app's document starts.
+ */
+export async function recordPagesAskedFor(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const asked: string[] = [];
+    (window as unknown as { __asked: string[] }).__asked = asked;
+    const pageCode = /^[a-z]+\/[A-Za-z]+$/;
+    const includes = Array.prototype.includes;
+    Object.defineProperty(Array.prototype, 'includes', {
+      configurable: true,
+      writable: true,
+      value: function (this: unknown[], search: unknown, from?: number) {
+        const first = this[0];
+        if (typeof search === 'string' && typeof first === 'string' && pageCode.test(search) && pageCode.test(first))
+          asked.push(search);
+        return includes.call(this, search, from);
+      },
+    });
+  });
+}
+
+export function pagesAskedFor(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __asked?: string[] }).__asked ?? []);
+}
+
+/** The page asked for last is that code and this build lacks it; the alert is closed. */
+export async function expectNotBuilt(page: Page, pageCode: string): Promise<void> {
+  await expect.poll(async () => (await pagesAskedFor(page)).at(-1)).toBe(pageCode);
+  await closePageNotBuilt(page);
+}
+
+/** Logs the customer in; the entry page is not in this build, its alert is closed. */
+export async function logInCustomer(page: Page, account: string): Promise<void> {
+  await recordPagesAskedFor(page);
+  await openLogin(page);
+  await fillLogin(page, account);
+  await tapLogin(page);
+  await closePageNotBuilt(page);
+}
+
+/** Opens the page by its address in a new document, as opened from `from`, and waits until it is shown. */
+export async function openPage(page: Page, pageCode: string, from = 'business/borrowIndex'): Promise<void> {
+  await setSessionValues(page, { _prePageCode: from });
+  await page.evaluate(() => sessionStorage.removeItem('_curPage'));
+  await page.goto('about:blank');
+  await page.goto(`/m/qhw/index.html#!/${pageCode}.html`);
+  await expectShown(page, pageCode);
+}
+
+export async function record(page: Page): Promise<Record<string, unknown>> {
+  return JSON.parse((await storedValue(page, 'userInfo')) ?? '{}') as Record<string, unknown>;
+}
+
+export async function requestCount(page: Page, funcNo: string): Promise<number> {
+  return (await gerRequests(page, funcNo)).length;
+}
+
+export const waitingLayer = (page: Page) => page.locator('.iLoading_overlay');
+
+export { closeAlert };

@@ -1,0 +1,55 @@
+/**
+ * The repurchase risk letter ("zyzz"), loaded on every entry without a waiting layer; a time-out asks to
+ * load it again, as often as it recurs. The letter is markup of the back end: it is sanitised first.
+ */
+import DOMPurify from 'dompurify';
+import { pageBack } from '@loom/core/appUtils';
+import type { Answer } from '@loom/core/transport';
+import type { PageModule } from '@loom/core/types';
+import { definePage } from '@loom/kit/page';
+import { asText, failureText, okRow } from '@loom/kit/readers';
+import { iAlert } from '@loom/plugins/layer/scripts/layerUtils';
+import service from '../../service/mobileService_qhw';
+import { bindPress } from '../common/pressControl';
+import { LOAD_FAILED_TEXT } from './questionnairePage';
+
+const PAGE_CODE = 'apply/rebuyProtocol';
+const page = definePage(PAGE_CODE);
+
+function loadLetter(): void {
+  service.getProtocol(
+    { type_ename: 'zyzz' },
+    (answer: Answer) => {
+      const row = okRow(answer);
+      if (!row) {
+        iAlert(failureText(answer), -1);
+        return;
+      }
+      page
+        .el('letterText')
+        ?.replaceChildren(DOMPurify.sanitize(asText(row.content_txt), { RETURN_DOM_FRAGMENT: true }) ?? '');
+    },
+    {
+      isLastReq: true,
+      isShowWait: false,
+      timeOutFunc: page.bound(() => iAlert(LOAD_FAILED_TEXT, -1, page.bound(loadLetter))),
+    },
+  );
+}
+
+export function init(): void {
+  page.loadSheet('/css/apply.css');
+  page.el('letterText')?.replaceChildren();
+  loadLetter();
+}
+
+export function bindPageEvent(): void {
+  bindPress(page, '.header .qhw', () => pageBack());
+  page.bind('#returnBtn', () => pageBack());
+}
+
+export function destroy(): void {
+  service.destroy();
+}
+
+export default { init, bindPageEvent, destroy } satisfies PageModule;
