@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { setSessionValues, shellCalls } from './appSession';
 import { askedPages, lastAsked, openProduct, PRODUCT_ROOT } from './qhwEntrySupport';
 import { alertText, confirmText, PHONE_UA, storedValue, toastText } from './qhwSupport';
-import { closePageNotBuilt, SHOTS } from './support';
+import { closePageNotBuilt, expectShown, SHOTS } from './support';
 
 test.use({ userAgent: PHONE_UA });
 
@@ -29,7 +29,7 @@ test.describe('the qualification gate', () => {
       if (kind === 'toast') await expect(toastText(page)).toHaveText(expected);
       if (kind === 'alert') await expect(alertText(page)).toHaveText(expected);
       if (kind === 'page') {
-        await closePageNotBuilt(page);
+        await expectShown(page, expected);
         expect(await lastAsked(page)).toEqual({ pageCode: expected, prePageCode: 'business/productIndex', param: {} });
       } else {
         await page.screenshot({ path: `${SHOTS}/qhw-gate-${check}.png` });
@@ -53,7 +53,7 @@ test.describe('the qualification gate', () => {
 
     await borrow(page);
     await page.locator('#pop_tip_confirm').getByText('确 定', { exact: true }).click();
-    await closePageNotBuilt(page);
+    await expectShown(page, 'apply/signAppAgreement');
     expect(await lastAsked(page)).toEqual({
       pageCode: 'apply/signAppAgreement',
       prePageCode: 'business/productIndex',
