@@ -7,6 +7,7 @@ import { getPageParam, pageBack } from '@loom/core/appUtils';
 import type { PageModule } from '@loom/core/types';
 import { definePage } from '@loom/kit/page';
 import service from '../../service/mobileService_qhw';
+import { bindPress } from '../common/pressControl';
 import { RATE_HEADER, rateRows } from './rateRows';
 
 const page = definePage('business/borrowProduct');
@@ -32,16 +33,7 @@ export function init(): void {
 }
 
 export function bindPageEvent(): void {
-  const link = page.$('.icon_back');
-  if (link) {
-    page.bind(link, () => link.classList.add('pressed'), 'pointerdown');
-    page.bind(link, () => link.classList.remove('pressed'), 'pointercancel');
-    page.bind(link, (event) => {
-      event.stopPropagation();
-      link.classList.remove('pressed');
-      pageBack();
-    });
-  }
+  bindPress(page, '.icon_back', () => pageBack());
   page.bind('#backBtn', () => pageBack());
 }
 

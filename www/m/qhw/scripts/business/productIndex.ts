@@ -12,6 +12,7 @@ import type { PageModule } from '@loom/core/types';
 import { definePage } from '@loom/kit/page';
 import { iAlert, iConfirm, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import { settings } from '../../../settings';
+import { bindPress } from '../common/pressControl';
 import { session } from '../common/session';
 import { getUserInfoInSession } from '../common/utils';
 import { fzp } from './gate';
@@ -91,28 +92,14 @@ function borrow(): void {
   open('apply/eleAgreement', { content, title });
 }
 
-/** A header link: pressed while touched, acting when the touch ends. */
-function bindHeaderLink(selector: string, action: () => void): void {
-  const link = page.$(selector);
-  if (!link) return;
-  page.bind(link, () => link.classList.add('pressed'), 'pointerdown');
-  page.bind(link, () => link.classList.remove('pressed'), 'pointercancel');
-  page.bind(link, () => link.classList.remove('pressed'), 'pointerleave');
-  page.bind(link, (event) => {
-    event.stopPropagation();
-    link.classList.remove('pressed');
-    action();
-  });
-}
-
 export function init(): void {
   record = { ...(getUserInfoInSession() ?? {}) };
   showMode();
 }
 
 export function bindPageEvent(): void {
-  bindHeaderLink('.icon_back', () => open('business/borrowIndex'));
-  bindHeaderLink('.icon_home', () => open('account/myInfoCenter'));
+  bindPress(page, '.icon_back', () => open('business/borrowIndex'));
+  bindPress(page, '.icon_home', () => open('account/myInfoCenter'));
   page.bind('#borrowBtn', () => borrow());
   page.bind('#repayBtn', () => open('business/repayList'));
   page.bind('#newStockBtn', () => open('business/todayNewStock'));
