@@ -178,4 +178,26 @@ test.describe('the tiles', () => {
     await tapTile(page, 'qx');
     await expect(page.locator(`${PRODUCT_ROOT}[data-display="block"]`)).toBeVisible();
   });
+
+  test('a second tap while 610016 is on its way sends nothing more', async ({ page }) => {
+    await logInCustomer(page, '80000001');
+    await scenario(page, { answers: { '610016': { delayMs: 1500, times: 1 } } });
+    await tapTile(page, 'cg');
+    // The waiting layer covers the tiles: the second tap goes to the tile directly.
+    await page.locator(`${ENTRY_ROOT} .tile[modeCode="qx"]`).dispatchEvent('click');
+    await expect(page.locator(`${PRODUCT_ROOT}[data-display="block"]`)).toBeVisible();
+    expect((await gerRequests(page, '610016')).map((r) => field(r, 'tag_type'))).toEqual(['cg']);
+  });
+
+  test('a 610016 that never answers frees the tiles and says so', async ({ page }) => {
+    test.setTimeout(60_000);
+    await logInCustomer(page, '80000001');
+    await scenario(page, { answers: { '610016': { never: true, times: 1 } } });
+    await tapTile(page, 'qx');
+    await expect(alertText(page)).toHaveText('网络异常，请稍后重试', { timeout: 30_000 });
+    await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+    await closeAlert(page);
+    await tapTile(page, 'qx');
+    await expect(page.locator(`${PRODUCT_ROOT}[data-display="block"]`)).toBeVisible();
+  });
 });

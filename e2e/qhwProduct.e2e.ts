@@ -151,3 +151,18 @@ test.describe('the modes', () => {
     expect((await shellCalls(page, '50108')).at(-1)).toMatchObject({ flag: '1' });
   });
 });
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('the back link acts once when the touch ends', async ({ page }) => {
+    await openProduct(page, '80000001', 'qx');
+    const before = (await askedPages(page)).length;
+    await page.tap(`${PRODUCT_ROOT} .icon_back`);
+    await expect(page.locator('#business_borrowIndex[data-display="block"]')).toBeVisible();
+    await page.waitForTimeout(300);
+    expect((await askedPages(page)).slice(before)).toEqual([
+      { pageCode: 'business/borrowIndex', prePageCode: 'business/productIndex', param: {} },
+    ]);
+  });
+});
