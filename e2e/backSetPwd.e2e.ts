@@ -129,6 +129,8 @@ test('trade and bank rejected: a refused report stops the chain, the next tap re
   await typeOn(page, 'pass2', '258025');
   await page.click(`${ROOT} #setPwdBtn`);
   await expect(alertText(page)).toHaveText('驳回项提交失败，请稍后重试');
+  // The refused report shows in the error look.
+  await expect(page.locator('#pop_tip_alert')).toHaveClass(/error/);
   await expect(page.locator('.iLoading_layer')).toHaveCount(0);
   await page.locator('#pop_tip_alert_btn').click();
   expect(await sessionValue(page, 'isBack')).toBeNull();

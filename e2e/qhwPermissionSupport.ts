@@ -5,36 +5,13 @@
 import { expect, type Page } from '@playwright/test';
 import { setSessionValues } from './appSession';
 import { closeAlert, fillLogin, gerRequests, openLogin, storedValue, tapLogin } from './qhwSupport';
-import { closePageNotBuilt, expectShown } from './support';
+import { closePageNotBuilt, expectShown, pagesAskedFor as pagesAsked } from './support';
 
 export const rootOf = (pageCode: string) => `#${pageCode.replace('/', '_')}`;
 
-/**
- * Records every page code the navigation looks up among the build's pages, one the build lacks too. The
- * navigation checks a code against the list of the build's views; the record is taken from that check,
- * so it is installed before the app's document starts.
- */
-export async function recordPagesAskedFor(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const asked: string[] = [];
-    (window as unknown as { __asked: string[] }).__asked = asked;
-    const pageCode = /^[a-z]+\/[A-Za-z]+$/;
-    const includes = Array.prototype.includes;
-    Object.defineProperty(Array.prototype, 'includes', {
-      configurable: true,
-      writable: true,
-      value: function (this: unknown[], search: unknown, from?: number) {
-        const first = this[0];
-        if (typeof search === 'string' && typeof first === 'string' && pageCode.test(search) && pageCode.test(first))
-          asked.push(search);
-        return includes.call(this, search, from);
-      },
-    });
-  });
-}
-
-export function pagesAskedFor(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __asked?: string[] }).__asked ?? []);
+/** The page codes the navigation was asked for in this document, oldest first, built or not. */
+export async function pagesAskedFor(page: Page): Promise<string[]> {
+  return (await pagesAsked(page)).map((asked) => asked.pageCode);
 }
 
 /** The financing pages this build has among those the permission pages lead to. */
@@ -52,7 +29,6 @@ export async function expectNotBuilt(page: Page, pageCode: string): Promise<void
 
 /** Logs the customer in; the login ends on the entry page. */
 export async function logInCustomer(page: Page, account: string): Promise<void> {
-  await recordPagesAskedFor(page);
   await openLogin(page);
   await fillLogin(page, account);
   await tapLogin(page);

@@ -84,6 +84,8 @@ test('the same province tapped again keeps the lower boxes, unless its only city
   page,
 }) => {
   await openPage(page);
+  // The lists and the default come in one answer: choose only once they are there.
+  await expect.poll(() => boxTexts(page)).toEqual(['北京市', '北京市', '北京建国路营业部', '请选择佣金套餐']);
   await choose(page, 'province', '广东省');
   expect(await boxTexts(page)).toEqual(['广东省', '请选择城市', '请选择营业部', '请选择佣金套餐']);
   await choose(page, 'city', '深圳市');

@@ -383,7 +383,7 @@ const appRouterDeps: RouterDeps = {
   setSStorageInfo: (key, value) => appUtils.setSStorageInfo(key, value),
   pageInit: (from, to, param) => appUtils.pageInit(from, to, param),
   witnessSetting: () => gconfig.global?.SingleOrDoubleVideo,
-  iAlert: (msg) => layerUtils.iAlert(msg),
+  iAlert: (msg) => layerUtils.iAlert(msg, -1),
   iLoading: (show) => layerUtils.iLoading(show),
 };
 
