@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { closePageNotBuilt, expectShown, FIXTURE } from './support';
+import { expectShown, FIXTURE } from './support';
 
 type Message = Record<string, unknown>;
 
@@ -94,8 +94,7 @@ test.describe('shell to page', () => {
 
   test('the financing project takes the messages every project has alike, and no photo result', async ({ page }) => {
     await openProject(page, 'qhw');
-    // The financing project's first page is not in this build yet.
-    await closePageNotBuilt(page);
+    await expectShown(page, 'business/borrowIndex');
     const alert = page.locator('#pop_tip_alert');
     const skins = () =>
       page.evaluate(() =>

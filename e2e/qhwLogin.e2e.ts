@@ -17,7 +17,8 @@ import {
   toastText,
   TRADE_PASSWORD,
 } from './qhwSupport';
-import { closePageNotBuilt, SHOTS } from './support';
+import { expectEntryShown } from './qhwEntrySupport';
+import { SHOTS } from './support';
 
 const LOGIN_FIELDS = ['funcNo', 'login_id', 'password', 'op_source', 'ticket', 'ip', 'mac', 'uuid', 'version'];
 
@@ -73,8 +74,8 @@ test.describe('on the phone', () => {
     await openLogin(page);
     await fillLogin(page, '80000001');
     await tapLogin(page);
-    // The entry page is not in this build yet.
-    await closePageNotBuilt(page);
+    // The login ends on the entry page.
+    await expectEntryShown(page);
 
     const [login] = await gerRequests(page, '610002');
     expect(login!.fields.map(([name]) => name)).toEqual(LOGIN_FIELDS);
@@ -160,7 +161,7 @@ test.describe('on the phone', () => {
     await fillLogin(page, '80000002');
     // The waiting layer covers the button while the key is on its way: the tap goes to it directly.
     await page.locator(`${LOGIN_ROOT} #loginBtn`).dispatchEvent('click');
-    await closePageNotBuilt(page);
+    await expectEntryShown(page);
     const order = (await gerRequests(page)).map((request) => request.funcNo);
     expect(order.slice(0, 4)).toEqual(['600001', '600001', '610002', '610009']);
   });
@@ -178,7 +179,7 @@ test.describe('on the phone', () => {
     await expect(page.locator('#pop_tip_alert')).toHaveCount(0);
     await fillLogin(page, '80000001');
     await tapLogin(page);
-    await closePageNotBuilt(page);
+    await expectEntryShown(page);
     expect(await gerRequests(page, '600001')).toHaveLength(3);
   });
 
@@ -191,7 +192,7 @@ test.describe('on the phone', () => {
     await expect(confirmText(page)).toHaveText('请求超时，重新加载？', { timeout: 30_000 });
     await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
     await page.locator('#pop_tip_confirm_yes').click();
-    await closePageNotBuilt(page);
+    await expectEntryShown(page);
     expect(await gerRequests(page, '610002')).toHaveLength(2);
     expect(await storedValue(page, '_isLoginIn')).toBe('true');
   });
@@ -216,7 +217,7 @@ test.describe('on the phone', () => {
     // The next tap is a fresh login.
     await fillLogin(page, '80000001');
     await tapLogin(page);
-    await closePageNotBuilt(page);
+    await expectEntryShown(page);
     expect(await gerRequests(page, '610002')).toHaveLength(2);
     expect((await record(page))!.credit_money).toBe('500000.00');
   });
@@ -225,12 +226,14 @@ test.describe('on the phone', () => {
     await openLogin(page);
     await fillLogin(page, '80000001');
     await tapLogin(page);
-    await closePageNotBuilt(page);
+    await expectEntryShown(page);
     await page.evaluate(() => {
       sessionStorage.setItem('mode_code', 'qx');
       sessionStorage.setItem('mode_name', '个人消费,企业经营');
     });
-    await page.reload();
+    // The login page opened anew in the same tab.
+    await page.goto('about:blank');
+    await page.goto(QHW_LOGIN);
     await expect(page.locator(`${LOGIN_ROOT}[data-display="block"]`)).toBeVisible();
     await expect.poll(() => storedValue(page, '_isLoginIn')).toBe('false');
     expect(await storedValue(page, 'userInfo')).toBeNull();
@@ -257,7 +260,7 @@ test.describe('on a desktop browser', () => {
     await openLogin(page);
     await fillLogin(page, '80000001');
     await tapLogin(page);
-    await closePageNotBuilt(page);
+    await expectEntryShown(page);
     const [login] = await gerRequests(page, '610002');
     expect([field(login, 'ip'), field(login, 'mac')]).toEqual(['', '']);
     expect(await pictureCode(page)).toMatch(/^\d{4}$/);

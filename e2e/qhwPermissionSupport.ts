@@ -14,18 +14,25 @@ export async function pagesAskedFor(page: Page): Promise<string[]> {
   return (await pagesAsked(page)).map((asked) => asked.pageCode);
 }
 
-/** The page asked for last is that code and this build lacks it; the alert is closed. */
+/** The financing pages this build has among those the permission pages lead to. */
+const BUILT = new Set(['business/borrowIndex', 'business/productIndex']);
+
+/**
+ * The page asked for last is that code: a page this build lacks gives its alert, which is closed; one it
+ * has is shown.
+ */
 export async function expectNotBuilt(page: Page, pageCode: string): Promise<void> {
   await expect.poll(async () => (await pagesAskedFor(page)).at(-1)).toBe(pageCode);
-  await closePageNotBuilt(page);
+  if (BUILT.has(pageCode)) await expectShown(page, pageCode);
+  else await closePageNotBuilt(page);
 }
 
-/** Logs the customer in; the entry page is not in this build, its alert is closed. */
+/** Logs the customer in; the login ends on the entry page. */
 export async function logInCustomer(page: Page, account: string): Promise<void> {
   await openLogin(page);
   await fillLogin(page, account);
   await tapLogin(page);
-  await closePageNotBuilt(page);
+  await expectShown(page, 'business/borrowIndex');
 }
 
 /** Opens the page by its address in a new document, as opened from `from`, and waits until it is shown. */

@@ -24,4 +24,8 @@ export const settings = {
   /** The IP and MAC addresses the SMS-code request sends from a desktop browser, which has no shell to ask. */
   desktopIp: (env.VITE_DESKTOP_IP as string | undefined) ?? '192.168.1.100',
   desktopMac: (env.VITE_DESKTOP_MAC as string | undefined) ?? '02:00:00:00:00:01',
+  /** The firm's customer hotline, named by the financing pages. */
+  hotline: (env.VITE_HOTLINE as string | undefined) ?? '400-620-8899',
+  /** The firm's web address, named by the financing about page. */
+  firmSite: (env.VITE_FIRM_SITE as string | undefined) ?? 'www.lanchuan-sec.com',
 } as const;

@@ -13,11 +13,13 @@ import { centreHandlers } from './centre';
 import { loginHandlers } from './login';
 import { newShareHandlers } from './newShares';
 import { permissionHandlers } from './permission';
+import { productHandlers } from './products';
 import { loggedInCustomer } from './session';
 
 const areas: QhwHandlers = {
   '600001': rsaKeyHandler,
   ...loginHandlers,
+  ...productHandlers,
   ...permissionHandlers,
   ...agreementHandlers,
   ...centreHandlers,
