@@ -8,12 +8,14 @@ import { catalogue, type QhwFuncNo } from '../../../www/m/qhw/service/catalogue'
 import { rsaKeyHandler } from '../rsaKeys';
 import { fail, type Handler } from '../types';
 import type { QhwHandlers } from './handlers';
+import { loanHandlers } from './loans';
 import { loginHandlers } from './login';
 import { loggedInCustomer } from './session';
 
 const areas: QhwHandlers = {
   '600001': rsaKeyHandler,
   ...loginHandlers,
+  ...loanHandlers,
 };
 
 /** What the login page sends before the login; these never meet a missing one. */

@@ -12,6 +12,8 @@ export type QhwSessionKey =
   | 'jsessionid'
   | 'mode_code'
   | 'mode_name'
+  /** The fund usage chosen on the loan application. */
+  | 'mode_name_checked'
   | 'firstLand'
   | '_isLoginIn'
   | '_curPageCode'

@@ -1,0 +1,208 @@
+/**
+ * The loan application on the simulated financing access layer: the limits and terms of each mode, the
+ * customer's pledgeable holdings, the fee schedule, the count of a stock's borrowable amount, the big-order
+ * registration and the saved loan order draft (600003 "save", kept per customer and mode).
+ */
+import { fail, ok, type SimRequest } from '../types';
+import type { QhwHandlers } from './handlers';
+import { loggedInCustomer } from './session';
+
+/** The limits (610067) of each mode; the big-order rule is on, its threshold within 80000001's holdings. */
+export const MODE_LIMITS: Record<string, Record<string, string>> = {
+  qx: {
+    xrz_minMoney: '500',
+    xrz_maxMoney: '150000',
+    xrz_min_pledge_money: '100',
+    switchBigUserMoney: '0',
+    exaltedMoney: '50000',
+  },
+  cg: {
+    xrz_minMoney: '1000',
+    xrz_maxMoney: '150000',
+    xrz_min_pledge_money: '200',
+    switchBigUserMoney: '0',
+    exaltedMoney: '50000',
+  },
+  xrz: {
+    xrz_minMoney: '500',
+    xrz_maxMoney: '150000',
+    xrz_min_pledge_money: '100',
+    switchBigUserMoney: '1',
+    exaltedMoney: '50000',
+  },
+};
+
+/** The terms (610015) of every mode, the open term last. */
+export const LOAN_TERMS = [
+  { days: '30', loanperiod: '30天', repay_rate: '0.065' },
+  { days: '90', loanperiod: '90天', repay_rate: '0.068' },
+  { days: '180', loanperiod: '180天', repay_rate: '0.07' },
+  { days: '随借随还', loanperiod: '随借随还', repay_rate: '0.0005' },
+];
+
+/** The fee schedule (610027): registration by shares, Shenzhen handling by shares, Shanghai by amount. */
+export const FEE_SCHEDULE = {
+  critical: '5000000',
+  under_critical: '0.001',
+  over_critical: '0.0001',
+  zyfee: '100',
+  under_critical_sz: '0.001',
+  max_charge_sz: '100',
+  over_critical_sz: '100',
+  jsfee_sz: '0',
+  under_critical_sh: '0.00001',
+  max_charge_sh: '100',
+  over_critical_sh: '100',
+  jsfee_sh: '5',
+};
+
+const LINES = { warn_line: '1.6', low_line: '1.4', follow_line: '1.5' };
+
+/**
+ * The pledgeable holdings (610064) of every customer, both markets: a row of 350 shares, one of none, one
+ * of 60 shares, one whose count answers a negative amount (`NEGATIVE_STOCK`) and a Shanghai row.
+ */
+export const PLEDGEABLE = [
+  {
+    stock_code: '000001',
+    stock_name: '平安 银行',
+    exchange_type: '0',
+    exchange_type_name: '深圳A股',
+    coefficient: '0.5',
+    last_price: '12.50',
+    enable_amount: '350',
+    ...LINES,
+  },
+  {
+    stock_code: '000002',
+    stock_name: '万科A',
+    exchange_type: '0',
+    exchange_type_name: '深圳A股',
+    coefficient: '0.5',
+    last_price: '9.80',
+    enable_amount: '0',
+    ...LINES,
+  },
+  {
+    stock_code: '000858',
+    stock_name: '五粮液',
+    exchange_type: '0',
+    exchange_type_name: '深圳A股',
+    coefficient: '0.4',
+    last_price: '150.00',
+    enable_amount: '60',
+    ...LINES,
+  },
+  {
+    stock_code: '000776',
+    stock_name: '广发证券',
+    exchange_type: '0',
+    exchange_type_name: '深圳A股',
+    coefficient: '0.5',
+    last_price: '15.00',
+    enable_amount: '1000',
+    ...LINES,
+  },
+  {
+    stock_code: '600000',
+    stock_name: '浦发银行',
+    exchange_type: '2',
+    exchange_type_name: '上海A股',
+    coefficient: '0.5',
+    last_price: '10.00',
+    enable_amount: '20000',
+    ...LINES,
+  },
+];
+
+/** The holding whose every count answers a negative amount. */
+export const NEGATIVE_STOCK = '000776';
+
+/**
+ * What a term keeps of the full pledge value: less the longer the term (30 days 0.97, 90 days 0.91), 0.95
+ * for the open term and the whole value while no term is named.
+ */
+function termShare(days: string): number {
+  if (days === '') return 1;
+  if (days === '随借随还') return 0.95;
+  const count = Number(days);
+  return Number.isFinite(count) && count > 0 ? 1 - count / 1000 : 1;
+}
+
+/** The borrowable amount (611083) of `quantity` shares over the term, a 2-dp text; undefined for no holding. */
+export function borrowable(stockCode: string, quantity: string, days: string): string | undefined {
+  const holding = PLEDGEABLE.find((row) => row.stock_code === stockCode);
+  const shares = Number(quantity);
+  if (!holding || !Number.isInteger(shares) || shares <= 0) return undefined;
+  // In fen, so that the text is exact.
+  const fen = Math.round(shares * Number(holding.last_price) * Number(holding.coefficient) * termShare(days) * 100);
+  const amount = (fen / 100).toFixed(2);
+  return stockCode === NEGATIVE_STOCK ? `-${amount}` : amount;
+}
+
+const modeOf = (request: SimRequest, field: string) => request.params[field] ?? '';
+
+/** Where the session keeps a customer's draft of a mode. */
+const draftSlot = (account: string, mode: string) => `qhw:draft:${account}:${mode}`;
+
+/** The draft 600003 "save" kept for the customer and mode, parsed; undefined when none is saved. */
+export function savedDraft(request: SimRequest, mode: string): Record<string, unknown> | undefined {
+  const customer = loggedInCustomer(request);
+  if (!customer) return undefined;
+  return request.session.get(draftSlot(customer.login.fund_account, mode)) as Record<string, unknown> | undefined;
+}
+
+/** The big orders 610042 registered in the session, in order. */
+const BIG_ORDERS = 'qhw:bigOrders';
+
+export const loanHandlers = {
+  '610067': (request) => {
+    const limits = MODE_LIMITS[modeOf(request, 'tag_type')];
+    return limits ? ok([{ ...limits }]) : fail('-61006701', '未知的业务模式');
+  },
+
+  '610064': (request) => {
+    if (!MODE_LIMITS[modeOf(request, 'cash_type')]) return fail('-61006401', '未知的业务模式');
+    return ok(PLEDGEABLE.map((row) => ({ ...row })));
+  },
+
+  '610015': (request) => {
+    if (!MODE_LIMITS[modeOf(request, 'tag_type')]) return fail('-61001501', '未知的业务模式');
+    return ok(LOAN_TERMS.map((row) => ({ ...row })));
+  },
+
+  '610027': () => ok([{ ...FEE_SCHEDULE }]),
+
+  '611083': (request) => {
+    const { stock_code = '', entrust_amount = '', days = '' } = request.params;
+    const amount = borrowable(stock_code, entrust_amount, days);
+    if (amount === undefined) return fail('-61108301', '质押数量有误');
+    return ok([{ stock_code, entrust_balance: amount }]);
+  },
+
+  '610042': (request) => {
+    const { tag_type = '', borrow_amount = '', days = '' } = request.params;
+    if (!MODE_LIMITS[tag_type] || !(Number(borrow_amount) > 0)) return fail('-61004201', '大额借款登记失败');
+    const list = (request.session.get(BIG_ORDERS) as unknown[] | undefined) ?? [];
+    list.push({ tag_type, borrow_amount, days });
+    request.session.set(BIG_ORDERS, list);
+    return { error_no: '0', error_info: '您的大额借款申请已登记，稍后将有专人与您联系', results: [] };
+  },
+
+  '600003': (request) => {
+    const customer = loggedInCustomer(request);
+    const { type = '', orderInfo = '', cash_type = '' } = request.params;
+    if (!customer) return fail('-9999', '登录已失效，请重新登录');
+    if (type !== 'save') return fail('-60000302', '未找到借款订单');
+    let draft: unknown;
+    try {
+      draft = JSON.parse(orderInfo);
+    } catch {
+      return fail('-60000301', '订单数据有误');
+    }
+    if (typeof draft !== 'object' || draft === null || Array.isArray(draft) || !MODE_LIMITS[cash_type])
+      return fail('-60000301', '订单数据有误');
+    request.session.set(draftSlot(customer.login.fund_account, cash_type), draft);
+    return ok([]);
+  },
+} satisfies QhwHandlers;
