@@ -451,8 +451,13 @@ test.describe('confirmation', () => {
     await expect(page.locator(`${ROOT}[data-display="block"]`)).toBeVisible();
 
     await confirmTap(page);
-    // The confirmation is not in this build.
-    await closePageNotBuilt(page);
+    // The confirmation opens with the draft.
+    await expect(page.locator('#business_borrowConfirm[data-display="block"]')).toBeVisible();
+    await expect(page.locator('#business_borrowConfirm #stockRows tr td:first-child')).toHaveText([
+      '平安银行',
+      '浦发银行',
+    ]);
+    expect(await storedValue(page, 'mode_name_checked')).toBe('资金周转');
     const saves = await gerRequests(page, '600003');
     expect(saves).toHaveLength(2);
     const save = saves[1]!;

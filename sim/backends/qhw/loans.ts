@@ -3,7 +3,10 @@
  * customer's pledgeable holdings, the fee schedule, the count of a stock's borrowable amount, the big-order
  * registration and the saved loan order draft (600003 "save", kept per customer and mode).
  */
+import Big from 'big.js';
+import { decryptField } from '../rsaKeys';
 import { fail, ok, type SimRequest } from '../types';
+import { TRADE_PASSWORD } from './customers';
 import type { QhwHandlers } from './handlers';
 import { loggedInCustomer } from './session';
 
@@ -145,6 +148,10 @@ const modeOf = (request: SimRequest, field: string) => request.params[field] ?? 
 /** Where the session keeps a customer's draft of a mode. */
 const draftSlot = (account: string, mode: string) => `qhw:draft:${account}:${mode}`;
 
+/** The mode of the draft saved last: the one a submission sends. */
+const LAST_MODE = 'qhw:lastDraftMode';
+const lastSavedMode = (request: SimRequest) => request.session.get(LAST_MODE) as string | undefined;
+
 /** The draft 600003 "save" kept for the customer and mode, parsed; undefined when none is saved. */
 export function savedDraft(request: SimRequest, mode: string): Record<string, unknown> | undefined {
   const customer = loggedInCustomer(request);
@@ -154,6 +161,47 @@ export function savedDraft(request: SimRequest, mode: string): Record<string, un
 
 /** The big orders 610042 registered in the session, in order. */
 const BIG_ORDERS = 'qhw:bigOrders';
+
+/** The holding of 80000001's drafts that the submission refuses, with the reason it gives. */
+export const REFUSED_STOCK = { stock_code: '600000', error_info: '该证券暂不接受质押' };
+
+const OPEN_TERM = '随借随还';
+
+const textOf = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
+/** The interest of an order: days ÷ 360 × rate × amount, half-up to the cent; 0 for the open term. */
+export function orderInterest(days: string, rate: string, amount: string): string | undefined {
+  if (days === OPEN_TERM) return '0.00';
+  try {
+    return new Big(days).times(rate).times(amount).div(360).round(2, Big.roundHalfUp).toFixed(2);
+  } catch {
+    return undefined;
+  }
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const dateText = (d: Date) => `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
+
+/** The trading date `days` trading days after `date` (yyyyMMdd) or after today; weekends are skipped. */
+export function tradingDate(days: number, date: string, today = new Date()): string | undefined {
+  let day = today;
+  if (date !== '') {
+    const m = /^(\d{4})-?(\d{2})-?(\d{2})$/.exec(date);
+    if (!m) return undefined;
+    day = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  }
+  day = new Date(day.getFullYear(), day.getMonth(), day.getDate());
+  const weekend = (d: Date) => d.getDay() === 0 || d.getDay() === 6;
+  while (weekend(day)) day.setDate(day.getDate() + 1);
+  for (let left = days; left > 0;) {
+    day.setDate(day.getDate() + 1);
+    if (!weekend(day)) left--;
+  }
+  return dateText(day);
+}
+
+/** The order numbers handed out in the session. */
+const ORDER_COUNT = 'qhw:orderCount';
 
 export const loanHandlers = {
   '610067': (request) => {
@@ -189,6 +237,59 @@ export const loanHandlers = {
     return { error_no: '0', error_info: '您的大额借款申请已登记，稍后将有专人与您联系', results: [] };
   },
 
+  '610080': (request) => {
+    const { days = '', borrow_account = '', interest_rate = '' } = request.params;
+    const interest = orderInterest(days.trim(), interest_rate, borrow_account);
+    return interest === undefined ? fail('-61008001', '利息计算失败') : ok([{ interest }]);
+  },
+
+  '610013': (request) => {
+    const { days = '', date = '' } = request.params;
+    const count = Number(days);
+    const trade_date = Number.isInteger(count) && count >= 0 ? tradingDate(count, date) : undefined;
+    return trade_date === undefined ? fail('-61001301', '交易日期查询失败') : ok([{ trade_date }]);
+  },
+
+  '610014': async (request) => {
+    const customer = loggedInCustomer(request);
+    if (!customer) return fail('-9999', '登录已失效，请重新登录');
+    const password = await decryptField(request, 'password');
+    if (password === undefined) return fail('-61001401', '交易密码解密失败');
+    if (password !== TRADE_PASSWORD) return fail('-61001402', '交易密码错误');
+    const mode = lastSavedMode(request);
+    const draft = mode === undefined ? undefined : savedDraft(request, mode);
+    if (!draft || !Array.isArray(draft.loan_stock_arr)) return fail('-61001403', '未找到待提交的借款订单');
+    const stocks = draft.loan_stock_arr as Record<string, unknown>[];
+    const refused =
+      customer.login.fund_account === '80000001'
+        ? stocks.filter((stock) => stock.stock_code === REFUSED_STOCK.stock_code)
+        : [];
+    const accepted = stocks.filter((stock) => !refused.includes(stock));
+    if (accepted.length === 0) return fail('-61001404', '所有质押证券均未通过');
+    const amount = accepted.reduce((sum, stock) => sum.plus(textOf(stock.loan_money) || '0'), new Big(0)).toFixed(2);
+    const days = textOf(draft.loan_day);
+    const rate = textOf(draft.loan_rate);
+    const count = ((request.session.get(ORDER_COUNT) as number | undefined) ?? 0) + 1;
+    request.session.set(ORDER_COUNT, count);
+    const open = days === OPEN_TERM;
+    return ok([
+      {
+        order_no: `JK${customer.login.fund_account}${pad(count)}`,
+        end_date: open ? '' : (tradingDate(Number(days), '') ?? ''),
+        interest_rate: rate,
+        error_list: JSON.stringify(
+          refused.map((stock) => ({
+            stock_name: stock.stock_name,
+            stock_code: stock.stock_code,
+            error_info: REFUSED_STOCK.error_info,
+          })),
+        ),
+        borrow_amount: amount,
+        interest: orderInterest(days, rate, amount) ?? '0.00',
+      },
+    ]);
+  },
+
   '600003': (request) => {
     const customer = loggedInCustomer(request);
     const { type = '', orderInfo = '', cash_type = '' } = request.params;
@@ -203,6 +304,7 @@ export const loanHandlers = {
     if (typeof draft !== 'object' || draft === null || Array.isArray(draft) || !MODE_LIMITS[cash_type])
       return fail('-60000301', '订单数据有误');
     request.session.set(draftSlot(customer.login.fund_account, cash_type), draft);
+    request.session.set(LAST_MODE, cash_type);
     return ok([]);
   },
 } satisfies QhwHandlers;

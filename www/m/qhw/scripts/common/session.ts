@@ -14,6 +14,8 @@ export type QhwSessionKey =
   | 'mode_name'
   /** The fund usage chosen on the loan application. */
   | 'mode_name_checked'
+  /** The order number of the loan just accepted. */
+  | 'borrowSusscess_order_no'
   | 'firstLand'
   | '_isLoginIn'
   | '_curPageCode'
