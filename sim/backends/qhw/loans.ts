@@ -200,6 +200,22 @@ export function tradingDate(days: number, date: string, today = new Date()): str
   return dateText(day);
 }
 
+/** The repayable contracts of each open order: what a repayment quote (610041) adds up. */
+export const ORDER_CONTRACTS: Record<string, { subid: string; borrow_amount: string; interest: string }[]> = {
+  '9001': [
+    { subid: 'C900101', borrow_amount: '12000.00', interest: '190.00' },
+    { subid: 'C900102', borrow_amount: '8000.00', interest: '126.67' },
+  ],
+};
+
+/** Where the session keeps the contracts repaid so far. */
+const REPAID = 'qhw:repaid';
+const repaidOf = (request: SimRequest) => {
+  let repaid = request.session.get(REPAID) as Set<string> | undefined;
+  if (!repaid) request.session.set(REPAID, (repaid = new Set()));
+  return repaid;
+};
+
 /** The order numbers handed out in the session. */
 const ORDER_COUNT = 'qhw:orderCount';
 
@@ -288,6 +304,58 @@ export const loanHandlers = {
         interest: orderInterest(days, rate, amount) ?? '0.00',
       },
     ]);
+  },
+
+  '610041': (request) => {
+    const customer = loggedInCustomer(request);
+    if (!customer) return fail('-9999', '登录已失效，请重新登录');
+    const { order_id = '', contract_ids = '' } = request.params;
+    const contracts = ORDER_CONTRACTS[order_id];
+    if (!contracts || !customer.orders.some((order) => order.order_id === order_id))
+      return fail('-61004101', '未找到借款订单');
+    const wanted = contract_ids.split(',').filter((id) => id !== '');
+    if (wanted.some((id) => !contracts.some((c) => c.subid === id))) return fail('-61004102', '合约编号有误');
+    const repaid = repaidOf(request);
+    const quoted = contracts.filter((c) => wanted.includes(c.subid) && !repaid.has(c.subid));
+    if (quoted.length === 0) return ok([]);
+    const sum = (pick: (c: (typeof quoted)[number]) => string) =>
+      quoted.reduce((total, c) => total.plus(pick(c)), new Big(0));
+    const principal = sum((c) => c.borrow_amount);
+    const interest = sum((c) => c.interest);
+    const total = principal.plus(interest);
+    const funds = new Big(customer.funds.current_balance);
+    const day = tradingDate(0, '') ?? '';
+    return ok([
+      {
+        borrow_amount: principal.toFixed(2),
+        repay_interest: interest.toFixed(2),
+        totalMoney: total.toFixed(2),
+        money_date: day,
+        entrust_date: day,
+        real_back_date: day,
+        contract_ids: quoted.map((c) => c.subid).join(','),
+        fetch_balance: funds.toFixed(2),
+        is_enough: funds.gte(total) ? 1 : 0,
+      },
+    ]);
+  },
+
+  '610020': (request) => {
+    const { order_id = '', sublist = '' } = request.params;
+    const contracts = ORDER_CONTRACTS[order_id] ?? [];
+    let ids: string[];
+    try {
+      const list: unknown = JSON.parse(sublist);
+      ids = Array.isArray(list) ? list.map((entry) => textOf((entry as { subid?: unknown } | null)?.subid)) : [];
+    } catch {
+      ids = [];
+    }
+    if (ids.length === 0 || ids.some((id) => !contracts.some((c) => c.subid === id)))
+      return fail('-61002001', '还款合约有误');
+    const repaid = repaidOf(request);
+    if (ids.some((id) => repaid.has(id))) return fail('-61002002', '合约已还款，请勿重复提交');
+    for (const id of ids) repaid.add(id);
+    return ok([]);
   },
 
   '600003': (request) => {
