@@ -20,6 +20,7 @@ test.use({ userAgent: PHONE_UA, viewport: { width: 375, height: 812 } });
 const CONFIRM = '#business_borrowConfirm';
 const PAY = '#business_payByPwd';
 const RESULT = '#business_borrowSucc';
+const AGREEMENT = '#business_tradeAgreement';
 const USAGE = '资金周转';
 
 interface HookWindow {
@@ -158,9 +159,14 @@ test.describe('the loan confirmation', () => {
     await pageLifecycle(page, 'business/borrowConfirm', 'destroy');
     await expect(page.locator(`${CONFIRM} #iconcheck`)).not.toHaveClass(/checked/);
 
+    await page.click(`${CONFIRM} #iconcheck`);
     await page.locator(`${CONFIRM} #stockRows tr`).nth(1).click();
-    // The trade agreement is not in this build.
-    await closePageNotBuilt(page);
+    await expect(page.locator(`${AGREEMENT}[data-display="block"]`)).toBeVisible();
+    await expect(page.locator(`${AGREEMENT} #stockLines p`).first()).toHaveText('标的证券简称：五粮液');
+    await page.click(`${AGREEMENT} #nextStep`);
+    await expect(page.locator(`${CONFIRM}[data-display="block"]`)).toBeVisible();
+    await expect(page.locator(`${CONFIRM} #iconcheck`)).not.toHaveClass(/checked/);
+    await expect(page.locator(`${CONFIRM} #stockRows tr`)).toHaveCount(3);
   });
 
   test('an open-term draft sends "随借随还" and shows it in every row', async ({ page }) => {
@@ -196,6 +202,74 @@ test.describe('the loan confirmation', () => {
     await page.click(`${CONFIRM} #backBtn`);
     await expect(page.locator('#business_borrowApply[data-display="block"]')).toBeVisible();
     await expect.poll(async () => (await gerRequests(page, '610067')).length).toBe(1);
+  });
+});
+
+test.describe('the trade agreement', () => {
+  const openAgreement = (page: Page, stockCode: string) =>
+    page.evaluate(
+      (code) =>
+        (window as unknown as HookWindow).__loomTest.open('business/borrowConfirm', 'business/tradeAgreement', {
+          stock_code: code,
+          jiaoyi_type: '初始交易',
+        }),
+      stockCode,
+    );
+  const lines = (page: Page, id: string) => page.locator(`${AGREEMENT} #${id} p`);
+
+  test('"cg": the stock\'s ratios in the lines and the tip, the pledge rate in whole percent', async ({ page }) => {
+    await logIn(page);
+    await setSessionValues(page, { mode_code: 'cg' });
+    const draft = draftOf();
+    draft.tag_type = 'cg';
+    draft.loan_stock_arr[1]!.coefficient = 0.456;
+    await saveDraft(page, draft);
+    await openAgreement(page, '000858');
+    await expect(page.locator(`${AGREEMENT}[data-display="block"]`)).toBeVisible();
+    await expect(lines(page, 'riskLines')).toHaveText(['预警履约保障比：160.00%', '最低履约保障比：140.00%']);
+    await expect(page.locator(`${AGREEMENT} #riskTips`)).toContainText('云舟汇可用风险提示：');
+    await expect(page.locator(`${AGREEMENT} #riskTips`)).toContainText('160.00%和140.00%');
+    await expect(page.locator(`${AGREEMENT} #riskTips`)).not.toContainText('170%');
+    await expect(lines(page, 'loanLines')).toHaveText([
+      /^借款日期：\d{8}$/,
+      /^还款日期：\d{8}$/,
+      '借款期限：30天',
+      '借款利率： 6.50%',
+      '借款金额：125.00元',
+      '借款利息：0.68',
+      '还款本息：125.68元',
+      '质押率： 46%',
+    ]);
+    await expect(lines(page, 'basicLines')).toHaveText([
+      '协议书编号：--',
+      '交易类型：初始交易',
+      '资金账号：80000001',
+      '客户名称：张晓明',
+      '融出方名称：华信证券股份有限公司',
+    ]);
+    const [read] = await gerRequests(page, '600003').then((all) => all.filter((r) => field(r, 'type') === 'read'));
+    expect(read!.fields).toEqual([
+      ['funcNo', '600003'],
+      ['type', 'read'],
+      ['orderInfo', ''],
+      ['cash_type', 'cg'],
+    ]);
+    await page.screenshot({ path: `${SHOTS}/qhwTradeAgreement.png`, fullPage: true });
+  });
+
+  test('"qx" has no tip; a stock not in the order shows "--" and ratios of 0', async ({ page }) => {
+    await logIn(page);
+    await saveDraft(page, draftOf());
+    await openAgreement(page, '999999');
+    await expect(lines(page, 'riskLines')).toHaveText(['预警履约保障比：0.00%', '最低履约保障比：0.00%']);
+    await expect(page.locator(`${AGREEMENT} #riskTips`)).toBeEmpty();
+    await expect(lines(page, 'stockLines')).toHaveText([
+      '标的证券简称：--',
+      '标的证券代码：--',
+      '标的证券种类：股票',
+      '质押证券数量：--',
+    ]);
+    await expect(lines(page, 'loanLines').nth(7)).toHaveText('质押率： --%');
   });
 });
 

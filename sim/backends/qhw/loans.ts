@@ -6,7 +6,7 @@
 import Big from 'big.js';
 import { decryptField } from '../rsaKeys';
 import { fail, ok, type SimRequest } from '../types';
-import { TRADE_PASSWORD } from './customers';
+import { type Customer, TRADE_PASSWORD } from './customers';
 import type { QhwHandlers } from './handlers';
 import { loggedInCustomer } from './session';
 
@@ -219,6 +219,49 @@ const repaidOf = (request: SimRequest) => {
 /** The order numbers handed out in the session. */
 const ORDER_COUNT = 'qhw:orderCount';
 
+/** The lender named in a saved order. */
+export const LENDER = '华信证券股份有限公司';
+
+/** 600003 "read": the saved draft of the mode with its dates, and each stock's interest and repayment. */
+function readOrder(request: SimRequest, customer: Customer, mode: string) {
+  const draft = savedDraft(request, mode);
+  if (!draft || !Array.isArray(draft.loan_stock_arr)) return fail('-60000303', '未找到已保存的借款订单');
+  const days = textOf(draft.loan_day);
+  const rate = textOf(draft.loan_rate);
+  const open = days === OPEN_TERM;
+  const loanStockInfo = (draft.loan_stock_arr as Record<string, unknown>[]).map((stock) => {
+    const money = textOf(stock.loan_money);
+    const interest = orderInterest(days, rate, money) ?? '0.00';
+    return {
+      stock_code: textOf(stock.stock_code),
+      stock_name: textOf(stock.stock_name),
+      loan_stock_amount: textOf(stock.loan_stock_amount),
+      loan_money: money,
+      coefficient: textOf(stock.coefficient),
+      stockInterest: interest,
+      stockRefund: new Big(money || '0').plus(interest).toFixed(2),
+      warn_line: textOf(stock.warn_line),
+      low_line: textOf(stock.low_line),
+    };
+  });
+  return {
+    error_no: '0',
+    error_info: '',
+    loanMoneyInfo: [
+      {
+        fund_account: customer.login.fund_account,
+        client_name: customer.login.client_name,
+        securitiesCompany: LENDER,
+        begin_date: tradingDate(0, '') ?? '',
+        back_date: open ? '' : (tradingDate(Number(days), '') ?? ''),
+        loan_day: days,
+        loan_rate: rate,
+      },
+    ],
+    loanStockInfo,
+  };
+}
+
 export const loanHandlers = {
   '610067': (request) => {
     const limits = MODE_LIMITS[modeOf(request, 'tag_type')];
@@ -362,6 +405,7 @@ export const loanHandlers = {
     const customer = loggedInCustomer(request);
     const { type = '', orderInfo = '', cash_type = '' } = request.params;
     if (!customer) return fail('-9999', '登录已失效，请重新登录');
+    if (type === 'read') return readOrder(request, customer, cash_type);
     if (type !== 'save') return fail('-60000302', '未找到借款订单');
     let draft: unknown;
     try {
