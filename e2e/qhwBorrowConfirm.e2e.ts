@@ -347,6 +347,30 @@ test.describe('payment of a loan', () => {
     expect(await gerRequests(page, '610014')).toHaveLength(2);
   });
 
+  test('with a key that cannot encrypt a tap sends nothing and asks for the key again', async ({ page }) => {
+    await scenario(page, {
+      answers: {
+        '600001': {
+          answer: { error_no: '0', error_info: '', results: [{ modulus: 'zz', publicExponent: '10001' }] },
+          times: 1,
+        },
+      },
+    });
+    await pageLifecycle(page, 'business/payByPwd', 'destroy', 'init', 'bindPageEvent');
+    await noLayer(page);
+    const keys = (await gerRequests(page, '600001')).length;
+    await typeOnShell(page, TRADE_PASSWORD);
+    await page.click(`${PAY} #payBtn`);
+    await expect(alertText(page)).toHaveText('数据加载失败，是否重新加载？');
+    expect(await gerRequests(page, '610014')).toHaveLength(0);
+    await closeAlert(page);
+    await expect.poll(async () => (await gerRequests(page, '600001')).length).toBe(keys + 1);
+    await noLayer(page);
+    await page.click(`${PAY} #payBtn`);
+    await expect(page.locator(`${RESULT}[data-display="block"]`)).toBeVisible();
+    expect(await gerRequests(page, '610014')).toHaveLength(1);
+  });
+
   test('a refused key asks to load again; its OK asks for the key again', async ({ page }) => {
     await scenario(page, {
       answers: { '600001': { answer: { error_no: '-1', error_info: '' }, times: 1 } },
