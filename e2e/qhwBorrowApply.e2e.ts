@@ -236,6 +236,17 @@ test.describe('quantities', () => {
     await expect(qty(page, '000776')).toHaveValue('100');
     await expect(row(page, '000776').locator('.ba_amount')).toHaveText('0');
     expect((await totals(page))[1]).toBe('0.00');
+
+    // A refused count says so and counts nothing either.
+    await scenario(page, {
+      answers: { '611083': { answer: { error_no: '-61108309', error_info: '测算失败' }, times: 1 } },
+    });
+    await plus(page, '000001').click();
+    await expect(alertText(page)).toHaveText('测算失败');
+    await closeAlert(page);
+    await expect(qty(page, '000001')).toHaveValue('100');
+    await expect(row(page, '000001').locator('.ba_amount')).toHaveText('0');
+    expect((await totals(page))[1]).toBe('0.00');
   });
 
   test('a new term counts every counted stock again with its day count', async ({ page }) => {
@@ -530,5 +541,20 @@ test.describe('the document viewer', () => {
     await expect(page.locator(`${ROOT}[data-display="block"]`)).toBeVisible();
     await expect.poll(async () => (await gerRequests(page, '610067')).length).toBe(1);
     expect(await storedValue(page, '_prePageCode')).toBe('apply/eleAgreement');
+  });
+
+  test('after another opener "确认" steps back to it', async ({ page }) => {
+    await logIn(page);
+    await openApply(page);
+    await page.evaluate(() =>
+      (
+        window as unknown as { __loomTest: { open(a: string, b: string, p: Record<string, unknown>): void } }
+      ).__loomTest.open('apply/riskDisclosure', 'apply/eleAgreement', { title: '风险揭示书', content: '<p>正文</p>' }),
+    );
+    await expect(page.locator(`${VIEWER}[data-display="block"]`)).toBeVisible();
+    await expect(page.locator(`${VIEWER} #docBar`)).toBeVisible();
+    await page.click(`${VIEWER} #confirmBtn`);
+    await expect(page.locator(`${ROOT}[data-display="block"]`)).toBeVisible();
+    expect(await gerRequests(page, '610067')).toHaveLength(1);
   });
 });
