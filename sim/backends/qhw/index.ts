@@ -10,6 +10,7 @@ import { fail, type Handler } from '../types';
 import type { QhwHandlers } from './handlers';
 import { agreementHandlers } from './agreements';
 import { centreHandlers } from './centre';
+import { loanHandlers } from './loans';
 import { loginHandlers } from './login';
 import { newShareHandlers } from './newShares';
 import { permissionHandlers } from './permission';
@@ -24,6 +25,7 @@ const areas: QhwHandlers = {
   ...agreementHandlers,
   ...centreHandlers,
   ...newShareHandlers,
+  ...loanHandlers,
 };
 
 /** What the login page sends before the login; these never meet a missing one. */

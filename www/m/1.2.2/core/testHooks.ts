@@ -4,6 +4,7 @@
  * (scripts/build-test.ts) sets `VITE_TEST_HOOKS`; Vite replaces the flag by a constant, so a release build
  * drops this code and the hook does not exist there.
  */
+import { pageInit } from './appUtils';
 import { loadAlias, loadPageModule } from './registry';
 import type { LoadedModule } from './types';
 
@@ -22,6 +23,11 @@ export interface LoomTestHook {
   alias(name: string): Promise<LoadedModule>;
   /** Every page the navigation was asked to open in this document, oldest first, built or not. */
   asked: AskedPage[];
+  /**
+   * Opens a page as a page of the app does (`pageInit`), in the same document: what a page keeps in
+   * memory only (a trade password, say) stays, as a reload would not let it.
+   */
+  open(prePageCode: string, pageCode: string, param?: Record<string, unknown>): void;
 }
 
 declare global {
@@ -36,6 +42,9 @@ if (import.meta.env.VITE_TEST_HOOKS === 'true') {
       const module = await loadPageModule(pageCode);
       if (!module) throw new Error(`"${pageCode}" is not a page of the running project`);
       return module;
+    },
+    open(prePageCode, pageCode, param) {
+      pageInit(prePageCode, pageCode, param);
     },
     async alias(name) {
       const module = await loadAlias(name);

@@ -12,6 +12,10 @@ export type QhwSessionKey =
   | 'jsessionid'
   | 'mode_code'
   | 'mode_name'
+  /** The fund usage chosen on the loan application. */
+  | 'mode_name_checked'
+  /** The order number of the loan just accepted. */
+  | 'borrowSusscess_order_no'
   | 'firstLand'
   | '_isLoginIn'
   | '_curPageCode'

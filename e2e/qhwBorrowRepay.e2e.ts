@@ -1,0 +1,109 @@
+import { expect, test, type Page } from '@playwright/test';
+import { scenario, setSessionValues } from './appSession';
+import {
+  alertText,
+  closeAlert,
+  field,
+  fillLogin,
+  gerRequests,
+  openLogin,
+  PHONE_UA,
+  tapLogin,
+  TRADE_PASSWORD,
+} from './qhwSupport';
+import { closePageNotBuilt } from './support';
+
+test.use({ userAgent: PHONE_UA, viewport: { width: 375, height: 812 } });
+
+const PAY = '#business_payByPwd';
+
+interface HookWindow {
+  __loomTest: { open(from: string, to: string, param?: Record<string, unknown>): void };
+  __simShell: { push(message: Record<string, unknown>): unknown };
+}
+
+/** Logs the customer in and opens the payment in repayment use in the same document. */
+async function openRepay(page: Page, account = '80000001'): Promise<void> {
+  await openLogin(page);
+  await fillLogin(page, account);
+  await tapLogin(page);
+  await closePageNotBuilt(page);
+  await setSessionValues(page, { mode_code: 'qx', mode_name_checked: '资金周转' });
+  await page.evaluate(() =>
+    (window as unknown as HookWindow).__loomTest.open('business/repayList', 'business/payByPwd', {
+      order_id: '9001',
+      contract_ids: 'C900101,C900102',
+      type: 'repay',
+    }),
+  );
+  await expect(page.locator(`${PAY}[data-display="block"]`)).toBeVisible();
+  await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+  await page.click(`${PAY} #trade_password`);
+  for (const keyCode of TRADE_PASSWORD)
+    await page.evaluate(
+      (k) =>
+        (window as unknown as HookWindow).__simShell.push({
+          funcNo: '50212',
+          pageId: 'business_payByPwd',
+          eleId: 'trade_password',
+          keyCode: k,
+        }),
+      keyCode,
+    );
+}
+
+test("a repayment: the quote's contracts in its order, one 610020 for two taps, then the entry page", async ({
+  page,
+}) => {
+  await openRepay(page);
+  await expect(page.locator(`${PAY} #payTitle`)).toHaveText('确认还款');
+  await expect(page.locator(`${PAY} #payBtn`)).toHaveText('确认还款');
+  await expect(page.locator(`${PAY} #fundUse`)).toHaveText('');
+  await page.locator(`${PAY} #payBtn`).dblclick();
+  await expect(alertText(page)).toHaveText('还款成功！');
+  await expect(page.locator('#pop_tip_alert')).not.toHaveClass(/\berror\b/);
+  const [quote] = await gerRequests(page, '610041');
+  expect(quote!.fields).toEqual([
+    ['funcNo', '610041'],
+    ['order_id', '9001'],
+    ['contract_ids', 'C900101,C900102'],
+  ]);
+  const repays = await gerRequests(page, '610020');
+  expect(repays).toHaveLength(1);
+  expect(field(repays[0], 'sublist')).toBe('[{"subid":"C900101"},{"subid":"C900102"}]');
+  expect(field(repays[0], 'user_id')).toBe('U80000001');
+  expect(field(repays[0], 'cash_type')).toBe('qx');
+  expect(await gerRequests(page, '610014')).toHaveLength(0);
+  await page.locator('#pop_tip_alert_btn').click();
+  // The entry page is not in this build.
+  await closePageNotBuilt(page);
+});
+
+test('funds short of the quote open the shortfall notice and repay nothing', async ({ page }) => {
+  await openRepay(page, '80000013');
+  await page.click(`${PAY} #payBtn`);
+  // The shortfall notice is not in this build.
+  await closePageNotBuilt(page);
+  expect(await gerRequests(page, '610041')).toHaveLength(1);
+  expect(await gerRequests(page, '610020')).toHaveLength(0);
+});
+
+test('a quote without rows says so and repays nothing; a refused repayment frees the button', async ({ page }) => {
+  await openRepay(page);
+  await scenario(page, {
+    answers: {
+      '610041': { answer: { error_no: '0', error_info: '', results: [] }, times: 1 },
+      '610020': { answer: { error_no: '-61002009', error_info: '还款失败' }, times: 1 },
+    },
+  });
+  await page.click(`${PAY} #payBtn`);
+  await expect(alertText(page)).toHaveText('未查询到可还款的合约');
+  await closeAlert(page);
+  expect(await gerRequests(page, '610020')).toHaveLength(0);
+  await page.click(`${PAY} #payBtn`);
+  await expect(alertText(page)).toHaveText('还款失败');
+  await closeAlert(page);
+  await page.click(`${PAY} #payBtn`);
+  await expect(alertText(page)).toHaveText('还款成功！');
+  expect(await gerRequests(page, '610020')).toHaveLength(2);
+});
