@@ -12,7 +12,7 @@ import {
   tapLogin,
   toastText,
 } from './qhwSupport';
-import { closePageNotBuilt, pageLifecycle, SHOTS } from './support';
+import { expectOpened, pageLifecycle, SHOTS } from './support';
 
 test.use({ userAgent: PHONE_UA, viewport: { width: 375, height: 812 } });
 
@@ -33,8 +33,7 @@ async function logIn(page: Page, account = '80000001', mode = 'qx'): Promise<voi
   await openLogin(page);
   await fillLogin(page, account);
   await tapLogin(page);
-  // The entry page is not in this build.
-  await closePageNotBuilt(page);
+  await expectOpened(page, 'business/borrowIndex');
   await setSessionValues(page, { mode_code: mode, mode_name: USAGES });
 }
 

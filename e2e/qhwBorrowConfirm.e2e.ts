@@ -13,7 +13,7 @@ import {
   toastText,
   TRADE_PASSWORD,
 } from './qhwSupport';
-import { closePageNotBuilt, pageLifecycle, SHOTS } from './support';
+import { expectOpened, pageLifecycle, SHOTS } from './support';
 
 test.use({ userAgent: PHONE_UA, viewport: { width: 375, height: 812 } });
 
@@ -72,7 +72,7 @@ async function logIn(page: Page): Promise<void> {
   await openLogin(page);
   await fillLogin(page, '80000001');
   await tapLogin(page);
-  await closePageNotBuilt(page);
+  await expectOpened(page, 'business/borrowIndex');
   await setSessionValues(page, { mode_code: 'qx', mode_name: USAGE, mode_name_checked: USAGE });
 }
 

@@ -11,7 +11,7 @@ import {
   tapLogin,
   TRADE_PASSWORD,
 } from './qhwSupport';
-import { closePageNotBuilt } from './support';
+import { closePageNotBuilt, expectOpened } from './support';
 
 test.use({ userAgent: PHONE_UA, viewport: { width: 375, height: 812 } });
 
@@ -27,7 +27,7 @@ async function openRepay(page: Page, account = '80000001'): Promise<void> {
   await openLogin(page);
   await fillLogin(page, account);
   await tapLogin(page);
-  await closePageNotBuilt(page);
+  await expectOpened(page, 'business/borrowIndex');
   await setSessionValues(page, { mode_code: 'qx', mode_name_checked: '资金周转' });
   await page.evaluate(() =>
     (window as unknown as HookWindow).__loomTest.open('business/repayList', 'business/payByPwd', {
@@ -75,8 +75,7 @@ test("a repayment: the quote's contracts in its order, one 610020 for two taps, 
   expect(field(repays[0], 'cash_type')).toBe('qx');
   expect(await gerRequests(page, '610014')).toHaveLength(0);
   await page.locator('#pop_tip_alert_btn').click();
-  // The entry page is not in this build.
-  await closePageNotBuilt(page);
+  await expectOpened(page, 'business/borrowIndex');
 });
 
 test('funds short of the quote open the shortfall notice and repay nothing', async ({ page }) => {

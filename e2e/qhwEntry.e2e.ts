@@ -11,7 +11,7 @@ import {
   tapTile,
 } from './qhwEntrySupport';
 import { alertText, closeAlert, field, gerRequests, LOGIN_ROOT, PHONE_UA, storedValue } from './qhwSupport';
-import { closePageNotBuilt, pageLifecycle, SHOTS } from './support';
+import { pageLifecycle, SHOTS } from './support';
 
 test.use({ userAgent: PHONE_UA });
 
@@ -119,12 +119,10 @@ test.describe('the tiles', () => {
   test('the personal-centre tile asks for the personal centre, logged in or not', async ({ page }) => {
     await openEntry(page);
     await tapTile(page, 'info_center');
-    await closePageNotBuilt(page);
-    expect(await lastAsked(page)).toEqual({
-      pageCode: 'account/myInfoCenter',
-      prePageCode: 'business/borrowIndex',
-      param: {},
-    });
+    // The personal centre sends a customer who is not logged in on to the login page.
+    await expect
+      .poll(async () => (await askedPages(page)).find((asked) => asked.pageCode === 'account/myInfoCenter'))
+      .toEqual({ pageCode: 'account/myInfoCenter', prePageCode: 'business/borrowIndex', param: {} });
     expect(await gerRequests(page, '610016')).toEqual([]);
   });
 

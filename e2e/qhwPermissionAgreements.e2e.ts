@@ -10,7 +10,7 @@ import {
   rootOf,
 } from './qhwPermissionSupport';
 import { alertText, closeAlert, field, gerRequests, PHONE_UA, storedValue, toastText } from './qhwSupport';
-import { expectShown, SHOTS } from './support';
+import { expectShown, returnFromAsked, SHOTS } from './support';
 
 test.use({ userAgent: PHONE_UA });
 
@@ -55,7 +55,7 @@ test.describe('the business agreements', () => {
 
     for (const at of [0, 1, 0]) {
       await links(page).nth(at).click();
-      await expectNotBuilt(page, 'apply/eleAgreement');
+      await returnFromAsked(page, 'apply/eleAgreement', DISCLOSURE);
     }
     expect(await openedNames(page)).toEqual(['股票质押式回购交易业务协议', '股票质押融资业务风险提示']);
     await el(page, DISCLOSURE, '#agreeLine').click();
@@ -63,7 +63,7 @@ test.describe('the business agreements', () => {
     await expect(agreeBox(page, DISCLOSURE)).not.toHaveClass(/checked/);
 
     await links(page).nth(2).click();
-    await expectNotBuilt(page, 'apply/eleAgreement');
+    await returnFromAsked(page, 'apply/eleAgreement', DISCLOSURE);
     await expect(agreeBox(page, DISCLOSURE)).not.toHaveClass(/disabled/);
     // Back from the viewer the page is rebuilt: the box is enabled, and the review is not asked again.
     await openPage(page, DISCLOSURE, 'apply/eleAgreement');
@@ -106,7 +106,7 @@ test.describe('the business agreements', () => {
     await openDisclosure(page, '80000005');
     await closeAlert(page);
     await links(page).nth(0).click();
-    await expectNotBuilt(page, 'apply/eleAgreement');
+    await returnFromAsked(page, 'apply/eleAgreement', DISCLOSURE);
     expect(await openedNames(page)).toHaveLength(1);
     await el(page, DISCLOSURE, '.header .qhw').click();
     await expectNotBuilt(page, 'business/borrowIndex');

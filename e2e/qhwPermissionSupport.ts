@@ -5,7 +5,7 @@
 import { expect, type Page } from '@playwright/test';
 import { setSessionValues } from './appSession';
 import { closeAlert, fillLogin, gerRequests, openLogin, storedValue, tapLogin } from './qhwSupport';
-import { closePageNotBuilt, expectShown, pagesAskedFor as pagesAsked } from './support';
+import { closePageNotBuilt, expectShown, PAGE_NOT_BUILT, pagesAskedFor as pagesAsked } from './support';
 
 export const rootOf = (pageCode: string) => `#${pageCode.replace('/', '_')}`;
 
@@ -14,17 +14,15 @@ export async function pagesAskedFor(page: Page): Promise<string[]> {
   return (await pagesAsked(page)).map((asked) => asked.pageCode);
 }
 
-/** The financing pages this build has among those the permission pages lead to. */
-const BUILT = new Set(['business/borrowIndex', 'business/productIndex']);
-
 /**
  * The page asked for last is that code: a page this build lacks gives its alert, which is closed; one it
  * has is shown.
  */
 export async function expectNotBuilt(page: Page, pageCode: string): Promise<void> {
   await expect.poll(async () => (await pagesAskedFor(page)).at(-1)).toBe(pageCode);
-  if (BUILT.has(pageCode)) await expectShown(page, pageCode);
-  else await closePageNotBuilt(page);
+  const alert = page.locator('#pop_tip_alert').filter({ hasText: PAGE_NOT_BUILT });
+  await expect(alert.or(page.locator(`${rootOf(pageCode)}[data-display="block"]`))).toBeVisible();
+  if (await alert.isVisible()) await closePageNotBuilt(page);
 }
 
 /** Logs the customer in; the login ends on the entry page. */

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { setSessionValues, shellCalls } from './appSession';
 import { askedPages, lastAsked, openProduct, PRODUCT_ROOT } from './qhwEntrySupport';
 import { alertText, confirmText, PHONE_UA, storedValue, toastText } from './qhwSupport';
-import { closePageNotBuilt, expectShown, SHOTS } from './support';
+import { expectShown, returnFromAsked, SHOTS } from './support';
 
 test.use({ userAgent: PHONE_UA });
 
@@ -67,7 +67,7 @@ test.describe('the qualification gate', () => {
   }) => {
     await openProduct(page, '80000001', 'cg');
     await borrow(page);
-    await closePageNotBuilt(page);
+    await expect.poll(async () => (await lastAsked(page))?.pageCode).toBe('apply/eleAgreement');
     const asked = await lastAsked(page);
     expect(asked).toMatchObject({
       pageCode: 'apply/eleAgreement',
@@ -115,7 +115,7 @@ test.describe('the modes', () => {
 
     // The subscription notice has eight items.
     await borrow(page);
-    await closePageNotBuilt(page);
+    await expect.poll(async () => (await lastAsked(page))?.pageCode).toBe('apply/eleAgreement');
     const asked = await lastAsked(page);
     expect(asked?.param.title).toBe('云舟汇申购风险提示');
     expect(String(asked?.param.content).match(/class="risk_no"/g)).toHaveLength(8);
@@ -137,8 +137,9 @@ test.describe('the modes', () => {
     ];
     for (const [selector, pageCode, param] of controls) {
       await page.click(`${PRODUCT_ROOT} ${selector}`);
-      await closePageNotBuilt(page);
+      await expect.poll(async () => (await lastAsked(page))?.pageCode).toBe(pageCode);
       expect(await lastAsked(page)).toEqual({ pageCode, prePageCode: 'business/productIndex', param });
+      await returnFromAsked(page, pageCode, 'business/productIndex');
     }
     await page.click(`${PRODUCT_ROOT} .icon_back`);
     await expect(page.locator('#business_borrowIndex[data-display="block"]')).toBeVisible();

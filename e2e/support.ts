@@ -32,6 +32,20 @@ export async function expectOpened(page: Page, pageCode: string): Promise<void> 
   await expectShown(page, pageCode);
 }
 
+/**
+ * Waits until the page with that code was asked for last, then comes back to the page it was asked from:
+ * the alert of a page this build lacks is closed, a page it has is left by a step back.
+ */
+export async function returnFromAsked(page: Page, pageCode: string, fromCode: string): Promise<void> {
+  await expect.poll(async () => (await pagesAskedFor(page)).at(-1)?.pageCode).toBe(pageCode);
+  const alert = page.locator('#pop_tip_alert').filter({ hasText: PAGE_NOT_BUILT });
+  const shown = page.locator(`#${pageCode.replace('/', '_')}[data-display="block"]`);
+  await expect(alert.or(shown)).toBeVisible();
+  if (await alert.isVisible()) await closePageNotBuilt(page);
+  else await page.goBack();
+  await expectShown(page, fromCode);
+}
+
 /** Waits until the page with that code is the one shown. */
 export async function expectShown(page: Page, pageCode: string): Promise<void> {
   await expect(page.locator(`#${pageCode.replace('/', '_')}[data-display="block"]`)).toBeVisible();
