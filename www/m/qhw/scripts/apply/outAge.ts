@@ -2,19 +2,17 @@
 import { pageInit } from '@loom/core/appUtils';
 import type { PageModule } from '@loom/core/types';
 import { definePage } from '@loom/kit/page';
+import { settings } from '../../../settings';
 import { bindPress } from '../common/pressControl';
 
 const PAGE_CODE = 'apply/outAge';
 const page = definePage(PAGE_CODE);
 
-/** The firm's customer-service hotline. */
-export const SERVICE_HOTLINE = '400-820-9898';
-
 const toIndex = () => pageInit(PAGE_CODE, 'business/borrowIndex');
 
 export function init(): void {
   page.loadSheet('/css/apply.css');
-  page.setText('hotline', SERVICE_HOTLINE);
+  page.setText('hotline', settings.hotline);
 }
 
 export function bindPageEvent(): void {
