@@ -10,6 +10,7 @@ import { fail, type Handler } from '../types';
 import type { QhwHandlers } from './handlers';
 import { agreementHandlers } from './agreements';
 import { loginHandlers } from './login';
+import { orderHandlers } from './orders';
 import { permissionHandlers } from './permission';
 import { loggedInCustomer } from './session';
 
@@ -18,6 +19,7 @@ const areas: QhwHandlers = {
   ...loginHandlers,
   ...permissionHandlers,
   ...agreementHandlers,
+  ...orderHandlers,
 };
 
 /** What the login page sends before the login; these never meet a missing one. */
