@@ -79,3 +79,12 @@ export function callCatalogue(page: Page, method: string, param: Record<string, 
     [method, param] as const,
   );
 }
+
+/** Opens a page by its address with page parameters, in a new document, as opened from the repayment list. */
+export async function openWithParams(page: Page, pageCode: string, params: Record<string, string>): Promise<void> {
+  await setSessionValues(page, { _prePageCode: REPAY_LIST });
+  await page.evaluate(() => sessionStorage.removeItem('_curPage'));
+  await page.goto('about:blank');
+  await page.goto(`/m/qhw/index.html#!/${pageCode}.html?${new URLSearchParams(params).toString()}`);
+  await expectShown(page, pageCode);
+}

@@ -36,7 +36,7 @@ describe('the loan orders of the simulated layer', () => {
   it('filters by state, mode, period, repayment and order', async () => {
     const session = loggedIn();
     const all = await orderNos(session, { day: '1080' });
-    expect(all).toHaveLength(8);
+    expect(all).toHaveLength(10);
     expect(await orderNos(session, { day: '0' })).toEqual(['QX202701010001', 'QX202701010002']);
     expect(await orderNos(session, { day: '1080', order_status: '1,2' })).toEqual(['QX202701010002']);
     expect(await orderNos(session, { day: '30', order_status: '3', cash_type: 'qx', isRepay: '1' })).toEqual([

@@ -120,6 +120,12 @@ function ordersOf80000060(): Order[] {
       contract('HT0009', { repay_date: daysFromToday(-10) }),
       contract('HT0010', { apply_status: 11, repay_date: daysFromToday(-30) }),
     ]),
+    // Terms for a deferral: 180 days may still be deferred, 360 days may not.
+    order('QX202611220009', 40, { product_name: '180天', max_loan_day: 180, subRepayDays: 140 }, [
+      contract('HT0014', { lave_money: '10000.00', current_date_interest: '12.50' }),
+      contract('HT0015', { lave_money: '20000.00', current_date_interest: '25.00' }),
+    ]),
+    order('QX202611220010', 40, { product_name: '360天', max_loan_day: 360, subRepayDays: 320 }, [contract('HT0016')]),
     // Another product mode.
     order('CG202601010008', 360, { cash_type: 'cg' }, [contract('HT0013')]),
   ];
@@ -191,7 +197,41 @@ const repayable = (sub: Fields, order: Order) =>
   num(sub.apply_status) === 5 &&
   (sub.status === undefined || sub.status === null || ['', 'null', '2'].includes(text(sub.status).trim()));
 
+const cents = (values: unknown[]) =>
+  (values.reduce<number>((sum, value) => sum + Math.round(num(value) * 100), 0) / 100).toFixed(2);
+
 export const orderHandlers = {
+  '610041': (request) => {
+    const order = findOrder(sessionOrders(request) ?? [], request.params.order_id ?? '');
+    const ids = (request.params.contract_ids ?? '').split(',').filter((id) => id !== '');
+    if (!order) return fail('-6100411', '借款订单不存在');
+    if (ids.length === 0) return fail('-6100412', '请选择要还款的合同');
+    const subs: Fields[] = [];
+    for (const id of ids) {
+      const sub = order.subs?.find((s) => s.contract_id === id);
+      if (!sub) return fail('-6100413', `合同[${id}]不存在`);
+      if (!repayable(sub, order)) return fail('-6100414', `合同[${id}]当前不可还款`);
+      subs.push(sub);
+    }
+    const principal = cents(subs.map((sub) => sub.lave_money));
+    const interest = cents(subs.map((sub) => sub.current_date_interest));
+    const total = cents([principal, interest]);
+    const funds = loggedInCustomer(request)?.funds.current_balance ?? '0.00';
+    return ok([
+      {
+        borrow_amount: principal,
+        repay_interest: interest,
+        totalMoney: total,
+        money_date: order.fields.money_date,
+        entrust_date: daysFromToday(0),
+        real_back_date: daysFromToday(0),
+        contract_ids: ids.join(','),
+        fetch_balance: funds,
+        is_enough: num(funds) >= num(total) ? 1 : 0,
+      },
+    ]);
+  },
+
   '610018': (request) => {
     const orders = sessionOrders(request) ?? [];
     const size = Number(request.params.size) > 0 ? Number(request.params.size) : 1000;
