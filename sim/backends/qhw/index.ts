@@ -10,6 +10,7 @@ import { fail, type Handler } from '../types';
 import type { QhwHandlers } from './handlers';
 import { agreementHandlers } from './agreements';
 import { loginHandlers } from './login';
+import { deferralHandlers } from './deferral';
 import { orderHandlers } from './orders';
 import { permissionHandlers } from './permission';
 import { loggedInCustomer } from './session';
@@ -20,6 +21,7 @@ const areas: QhwHandlers = {
   ...permissionHandlers,
   ...agreementHandlers,
   ...orderHandlers,
+  ...deferralHandlers,
 };
 
 /** What the login page sends before the login; these never meet a missing one. */

@@ -180,6 +180,11 @@ function matches(order: Order, params: Record<string, string>): boolean {
 
 const findOrder = (orders: Order[], orderId: string) => orders.find((o) => String(o.fields.order_id) === orderId);
 
+/** The session's order with that id (the deferral changes it in place). */
+export function sessionOrder(request: SimRequest, orderId: string): { fields: Fields } | undefined {
+  return findOrder(sessionOrders(request) ?? [], orderId);
+}
+
 /** The contract ids of a `sublist`: JSON text of a list of `{ subid }`; undefined when unreadable. */
 function sublistIds(text: string): string[] | undefined {
   try {
