@@ -33,6 +33,15 @@ test('early: the ids asked for are quoted and repaid; success leads to the list 
   await expect(value(page, AHEAD, 'term')).toHaveText('180天');
   await page.screenshot({ path: `${SHOTS}/qhwAheadPage.png` });
 
+  // The button is grey while the repayment runs; a refusal frees it again.
+  await scenario(page, {
+    answers: { '610020': { answer: { error_no: '-1', error_info: '资金不足' }, times: 1, delayMs: 800 } },
+  });
+  await button(page, AHEAD).click();
+  await expect(button(page, AHEAD)).toBeDisabled();
+  await expect(alertText(page)).toHaveText('资金不足');
+  await closeAlert(page);
+  await expect(button(page, AHEAD)).toBeEnabled();
   // A refusal frees the button again.
   await scenario(page, { answers: { '610020': { answer: { error_no: '-1', error_info: '资金不足' }, times: 1 } } });
   await button(page, AHEAD).click();
@@ -42,10 +51,7 @@ test('early: the ids asked for are quoted and repaid; success leads to the list 
 
   await button(page, AHEAD).click();
   await expect(alertText(page)).toHaveText('还款成功！');
-  expect(await sublists(page)).toEqual([
-    '[{"subid":"HT0014"},{"subid":"HT0015"}]',
-    '[{"subid":"HT0014"},{"subid":"HT0015"}]',
-  ]);
+  expect(await sublists(page)).toEqual(Array(3).fill('[{"subid":"HT0014"},{"subid":"HT0015"}]'));
   const [repay] = await gerRequests(page, '610020');
   expect(repay!.fields).toEqual([
     ['funcNo', '610020'],
@@ -110,5 +116,18 @@ test('the due amount adds 0.4 %; a failed order query leaves the button grey and
   await button(page, DUE).click({ force: true });
   await page.waitForTimeout(300);
   expect((await gerRequests(page, '610041')).length).toBe(before);
+  expect(await gerRequests(page, '610020')).toEqual([]);
+});
+
+test('an order with nothing to repay asks no quote and never sends an empty list', async ({ page }) => {
+  await logIn(page);
+  await openWithParams(page, DUE, { orderId: '0006' });
+  await expect(alertText(page)).toHaveText('未查询到可还款的合约');
+  await closeAlert(page);
+  await expect(value(page, DUE, 'orderNo')).toHaveText('QX202609230006');
+  await expect(button(page, DUE)).toBeDisabled();
+  await button(page, DUE).click({ force: true });
+  await page.waitForTimeout(300);
+  expect(await gerRequests(page, '610041')).toEqual([]);
   expect(await gerRequests(page, '610020')).toEqual([]);
 });

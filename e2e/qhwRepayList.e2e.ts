@@ -182,6 +182,10 @@ test('the buttons hand on one contract; the supplementary pledge gets its entry 
     prePageCode: REPAY_LIST,
     param: { order_id: '0003', contract_ids: 'HT0004', type: 'repay' },
   });
+
+  await page.locator(`${ROOT} .header .center_btn`).click();
+  await expectNotBuilt(page, 'account/myInfoCenter');
+  expect((await lastAsked(page))?.prePageCode).toBe(REPAY_LIST);
 });
 
 test('an active header repays the whole order; repaid, it leaves the list and reads "已还款" in the records', async ({

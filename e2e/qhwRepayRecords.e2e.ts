@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { scenario } from './appSession';
-import { rootOf } from './qhwPermissionSupport';
+import { expectNotBuilt, rootOf } from './qhwPermissionSupport';
 import { alertText, closeAlert, confirmText, gerRequests, PHONE_UA } from './qhwSupport';
 import {
   contractCard,
@@ -13,7 +13,7 @@ import {
   RECORDS,
   REPAY_LIST,
 } from './qhwRepaySupport';
-import { expectShown, SHOTS } from './support';
+import { expectShown, pagesAskedFor, SHOTS } from './support';
 
 test.use({ userAgent: PHONE_UA });
 
@@ -145,4 +145,13 @@ test('leaving on "全部" and coming back starts on "今日" again', async ({ pa
   await expect.poll(async () => (await daysAsked(page)).at(-1)).toBe('0');
   await page.locator(`${ROOT} #showTime`).click();
   await expect(page.locator(`${ROOT} #periodList li.on`)).toHaveText('今日');
+
+  // The back control leads to the personal centre.
+  await page.locator(`${ROOT} .header .qhw`).click();
+  await expectNotBuilt(page, 'account/myInfoCenter');
+  expect((await pagesAskedFor(page)).at(-1)).toEqual({
+    pageCode: 'account/myInfoCenter',
+    prePageCode: RECORDS,
+    param: {},
+  });
 });

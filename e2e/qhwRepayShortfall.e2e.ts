@@ -28,7 +28,7 @@ test('shows the amounts it is given and opens the transfer from the link and the
   await page.locator(`${ROOT} #transferBtn`).click();
   await expectTransferAsked(page);
 
-  // A second entry with other amounts: every figure is new, the new link still works.
+  // A second entry with other amounts: every figure is new, the new link works.
   await openWithParams(page, CODE, { currBorrMoney: '500', current_balance: '800' });
   await expect(line(page, 'borrowMoney')).toHaveText('借款金额：500.00元');
   await expect(line(page, 'balance')).toHaveText('账户可用资金：800.00元');
