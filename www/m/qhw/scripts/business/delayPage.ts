@@ -119,11 +119,11 @@ function withKey(send: (modulus: string, exponent: string) => void, done: () => 
   const failed = () => {
     done();
     iLoading(false);
-    // The retry starts once the alert has closed, so that its waiting layer is not taken for the alert's.
+    // The retry only fetches the key, as the last request of its chain; the next tap applies.
     iAlert(
       LOAD_FAILED,
       -1,
-      page.bound(() => page.setTimeout(() => applyGuard.run((next) => withKey(next, next, true)), 0)),
+      page.bound(() => applyGuard.run((next) => withKey(next, next, true))),
     );
   };
   service.getRsaKey(
