@@ -11,7 +11,7 @@ import {
   tapLogin,
   TRADE_PASSWORD,
 } from './qhwSupport';
-import { closePageNotBuilt, expectOpened } from './support';
+import { expectOpened } from './support';
 
 test.use({ userAgent: PHONE_UA, viewport: { width: 375, height: 812 } });
 
@@ -81,8 +81,7 @@ test("a repayment: the quote's contracts in its order, one 610020 for two taps, 
 test('funds short of the quote open the shortfall notice and repay nothing', async ({ page }) => {
   await openRepay(page, '80000013');
   await page.click(`${PAY} #payBtn`);
-  // The shortfall notice is not in this build.
-  await closePageNotBuilt(page);
+  await expectOpened(page, 'business/repayInsufficientPage');
   expect(await gerRequests(page, '610041')).toHaveLength(1);
   expect(await gerRequests(page, '610020')).toHaveLength(0);
 });

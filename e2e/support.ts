@@ -34,15 +34,23 @@ export async function expectOpened(page: Page, pageCode: string): Promise<void> 
 
 /**
  * Waits until the page with that code was asked for last, then comes back to the page it was asked from:
- * the alert of a page this build lacks is closed, a page it has is left by a step back.
+ * the alert of a page this build lacks is closed, a page it has is left by steps back (a page that sends
+ * the customer on, to the login say, leaves one entry more).
  */
 export async function returnFromAsked(page: Page, pageCode: string, fromCode: string): Promise<void> {
   await expect.poll(async () => (await pagesAskedFor(page)).at(-1)?.pageCode).toBe(pageCode);
   const alert = page.locator('#pop_tip_alert').filter({ hasText: PAGE_NOT_BUILT });
-  const shown = page.locator(`#${pageCode.replace('/', '_')}[data-display="block"]`);
-  await expect(alert.or(shown)).toBeVisible();
+  const shown = (code: string) => page.locator(`#${code.replace('/', '_')}[data-display="block"]`);
+  await expect(alert.or(shown(pageCode))).toBeVisible();
   if (await alert.isVisible()) await closePageNotBuilt(page);
-  else await page.goBack();
+  else {
+    for (let step = 0; step < 3 && !(await shown(fromCode).isVisible()); step++) {
+      await page.goBack();
+      await shown(fromCode)
+        .waitFor({ timeout: 3000 })
+        .catch(() => undefined);
+    }
+  }
   await expectShown(page, fromCode);
 }
 

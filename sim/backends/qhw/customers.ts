@@ -268,6 +268,11 @@ const variants: Record<string, { label: string; differs: Variant }> = {
   '80000014': { label: 'credit review refused', differs: { review: '2' } },
   '80000015': { label: 'every request after the login answers "-9999"', differs: { lapsed: true } },
   '80000080': { label: 'no new-share issues, quotas, allotments, lots or records', differs: {} },
+  '80000060': {
+    label: 'loan orders covering the repayment rules (sim/backends/qhw/orders.ts); funds cover every repayment',
+    differs: { funds: { current_balance: '900000.00', assert_val: '1500000.00' } },
+  },
+  '80000061': { label: 'no loan orders', differs: { orders: [] } },
 };
 
 /** The customers by fund account, with a line on what each one shows. */

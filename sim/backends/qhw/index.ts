@@ -13,6 +13,8 @@ import { centreHandlers } from './centre';
 import { loanHandlers } from './loans';
 import { loginHandlers } from './login';
 import { newShareHandlers } from './newShares';
+import { deferralHandlers } from './deferral';
+import { keepsOrderBook, orderHandlers } from './orders';
 import { permissionHandlers } from './permission';
 import { productHandlers } from './products';
 import { loggedInCustomer } from './session';
@@ -26,6 +28,14 @@ const areas: QhwHandlers = {
   ...centreHandlers,
   ...newShareHandlers,
   ...loanHandlers,
+  ...orderHandlers,
+  ...deferralHandlers,
+  // Two order books: the repayment pages' customers quote and repay theirs, the others the loan pages' one.
+  '610041': (request) => (keepsOrderBook(request) ? orderHandlers : loanHandlers)['610041'](request),
+  '610020': (request) => (keepsOrderBook(request) ? orderHandlers : loanHandlers)['610020'](request),
+  // The loan application asks the terms of its mode, the deferral every term.
+  '610015': (request) => (request.params.tag_type ? loanHandlers : deferralHandlers)['610015'](request),
+  '610013': (request) => (keepsOrderBook(request) ? deferralHandlers : loanHandlers)['610013'](request),
 };
 
 /** What the login page sends before the login; these never meet a missing one. */

@@ -1,0 +1,223 @@
+/**
+ * The deferral of one order's repayment: the order, the terms it may still take (its own term plus the
+ * deferral stays below a year), the due date a chosen term gives, and the application. The trade
+ * password is the one held in memory since the login; it leaves the page only RSA-encrypted under the
+ * key of 600001, asked for at each application.
+ */
+import { getPageParam, pageBack, pageInit } from '@loom/core/appUtils';
+import { gconfig } from '@loom/core/gconfig';
+import type { Answer } from '@loom/core/transport';
+import type { PageModule } from '@loom/core/types';
+import { definePage, timedOut } from '@loom/kit/page';
+import { asText, failureText, firstRow, isOk, okRow, okRows } from '@loom/kit/readers';
+import { iAlert, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
+import { rsaEncrypt } from '@loom/plugins/endecrypt/scripts/endecryptUtils';
+import service from '../../service/mobileService_qhw';
+import { formatMoney } from '../common/formatNum';
+import { ordersOf } from '../common/loanOrders';
+import { bindPress } from '../common/pressControl';
+import { deferralTerms, unroundedRateText, type DeferralTerm } from '../common/repayRules';
+import { tradePasswordOrLogin } from '../common/tradePassword';
+import { getUserInfoInSession } from '../common/utils';
+
+const PAGE_CODE = 'business/delayPage';
+const page = definePage(PAGE_CODE);
+const applyGuard = page.guard();
+
+const NO_TERM = '请选择期限';
+const LOAD_FAILED = '数据加载失败，是否重新加载？';
+const BLANK: Record<string, string> = {
+  orderNo: '',
+  borrowAmount: '元',
+  term: '期',
+  rate: '%',
+  interest: '元',
+  backDate: '',
+};
+
+let orderId = '';
+let backDate = '';
+let isDelay = true;
+let terms: DeferralTerm[] = [];
+let chosen: DeferralTerm | undefined;
+
+const termField = () => page.el<HTMLInputElement>('delayTime');
+const termList = () => page.el('termList');
+const closeList = () => {
+  const list = termList();
+  if (list) list.hidden = true;
+};
+
+function resetChoice(): void {
+  chosen = undefined;
+  const field = termField();
+  if (field) field.placeholder = NO_TERM;
+  closeList();
+}
+
+function stop(message: string): void {
+  iLoading(false);
+  iAlert(message, -1);
+}
+
+function buildTerms(rows: Record<string, unknown>[], orderTerm: unknown): void {
+  terms = deferralTerms(orderTerm, rows);
+  isDelay = terms.length > 0;
+  const items = terms.map((term, index) => {
+    const item = document.createElement('li');
+    item.dataset.index = String(index);
+    item.textContent = term.text;
+    return item;
+  });
+  page.$('#termList ul')?.replaceChildren(...items);
+}
+
+function queryTerms(orderTerm: unknown): void {
+  service.queryCreditTimeList(
+    {},
+    (answer: Answer) => {
+      if (!isOk(answer)) return stop(failureText(answer));
+      buildTerms(okRows(answer) ?? [], orderTerm);
+    },
+    { timeOutFunc: page.bound(timedOut(() => undefined)) },
+  );
+}
+
+function onOrder(answer: Answer): void {
+  if (!isOk(answer)) return stop(failureText(answer));
+  const [order] = ordersOf(firstRow(answer));
+  if (!order) return stop('未查询到借款订单');
+  backDate = asText(order.back_date);
+  page.setText('orderNo', asText(order.order_no));
+  page.setText('borrowAmount', `${formatMoney(order.borrow_amount)}元`);
+  page.setText('term', `${asText(order.product_name)}期`);
+  page.setText('rate', unroundedRateText(order.interest_rate));
+  page.setText('interest', `${formatMoney(order.interest)}元`);
+  page.setText('backDate', backDate);
+  queryTerms(order.product_name);
+}
+
+function choose(term: DeferralTerm): void {
+  chosen = term;
+  const field = termField();
+  if (field) field.placeholder = term.text;
+  closeList();
+  // Every choice counts from the order's own due date.
+  service.queryBorrowDate(
+    { days: term.days, date: backDate },
+    (answer: Answer) => {
+      const date = asText(okRow(answer)?.trade_date);
+      if (date === '') return stop(failureText(answer));
+      page.setText('backDate', date);
+    },
+    { timeOutFunc: page.bound(timedOut(() => undefined)) },
+  );
+}
+
+/** Asks the key; a failure offers to ask again, and nothing is sent either way. */
+function withKey(send: (modulus: string, exponent: string) => void, done: () => void, isLastReq = false): void {
+  const failed = () => {
+    done();
+    iLoading(false);
+    // The retry only fetches the key, as the last request of its chain; the next tap applies.
+    iAlert(
+      LOAD_FAILED,
+      -1,
+      page.bound(() => applyGuard.run((next) => withKey(next, next, true))),
+    );
+  };
+  service.getRsaKey(
+    { op_source: gconfig.platform },
+    (answer: Answer) => {
+      const row = okRow(answer);
+      const modulus = asText(row?.modulus);
+      const exponent = asText(row?.publicExponent);
+      if (modulus === '' || exponent === '') return failed();
+      send(modulus, exponent);
+    },
+    { isLastReq, timeOutFunc: page.bound(failed) },
+  );
+}
+
+function apply(): void {
+  const term = chosen;
+  if (!term || termField()?.placeholder === NO_TERM) {
+    iMsg(-1, '请先选择延期期限');
+    return;
+  }
+  applyGuard.run((done) => {
+    const password = tradePasswordOrLogin(PAGE_CODE);
+    if (password === undefined) return done();
+    withKey((modulus, exponent) => {
+      let encrypted: string;
+      try {
+        encrypted = rsaEncrypt(modulus, exponent, password);
+      } catch {
+        done();
+        return stop(LOAD_FAILED);
+      }
+      service.delayRepay(
+        {
+          pwd: encrypted,
+          user_id: getUserInfoInSession()?.user_id,
+          delay_days: term.days,
+          delay_rate: asText(term.repay_rate),
+          order_id: orderId,
+        },
+        (answer: Answer) => {
+          done();
+          if (!isOk(answer)) return stop(failureText(answer));
+          iAlert(
+            '延期申请成功',
+            0,
+            page.bound(() => pageInit(PAGE_CODE, 'business/repayList')),
+          );
+        },
+        { timeOutFunc: page.bound(timedOut(done)) },
+      );
+    }, done);
+  });
+}
+
+export function init(): void {
+  page.loadSheet('/css/loanOrders.css');
+  const area = page.el('content');
+  if (area) area.style.height = `${Math.max(0, document.documentElement.clientHeight - 46)}px`;
+  for (const [id, text] of Object.entries(BLANK)) page.setText(id, text);
+  page.$('#termList ul')?.replaceChildren();
+  resetChoice();
+  isDelay = true;
+  terms = [];
+  backDate = '';
+  orderId = asText(getPageParam('orderId'));
+  service.queryLoanInfo(
+    { page: '1', size: '1', user_id: getUserInfoInSession()?.user_id, order_id: orderId },
+    onOrder,
+    { isLastReq: false, timeOutFunc: page.bound(timedOut(() => undefined)) },
+  );
+}
+
+export function bindPageEvent(): void {
+  bindPress(page, '.header .qhw', () => pageBack());
+  page.bind('#delayTime', () => {
+    if (!isDelay) return iMsg(-1, '订单期限已最长，无法延期');
+    const list = termList();
+    if (list) list.hidden = !list.hidden;
+  });
+  page.delegate('#termList', 'li', function (this: Element) {
+    const term = terms[Number((this as HTMLElement).dataset.index)];
+    if (term) choose(term);
+  });
+  page.bind(page.root(), (event: Event) => {
+    if ((event.target as Element | null)?.closest('#delayTime, #termList')) return;
+    closeList();
+  });
+  page.bind('#delayBtn', apply);
+}
+
+export function destroy(): void {
+  service.destroy();
+  resetChoice();
+}
+
+export default { init, bindPageEvent, destroy } satisfies PageModule;
