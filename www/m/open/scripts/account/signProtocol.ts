@@ -10,9 +10,8 @@
  * list always belongs to the choice on screen.
  */
 import { pageInit } from '@loom/core/appUtils';
-import { NETWORK_FAILURE_TEXT } from '@loom/core/waitingLayer';
 import { definePage, timedOut } from '@loom/kit/page';
-import { asText, failureText, isOk, isZero, okRow, okRows, sessionRecord } from '@loom/kit/readers';
+import { asText, failureText, isOk, okRow, okRows, sessionRecord } from '@loom/kit/readers';
 import { iAlert, iConfirm, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import DOMPurify from 'dompurify';
 import {
@@ -23,9 +22,10 @@ import {
   type MarketChoice,
 } from '../common/marketAccounts';
 import { isTicked, listedProtocols, protocolItems, setTicked, tickBox } from '../common/marketAccountsView';
+import { afterOpening, openZjAccountAndClient } from '../common/marketOpening';
 import type { OpenPageModule } from '../common/pageModule';
 import { pageSigning, UNTICKED_TEXT, type ProtocolEntry } from '../common/protocolSigning';
-import { continueRejectionChain, isMarked } from '../common/router';
+import { isMarked } from '../common/router';
 import { session } from '../common/session';
 import { isStockAccount } from '../common/utils';
 import { getInstance } from '../vantorel/base/serviceImp';
@@ -425,36 +425,15 @@ function fetchLetter(number: string, done: () => void): void {
 }
 
 function startSigning(done: () => void): void {
-  signing.sign({ list: signingList(), next: () => openZjAccountAndClient(), done });
+  signing.sign({ list: signingList(), next: () => openAccounts(), done });
 }
 
-function failed(answer: unknown): void {
-  iLoading(false);
-  iAlert(failureText(answer), -1);
-}
-
-const openingTimedOut = () => timedOut(() => {});
-
-function openZjAccountAndClient(): void {
-  const userId = session.text('user_id');
-  service.queryOpenAccount(
-    { user_id: userId },
-    (answer: Record<string, unknown>) => {
-      if (!isZero(answer?.error_no)) return failed(answer);
-      service.queryOpenCompyAccount(
-        { ...openStockParam(userId, currentChoice()) },
-        (opened: Record<string, unknown>) => {
-          if (!isZero(opened?.error_no)) return failed(opened);
-          afterOpening();
-        },
-        false,
-        true,
-        openingTimedOut(),
-      );
-    },
-    false,
-    true,
-    openingTimedOut(),
+function openAccounts(): void {
+  openZjAccountAndClient(
+    service,
+    (userId) => openStockParam(userId, currentChoice()),
+    () =>
+      afterOpening(PAGE_CODE, service, { passwordFrom: PAGE_CODE, passwordPage: PASSWORD_PAGE, clear: clearAttach }),
   );
 }
 
@@ -466,21 +445,6 @@ function clearAttach(): void {
     if (input) input.value = '';
     showList(market, false);
   }
-}
-
-function afterOpening(): void {
-  if (session.text('signProtocolFlag') !== '1') {
-    clearAttach();
-    pageInit(PAGE_CODE, PASSWORD_PAGE, {});
-    return;
-  }
-  void continueRejectionChain({
-    from: PAGE_CODE,
-    fieldnames: ['account'],
-    service,
-    isLastReq: false,
-    timeOutFunc: () => iAlert(NETWORK_FAILURE_TEXT, -1),
-  });
 }
 
 /* ------------------------------------------------------------------------------------- the module */
