@@ -4,12 +4,18 @@
  * securities protocols signed again, the accounts opened again, and the item reported on the rejection
  * chain. The securities protocols are listed only while an A-share kind is ticked.
  */
-import { pageInit } from '@loom/core/appUtils';
 import { definePage } from '@loom/kit/page';
 import { asText, failureText, isOk, okRows } from '@loom/kit/readers';
 import { iAlert, iConfirm, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import { KIND, redoRefusal, redoStockParam, type RedoChoice } from '../common/marketAccounts';
-import { isTicked, listedProtocols, protocolItems, setTicked, tickBox } from '../common/marketAccountsView';
+import {
+  bindProtocolList,
+  isTicked,
+  listedProtocols,
+  protocolItems,
+  setTicked,
+  tickBox,
+} from '../common/marketAccountsView';
 import { continueAfterOpening, openZjAccountAndClient } from '../common/marketOpening';
 import type { OpenPageModule } from '../common/pageModule';
 import { pageSigning } from '../common/protocolSigning';
@@ -17,7 +23,6 @@ import { session } from '../common/session';
 import { getInstance } from '../vantorel/base/serviceImp';
 
 const PAGE_CODE = 'account/backSignProtocol';
-const VIEWER_PAGE = 'account/showProtocol';
 
 const page = definePage(PAGE_CODE);
 const service = getInstance();
@@ -213,12 +218,7 @@ export function bindPageEvent(): void {
   page.bind('#confirmBar', (event) => event.stopPropagation());
   page.bind('#confirmYes', confirmUntick);
   page.bind('#confirmNo', () => showSheet(undefined));
-  page.delegate('#protocolList', '.ma_protocol', function () {
-    pageInit(PAGE_CODE, VIEWER_PAGE, { protocol_id: (this as HTMLElement).dataset.no ?? '' });
-  });
-  page.bind('#agreeBox', function () {
-    setTicked(this, !isTicked(this));
-  });
+  bindProtocolList(page);
   page.bind('#nextBtn', (event) => {
     event.stopPropagation();
     showSheet(undefined);

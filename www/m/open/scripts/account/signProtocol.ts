@@ -9,7 +9,6 @@
  * query counting as its answer. A relisting of the protocols drops the answers of an earlier one, so the
  * list always belongs to the choice on screen.
  */
-import { pageInit } from '@loom/core/appUtils';
 import { definePage, timedOut } from '@loom/kit/page';
 import { asText, failureText, isOk, okRow, okRows, sessionRecord } from '@loom/kit/readers';
 import { iAlert, iConfirm, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
@@ -21,7 +20,14 @@ import {
   suitabilityLetter,
   type MarketChoice,
 } from '../common/marketAccounts';
-import { isTicked, listedProtocols, protocolItems, setTicked, tickBox } from '../common/marketAccountsView';
+import {
+  bindProtocolList,
+  isTicked,
+  listedProtocols,
+  protocolItems,
+  setTicked,
+  tickBox,
+} from '../common/marketAccountsView';
 import { afterOpening, openZjAccountAndClient } from '../common/marketOpening';
 import type { OpenPageModule } from '../common/pageModule';
 import { pageSigning, UNTICKED_TEXT, type ProtocolEntry } from '../common/protocolSigning';
@@ -32,7 +38,6 @@ import { getInstance } from '../vantorel/base/serviceImp';
 
 const PAGE_CODE = 'account/signProtocol';
 const PASSWORD_PAGE = 'account/setPwd';
-const VIEWER_PAGE = 'account/showProtocol';
 
 const page = definePage(PAGE_CODE);
 const service = getInstance();
@@ -488,12 +493,7 @@ export function bindPageEvent(): void {
     });
     page.bind(`#${market}Input`, () => tapInput(market));
   }
-  page.delegate('#protocolList', '.ma_protocol', function () {
-    pageInit(PAGE_CODE, VIEWER_PAGE, { protocol_id: (this as HTMLElement).dataset.no ?? '' });
-  });
-  page.bind('#agreeBox', function () {
-    setTicked(this, !isTicked(this));
-  });
+  bindProtocolList(page);
   page.bind('#nextBtn', () => submitGuard.run(next));
   page.bind('#letterGiveUp', () => setLayer(false));
   page.bind('#letterAgree', () => {

@@ -8,7 +8,6 @@
  * The view is built once per app session: ticks, typed texts and picked accounts stay from one entry to
  * the next until a depository answer sets the drop-downs again. The agreement is asked at every entry.
  */
-import { pageInit } from '@loom/core/appUtils';
 import { definePage } from '@loom/kit/page';
 import { asText, failureText, isOk, okRows, sessionRecord } from '@loom/kit/readers';
 import { iAlert, iConfirm, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
@@ -21,7 +20,7 @@ import {
   type ShareMarket,
   type TransferChoice,
 } from '../common/marketAccounts';
-import { isTicked, protocolItems, setTicked } from '../common/marketAccountsView';
+import { bindProtocolList, isTicked, protocolItems, setTicked } from '../common/marketAccountsView';
 import { afterOpening, openZjAccountAndClient } from '../common/marketOpening';
 import type { OpenPageModule } from '../common/pageModule';
 import { pageSigning, type ProtocolEntry } from '../common/protocolSigning';
@@ -30,7 +29,6 @@ import { session } from '../common/session';
 import { getInstance } from '../vantorel/base/serviceImp';
 
 const PAGE_CODE = 'account/signProtocolChange';
-const VIEWER_PAGE = 'account/showProtocol';
 const PASSWORD_PAGE = 'account/setPwd';
 /** The password page is opened under the new applicants' page code, as it expects. */
 const PASSWORD_FROM = 'account/signProtocol';
@@ -387,12 +385,7 @@ export function bindPageEvent(): void {
   page.bind('#confirmBar', (event) => event.stopPropagation());
   page.bind('#confirmYes', confirmUntick);
   page.bind('#confirmNo', () => showBar(undefined));
-  page.delegate('#protocolList', '.ma_protocol', function () {
-    pageInit(PAGE_CODE, VIEWER_PAGE, { protocol_id: (this as HTMLElement).dataset.no ?? '' });
-  });
-  page.bind('#agreeBox', function () {
-    setTicked(this, !isTicked(this));
-  });
+  bindProtocolList(page);
   page.bind('#nextBtn', (event) => {
     event.stopPropagation();
     showBar(undefined);
