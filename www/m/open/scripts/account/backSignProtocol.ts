@@ -4,21 +4,25 @@
  * securities protocols signed again, the accounts opened again, and the item reported on the rejection
  * chain. The securities protocols are listed only while an A-share kind is ticked.
  */
-import { pageInit } from '@loom/core/appUtils';
-import { NETWORK_FAILURE_TEXT } from '@loom/core/waitingLayer';
-import { definePage, timedOut } from '@loom/kit/page';
-import { asText, failureText, isOk, isZero, okRows } from '@loom/kit/readers';
+import { definePage } from '@loom/kit/page';
+import { asText, failureText, isOk, okRows } from '@loom/kit/readers';
 import { iAlert, iConfirm, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import { KIND, redoRefusal, redoStockParam, type RedoChoice } from '../common/marketAccounts';
-import { isTicked, listedProtocols, protocolItems, setTicked, tickBox } from '../common/marketAccountsView';
+import {
+  bindProtocolList,
+  isTicked,
+  listedProtocols,
+  protocolItems,
+  setTicked,
+  tickBox,
+} from '../common/marketAccountsView';
+import { continueAfterOpening, openZjAccountAndClient } from '../common/marketOpening';
 import type { OpenPageModule } from '../common/pageModule';
 import { pageSigning } from '../common/protocolSigning';
-import { continueRejectionChain } from '../common/router';
 import { session } from '../common/session';
 import { getInstance } from '../vantorel/base/serviceImp';
 
 const PAGE_CODE = 'account/backSignProtocol';
-const VIEWER_PAGE = 'account/showProtocol';
 
 const page = definePage(PAGE_CODE);
 const service = getInstance();
@@ -179,42 +183,16 @@ function next(done: () => void): void {
   signing.sign({
     list: listedProtocols(page.el('protocolList')),
     ticked: () => isTicked(page.el('agreeBox')),
-    next: () => openZjAccountAndClient(),
+    next: () => openAccounts(),
     done,
   });
 }
 
-function failed(answer: unknown): void {
-  iLoading(false);
-  iAlert(failureText(answer), -1);
-}
-
-function openZjAccountAndClient(): void {
-  const userId = session.text('user_id');
-  service.queryOpenAccount(
-    { user_id: userId },
-    (answer: Record<string, unknown>) => {
-      if (!isZero(answer?.error_no)) return failed(answer);
-      service.queryOpenCompyAccount(
-        { ...redoStockParam(userId, currentChoice()) },
-        (opened: Record<string, unknown>) => {
-          if (!isZero(opened?.error_no)) return failed(opened);
-          void continueRejectionChain({
-            from: PAGE_CODE,
-            fieldnames: ['account'],
-            service,
-            isLastReq: false,
-            timeOutFunc: () => iAlert(NETWORK_FAILURE_TEXT, -1),
-          });
-        },
-        false,
-        true,
-        timedOut(() => {}),
-      );
-    },
-    false,
-    true,
-    timedOut(() => {}),
+function openAccounts(): void {
+  openZjAccountAndClient(
+    service,
+    (userId) => redoStockParam(userId, currentChoice()),
+    () => continueAfterOpening(PAGE_CODE, service),
   );
 }
 
@@ -240,12 +218,7 @@ export function bindPageEvent(): void {
   page.bind('#confirmBar', (event) => event.stopPropagation());
   page.bind('#confirmYes', confirmUntick);
   page.bind('#confirmNo', () => showSheet(undefined));
-  page.delegate('#protocolList', '.ma_protocol', function () {
-    pageInit(PAGE_CODE, VIEWER_PAGE, { protocol_id: (this as HTMLElement).dataset.no ?? '' });
-  });
-  page.bind('#agreeBox', function () {
-    setTicked(this, !isTicked(this));
-  });
+  bindProtocolList(page);
   page.bind('#nextBtn', (event) => {
     event.stopPropagation();
     showSheet(undefined);

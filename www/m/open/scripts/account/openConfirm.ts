@@ -14,9 +14,9 @@ import {
   questionNumbers,
   readAnswerRows,
   type AnswerRow,
-  type HeadingChange,
   type Questionnaire,
 } from '../common/questionnaire';
+import { questionnaireView } from '../common/questionnaireView';
 import { session } from '../common/session';
 import { getInstance } from '../vantorel/base/serviceImp';
 
@@ -41,50 +41,11 @@ export function failedText(numbers: readonly number[]): string {
 
 /* ------------------------------------------------------------------------------------------ drawing */
 
-const questionElement = (index: number) => page.$(`.oc_question[data-question="${index}"]`);
-
-function setHeading(index: number, change: HeadingChange): void {
-  if (change === 'unchanged') return;
-  questionElement(index)?.classList.toggle('rk_unanswered', change === 'unanswered');
-}
-
-function showSelections(index: number): void {
-  questionElement(index)
-    ?.querySelectorAll<HTMLElement>('.rk_answer')
-    .forEach((item) => {
-      const chosen = fristMap.isSelected(index, item.dataset.ansId ?? '');
-      item.classList.toggle('rk_selected', chosen);
-      item.setAttribute('aria-checked', String(chosen));
-    });
-}
-
-function render(): void {
-  fristMap.clearSelections();
-  const items = fristMap.questions().map((question, index) => {
-    const block = document.createElement('section');
-    block.className = 'rk_question oc_question';
-    block.dataset.question = String(index);
-    const heading = document.createElement('h2');
-    heading.className = 'rk_heading';
-    heading.textContent = `${index + 1}、 ${question.q_name}`;
-    const list = document.createElement('ul');
-    list.className = 'rk_answers';
-    list.setAttribute('role', 'radiogroup');
-    for (const answer of question.answers.values()) {
-      const item = document.createElement('li');
-      item.className = 'rk_answer';
-      item.setAttribute('role', 'radio');
-      item.setAttribute('aria-checked', 'false');
-      item.dataset.ansId = answer.ans_id;
-      item.dataset.mark = answer.mark;
-      item.textContent = answer.a_name;
-      list.append(item);
-    }
-    block.append(heading, list);
-    return block;
-  });
-  page.el('questionArea')?.replaceChildren(...items);
-}
+const view = questionnaireView(page, {
+  marker: 'oc_question',
+  heading: (question, index) => `${index + 1}、 ${question.q_name}`,
+  rule: 'single',
+});
 
 /* ---------------------------------------------------------------------------------------- requests */
 
@@ -99,7 +60,7 @@ function getOpenConfirmData(): void {
         return;
       }
       fristMap.add(rows);
-      render();
+      view.render(fristMap);
     },
     true,
     true,
@@ -149,11 +110,7 @@ export function init(): void {
 
 export function bindPageEvent(): void {
   page.delegate('#questionArea', '.rk_answer', function () {
-    const item = this as HTMLElement;
-    const index = Number(item.closest<HTMLElement>('.oc_question')?.dataset.question);
-    if (!Number.isInteger(index)) return;
-    setHeading(index, fristMap.tap(index, item.dataset.ansId ?? ''));
-    showSelections(index);
+    view.tap(fristMap, this as HTMLElement);
   });
   page.bind('#submitBtn', () => submitGuard.run(postQuestionaireData));
 }

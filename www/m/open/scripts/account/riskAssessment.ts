@@ -10,13 +10,8 @@ import { definePage, timedOut } from '@loom/kit/page';
 import { asText, failureText, okRow } from '@loom/kit/readers';
 import { iAlert, iConfirm, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import type { OpenPageModule } from '../common/pageModule';
-import {
-  createQuestionnaire,
-  questionNumbers,
-  readAnswerRows,
-  type HeadingChange,
-  type Questionnaire,
-} from '../common/questionnaire';
+import { createQuestionnaire, questionNumbers, readAnswerRows, type Questionnaire } from '../common/questionnaire';
+import { questionnaireView } from '../common/questionnaireView';
 import { session } from '../common/session';
 import { getInstance } from '../vantorel/base/serviceImp';
 
@@ -34,55 +29,11 @@ let questionnaire: Questionnaire = createQuestionnaire();
 
 /* ------------------------------------------------------------------------------------------ drawing */
 
-function questionElement(index: number): HTMLElement | null {
-  return page.$(`.rk_question[data-question="${index}"]`);
-}
-
-function setHeading(index: number, change: HeadingChange): void {
-  if (change === 'unchanged') return;
-  questionElement(index)?.classList.toggle('rk_unanswered', change === 'unanswered');
-}
-
-function showSelections(index: number): void {
-  questionElement(index)
-    ?.querySelectorAll<HTMLElement>('.rk_answer')
-    .forEach((item) => {
-      const chosen = questionnaire.isSelected(index, item.dataset.ansId ?? '');
-      item.classList.toggle('rk_selected', chosen);
-      item.setAttribute('aria-checked', String(chosen));
-    });
-}
-
-/** Every question of the table, numbered from 1, into the area in one piece; nothing selected. */
-function render(): void {
-  questionnaire.clearSelections();
-  const items = questionnaire.questions().map((question, index) => {
-    const block = document.createElement('section');
-    block.className = 'rk_question';
-    block.dataset.question = String(index);
-    const heading = document.createElement('h2');
-    heading.className = 'rk_heading';
-    heading.textContent = `${index + 1}. ${question.q_name}${question.type === '0' ? '(单选)' : '(多选)'}`;
-    const list = document.createElement('ul');
-    list.className = 'rk_answers';
-    list.setAttribute('role', question.type === '0' ? 'radiogroup' : 'group');
-    for (const answer of question.answers.values()) {
-      const item = document.createElement('li');
-      item.className = 'rk_answer';
-      item.setAttribute('role', question.type === '0' ? 'radio' : 'checkbox');
-      item.setAttribute('aria-checked', 'false');
-      item.dataset.type = question.type;
-      item.dataset.ansId = answer.ans_id;
-      item.dataset.mark = answer.mark;
-      item.dataset.queId = question.que_id;
-      item.textContent = answer.a_name;
-      list.append(item);
-    }
-    block.append(heading, list);
-    return block;
-  });
-  page.el('questionArea')?.replaceChildren(...items);
-}
+const view = questionnaireView(page, {
+  marker: 'rk_question',
+  heading: (question, index) => `${index + 1}. ${question.q_name}${question.type === '0' ? '(单选)' : '(多选)'}`,
+  rule: 'byType',
+});
 
 /* ---------------------------------------------------------------------------------------- requests */
 
@@ -96,7 +47,7 @@ function loadQuestions(): void {
         return;
       }
       questionnaire.add(rows);
-      render();
+      view.render(questionnaire);
     },
     true,
     true,
@@ -151,11 +102,7 @@ export function init(): void {
 
 export function bindPageEvent(): void {
   page.delegate('#questionArea', '.rk_answer', function () {
-    const item = this as HTMLElement;
-    const index = Number(item.closest<HTMLElement>('.rk_question')?.dataset.question);
-    if (!Number.isInteger(index)) return;
-    setHeading(index, questionnaire.tap(index, item.dataset.ansId ?? ''));
-    showSelections(index);
+    view.tap(questionnaire, this as HTMLElement);
   });
   page.bind('#submitBtn', () => submitGuard.run(submit));
 }

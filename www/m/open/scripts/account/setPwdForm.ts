@@ -7,9 +7,8 @@
  * tap and never kept, stored or logged.
  */
 import { timedOut, type PageKit } from '@loom/kit/page';
-import { asText, failureText, isOk, okRow } from '@loom/kit/readers';
-import { rsaEncrypt } from '@loom/plugins/endecrypt/scripts/endecryptUtils';
-import { iAlert, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
+import { isOk } from '@loom/kit/readers';
+import { iAlert, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import {
   lengthMessage,
   mismatchMessage,
@@ -18,6 +17,7 @@ import {
   type PasswordPair,
   type Verdict,
 } from '../common/passwordRules';
+import { encryptWithRsaKey, refused } from '../common/rsaSending';
 import { createSecureKeyboard, type SecureKeyboard } from '../common/secureKeyboard';
 import { session } from '../common/session';
 import type { MobileService } from '../vantorel/base/serviceImp';
@@ -149,32 +149,17 @@ export interface SendOptions {
   accepted: () => void;
 }
 
-/** A refused step: the waiting layer goes, the back end's message shows, nothing further is sent. */
-function refused(answer: Answer | undefined, done: () => void): void {
-  iLoading(false);
-  iAlert(failureText(answer), -1);
-  done();
-}
-
 /**
  * The RSA key, then each password in turn, each only after the one before was accepted; an accepted
  * password's boxes become read-only. Every request keeps the waiting layer up for the next.
  */
 export function sendPasswords({ service, form, types, isSame, done, accepted }: SendOptions): void {
   const userId = session.text('user_id');
-  service.getRSAKey(
-    {},
-    (answer: Answer) => {
-      const row = okRow(answer);
-      const modulus = asText(row?.modulus);
-      const exponent = asText(row?.publicExponent);
-      if (!row || modulus === '' || exponent === '') return refused(isOk(answer) ? {} : answer, done);
-      let ciphers: string[];
-      try {
-        ciphers = types.map((type) => rsaEncrypt(modulus, exponent, form.value(FIRST_OF[type])));
-      } catch {
-        return refused({ error_info: '密码加密失败，请稍后重试' }, done);
-      }
+  encryptWithRsaKey(
+    service,
+    () => types.map((type) => form.value(FIRST_OF[type])),
+    done,
+    (ciphers) => {
       const step = (index: number) => {
         const type = types[index];
         if (type === undefined) return accepted();
@@ -198,8 +183,5 @@ export function sendPasswords({ service, form, types, isSame, done, accepted }: 
       };
       step(0);
     },
-    false,
-    true,
-    timedOut(done),
   );
 }

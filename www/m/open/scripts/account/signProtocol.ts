@@ -9,10 +9,8 @@
  * query counting as its answer. A relisting of the protocols drops the answers of an earlier one, so the
  * list always belongs to the choice on screen.
  */
-import { pageInit } from '@loom/core/appUtils';
-import { NETWORK_FAILURE_TEXT } from '@loom/core/waitingLayer';
 import { definePage, timedOut } from '@loom/kit/page';
-import { asText, failureText, isOk, isZero, okRow, okRows, sessionRecord } from '@loom/kit/readers';
+import { asText, failureText, isOk, okRow, okRows, sessionRecord } from '@loom/kit/readers';
 import { iAlert, iConfirm, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import DOMPurify from 'dompurify';
 import {
@@ -22,17 +20,24 @@ import {
   suitabilityLetter,
   type MarketChoice,
 } from '../common/marketAccounts';
-import { isTicked, listedProtocols, protocolItems, setTicked, tickBox } from '../common/marketAccountsView';
+import {
+  bindProtocolList,
+  isTicked,
+  listedProtocols,
+  protocolItems,
+  setTicked,
+  tickBox,
+} from '../common/marketAccountsView';
+import { afterOpening, openZjAccountAndClient } from '../common/marketOpening';
 import type { OpenPageModule } from '../common/pageModule';
 import { pageSigning, UNTICKED_TEXT, type ProtocolEntry } from '../common/protocolSigning';
-import { continueRejectionChain, isMarked } from '../common/router';
+import { isMarked } from '../common/router';
 import { session } from '../common/session';
 import { isStockAccount } from '../common/utils';
 import { getInstance } from '../vantorel/base/serviceImp';
 
 const PAGE_CODE = 'account/signProtocol';
 const PASSWORD_PAGE = 'account/setPwd';
-const VIEWER_PAGE = 'account/showProtocol';
 
 const page = definePage(PAGE_CODE);
 const service = getInstance();
@@ -425,36 +430,15 @@ function fetchLetter(number: string, done: () => void): void {
 }
 
 function startSigning(done: () => void): void {
-  signing.sign({ list: signingList(), next: () => openZjAccountAndClient(), done });
+  signing.sign({ list: signingList(), next: () => openAccounts(), done });
 }
 
-function failed(answer: unknown): void {
-  iLoading(false);
-  iAlert(failureText(answer), -1);
-}
-
-const openingTimedOut = () => timedOut(() => {});
-
-function openZjAccountAndClient(): void {
-  const userId = session.text('user_id');
-  service.queryOpenAccount(
-    { user_id: userId },
-    (answer: Record<string, unknown>) => {
-      if (!isZero(answer?.error_no)) return failed(answer);
-      service.queryOpenCompyAccount(
-        { ...openStockParam(userId, currentChoice()) },
-        (opened: Record<string, unknown>) => {
-          if (!isZero(opened?.error_no)) return failed(opened);
-          afterOpening();
-        },
-        false,
-        true,
-        openingTimedOut(),
-      );
-    },
-    false,
-    true,
-    openingTimedOut(),
+function openAccounts(): void {
+  openZjAccountAndClient(
+    service,
+    (userId) => openStockParam(userId, currentChoice()),
+    () =>
+      afterOpening(PAGE_CODE, service, { passwordFrom: PAGE_CODE, passwordPage: PASSWORD_PAGE, clear: clearAttach }),
   );
 }
 
@@ -466,21 +450,6 @@ function clearAttach(): void {
     if (input) input.value = '';
     showList(market, false);
   }
-}
-
-function afterOpening(): void {
-  if (session.text('signProtocolFlag') !== '1') {
-    clearAttach();
-    pageInit(PAGE_CODE, PASSWORD_PAGE, {});
-    return;
-  }
-  void continueRejectionChain({
-    from: PAGE_CODE,
-    fieldnames: ['account'],
-    service,
-    isLastReq: false,
-    timeOutFunc: () => iAlert(NETWORK_FAILURE_TEXT, -1),
-  });
 }
 
 /* ------------------------------------------------------------------------------------- the module */
@@ -524,12 +493,7 @@ export function bindPageEvent(): void {
     });
     page.bind(`#${market}Input`, () => tapInput(market));
   }
-  page.delegate('#protocolList', '.ma_protocol', function () {
-    pageInit(PAGE_CODE, VIEWER_PAGE, { protocol_id: (this as HTMLElement).dataset.no ?? '' });
-  });
-  page.bind('#agreeBox', function () {
-    setTicked(this, !isTicked(this));
-  });
+  bindProtocolList(page);
   page.bind('#nextBtn', () => submitGuard.run(next));
   page.bind('#letterGiveUp', () => setLayer(false));
   page.bind('#letterAgree', () => {

@@ -8,10 +8,8 @@
  * The view is built once per app session: ticks, typed texts and picked accounts stay from one entry to
  * the next until a depository answer sets the drop-downs again. The agreement is asked at every entry.
  */
-import { pageInit } from '@loom/core/appUtils';
-import { NETWORK_FAILURE_TEXT } from '@loom/core/waitingLayer';
-import { definePage, timedOut } from '@loom/kit/page';
-import { asText, failureText, isOk, isZero, okRows, sessionRecord } from '@loom/kit/readers';
+import { definePage } from '@loom/kit/page';
+import { asText, failureText, isOk, okRows, sessionRecord } from '@loom/kit/readers';
 import { iAlert, iConfirm, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import { checkStockAccount } from '../common/accountChecks';
 import {
@@ -22,15 +20,15 @@ import {
   type ShareMarket,
   type TransferChoice,
 } from '../common/marketAccounts';
-import { isTicked, protocolItems, setTicked } from '../common/marketAccountsView';
+import { bindProtocolList, isTicked, protocolItems, setTicked } from '../common/marketAccountsView';
+import { afterOpening, openZjAccountAndClient } from '../common/marketOpening';
 import type { OpenPageModule } from '../common/pageModule';
 import { pageSigning, type ProtocolEntry } from '../common/protocolSigning';
-import { continueRejectionChain, isMarked } from '../common/router';
+import { isMarked } from '../common/router';
 import { session } from '../common/session';
 import { getInstance } from '../vantorel/base/serviceImp';
 
 const PAGE_CODE = 'account/signProtocolChange';
-const VIEWER_PAGE = 'account/showProtocol';
 const PASSWORD_PAGE = 'account/setPwd';
 /** The password page is opened under the new applicants' page code, as it expects. */
 const PASSWORD_FROM = 'account/signProtocol';
@@ -327,54 +325,26 @@ function startSigning(done: () => void): void {
   signing.sign({
     list: protocols,
     ticked: () => isTicked(page.el('agreeBox')),
-    next: () => openZjAccountAndClient(),
+    next: () => openAccounts(),
     done,
   });
 }
 
-function failed(answer: unknown): void {
-  iLoading(false);
-  iAlert(failureText(answer), -1);
-}
-
-function openZjAccountAndClient(): void {
-  const userId = session.text('user_id');
+function openAccounts(): void {
   const road = { openChannel: session.text('openChannel'), finance: session.text('finance') };
-  service.queryOpenAccount(
-    { user_id: userId },
-    (answer: Record<string, unknown>) => {
-      if (!isZero(answer?.error_no)) return failed(answer);
-      service.queryOpenCompyAccount(
-        { ...changeStockParam(userId, currentChoice(), road) },
-        (opened: Record<string, unknown>) => {
-          if (!isZero(opened?.error_no)) return failed(opened);
-          afterOpening();
-        },
-        false,
-        true,
-        timedOut(() => {}),
-      );
-    },
-    false,
-    true,
-    timedOut(() => {}),
-  );
-}
-
-function afterOpening(): void {
-  if (session.text('signProtocolFlag') !== '1') {
-    protocols = [];
-    showProtocols();
-    pageInit(PASSWORD_FROM, PASSWORD_PAGE, {});
-    return;
-  }
-  void continueRejectionChain({
-    from: PAGE_CODE,
-    fieldnames: ['account'],
+  openZjAccountAndClient(
     service,
-    isLastReq: false,
-    timeOutFunc: () => iAlert(NETWORK_FAILURE_TEXT, -1),
-  });
+    (userId) => changeStockParam(userId, currentChoice(), road),
+    () =>
+      afterOpening(PAGE_CODE, service, {
+        passwordFrom: PASSWORD_FROM,
+        passwordPage: PASSWORD_PAGE,
+        clear: () => {
+          protocols = [];
+          showProtocols();
+        },
+      }),
+  );
 }
 
 /* ------------------------------------------------------------------------------------- the module */
@@ -415,12 +385,7 @@ export function bindPageEvent(): void {
   page.bind('#confirmBar', (event) => event.stopPropagation());
   page.bind('#confirmYes', confirmUntick);
   page.bind('#confirmNo', () => showBar(undefined));
-  page.delegate('#protocolList', '.ma_protocol', function () {
-    pageInit(PAGE_CODE, VIEWER_PAGE, { protocol_id: (this as HTMLElement).dataset.no ?? '' });
-  });
-  page.bind('#agreeBox', function () {
-    setTicked(this, !isTicked(this));
-  });
+  bindProtocolList(page);
   page.bind('#nextBtn', (event) => {
     event.stopPropagation();
     showBar(undefined);

@@ -9,11 +9,11 @@
  */
 import { getSStorageInfo, pageInit } from '@loom/core/appUtils';
 import { timedOut, type PageKit } from '@loom/kit/page';
-import { asText, failureText, isOk, okRow, okRows } from '@loom/kit/readers';
-import { rsaEncrypt } from '@loom/plugins/endecrypt/scripts/endecryptUtils';
+import { asText, failureText, isOk, okRows } from '@loom/kit/readers';
 import { iAlert, iConfirm, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import { isBankCode } from '@loom/plugins/validator/scripts/validatorUtil';
 import { NO_BANK_PROTOCOLS_TEXT, pageSigning, type ProtocolEntry, type SigningPage } from '../common/protocolSigning';
+import { encryptWithRsaKey, refused } from '../common/rsaSending';
 import { createSecureKeyboard } from '../common/secureKeyboard';
 import { session } from '../common/session';
 import { dealIPhoneMaxLength, showBigNo } from '../common/utils';
@@ -330,29 +330,14 @@ export function createBankForm({ code, page, service, bound }: BankFormOptions):
     setSheet(false);
   }
 
-  /** A refused step of the binding: the waiting layer goes and the back end's message shows. */
-  function refused(answer: Answer | undefined, done: () => void): void {
-    iLoading(false);
-    iAlert(failureText(answer), -1);
-    done();
-  }
-
   function bindBank(done: () => void): void {
     const bank = state.bank;
     if (!bank) return done();
-    service.getRSAKey(
-      {},
-      (answer: Answer) => {
-        const row = okRow(answer);
-        const modulus = asText(row?.modulus);
-        const exponent = asText(row?.publicExponent);
-        if (!row || modulus === '' || exponent === '') return refused(isOk(answer) ? {} : answer, done);
-        let bankPwd: string;
-        try {
-          bankPwd = rsaEncrypt(modulus, exponent, (pinBox()?.value ?? '').trim());
-        } catch {
-          return refused({ error_info: '密码加密失败，请稍后重试' }, done);
-        }
+    encryptWithRsaKey(
+      service,
+      () => [(pinBox()?.value ?? '').trim()],
+      done,
+      ([bankPwd]) => {
         service.bindBank(
           {
             user_id: session.text('user_id'),
@@ -372,9 +357,6 @@ export function createBankForm({ code, page, service, bound }: BankFormOptions):
           timedOut(done),
         );
       },
-      false,
-      true,
-      timedOut(done),
     );
   }
 

@@ -2,6 +2,8 @@
  * The pieces the market-account pages build alike: tick boxes, protocol titles that keep their number
  * and digest, and the signing list read back from those titles. Every outside text goes in as text.
  */
+import { pageInit } from '@loom/core/appUtils';
+import type { PageKit } from '@loom/kit/page';
 import { asText } from '@loom/kit/readers';
 import type { ProtocolEntry } from './protocolSigning';
 
@@ -51,4 +53,16 @@ export function listedProtocols(root: ParentNode | null): ProtocolEntry[] {
     protocolname: title.dataset.name ?? '',
     summary: title.dataset.md5 ?? '',
   }));
+}
+
+const VIEWER_PAGE = 'account/showProtocol';
+
+/** Binds the protocol list (a title opens the protocol in the viewer) and the agreement box under it. */
+export function bindProtocolList(page: PageKit): void {
+  page.delegate('#protocolList', '.ma_protocol', function () {
+    pageInit(page.code, VIEWER_PAGE, { protocol_id: (this as HTMLElement).dataset.no ?? '' });
+  });
+  page.bind('#agreeBox', function () {
+    setTicked(this, !isTicked(this));
+  });
 }
