@@ -126,6 +126,8 @@ test('back from the protocol viewer the page is as it was left and nothing is se
   await el(page, 'agreeTick').click();
   await page.locator(`${ROOT} .protocol_item`).first().click();
   await expectShown(page, 'account/showProtocol');
+  // The viewer's own request has come back before the requests are counted.
+  await expect(page.locator('#account_showProtocol #protocolText')).not.toBeEmpty();
   expect(JSON.stringify(await page.evaluate(() => history.state as unknown))).not.toContain('246810');
   const before = (await simRequests(page, 'open')).length;
   await page.goBack();
