@@ -4,17 +4,16 @@ import {
   alertText,
   closeAlert,
   field,
-  fillLogin,
   gerRequests,
-  openLogin,
-  PHONE_UA,
+  logInToEntry,
+  noLayer,
+  PHONE_VIEW,
   storedValue,
-  tapLogin,
   toastText,
 } from './qhwSupport';
-import { expectOpened, pageLifecycle, SHOTS } from './support';
+import { pageLifecycle, SHOTS } from './support';
 
-test.use({ userAgent: PHONE_UA, viewport: { width: 375, height: 812 } });
+test.use(PHONE_VIEW);
 
 const APPLY = '/m/qhw/index.html#!/business/borrowApply.html';
 const ROOT = '#business_borrowApply';
@@ -25,15 +24,22 @@ const row = (page: Page, code: string) => page.locator(`${ROOT} li[data-code="${
 const qty = (page: Page, code: string) => row(page, code).locator('.ba_qty_field');
 const plus = (page: Page, code: string) => row(page, code).locator('.ba_plus');
 const minus = (page: Page, code: string) => row(page, code).locator('.ba_minus');
+/** A scenario answer of one row. */
+const okAnswer = (row: Record<string, unknown>) => ({ answer: { error_no: '0', error_info: '', results: [row] } });
+/** The 610067 answer with these order limits and the big-order switch on at 50000. */
+const limitsAnswer = (minMoney: string, maxMoney: string, minPledgeMoney: string) =>
+  okAnswer({
+    xrz_minMoney: minMoney,
+    xrz_maxMoney: maxMoney,
+    xrz_min_pledge_money: minPledgeMoney,
+    switchBigUserMoney: '1',
+    exaltedMoney: '50000',
+  });
 const counts = (page: Page) => gerRequests(page, '611083');
-const noLayer = (page: Page) => expect(page.locator('.iLoading_overlay')).toHaveCount(0);
 
 /** Logs the customer in and sets the product choice, as the product home leaves it. */
 async function logIn(page: Page, account = '80000001', mode = 'qx'): Promise<void> {
-  await openLogin(page);
-  await fillLogin(page, account);
-  await tapLogin(page);
-  await expectOpened(page, 'business/borrowIndex');
+  await logInToEntry(page, account);
   await setSessionValues(page, { mode_code: mode, mode_name: USAGES });
 }
 
@@ -326,28 +332,8 @@ test.describe('confirmation', () => {
     await logIn(page);
     await scenario(page, {
       answers: {
-        '610067': {
-          answer: {
-            error_no: '0',
-            error_info: '',
-            results: [
-              {
-                xrz_minMoney: '500',
-                xrz_maxMoney: '1000',
-                xrz_min_pledge_money: '700',
-                switchBigUserMoney: '1',
-                exaltedMoney: '50000',
-              },
-            ],
-          },
-        },
-        '610009': {
-          answer: {
-            error_no: '0',
-            error_info: '',
-            results: [{ credit_money: '5000.00', available_amount: '3000.00', residue_balance: '1500.00' }],
-          },
-        },
+        '610067': limitsAnswer('500', '1000', '700'),
+        '610009': okAnswer({ credit_money: '5000.00', available_amount: '3000.00', residue_balance: '1500.00' }),
       },
     });
     await openApply(page);
@@ -387,21 +373,7 @@ test.describe('confirmation', () => {
     await logIn(page);
     await scenario(page, {
       answers: {
-        '610067': {
-          answer: {
-            error_no: '0',
-            error_info: '',
-            results: [
-              {
-                xrz_minMoney: '0',
-                xrz_maxMoney: '1000',
-                xrz_min_pledge_money: '100',
-                switchBigUserMoney: '1',
-                exaltedMoney: '50000',
-              },
-            ],
-          },
-        },
+        '610067': limitsAnswer('0', '1000', '100'),
       },
     });
     await openApply(page);
