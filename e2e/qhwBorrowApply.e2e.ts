@@ -7,6 +7,7 @@ import {
   gerRequests,
   logInToEntry,
   noLayer,
+  openInDocument,
   PHONE_VIEW,
   storedValue,
   toastText,
@@ -67,6 +68,13 @@ async function chooseTerm(page: Page, text: string): Promise<void> {
   await page.click(`${ROOT} #termField`);
   await page.locator(`${ROOT} #termList li`, { hasText: text }).click();
   await expect(page.locator(`${ROOT} #termList`)).toBeHidden();
+}
+
+/** Opens the loan application and chooses the first usage and the 30-day term. */
+async function openApplyChosen(page: Page): Promise<void> {
+  await openApply(page);
+  await chooseUsage(page, '资金周转');
+  await chooseTerm(page, '30天期');
 }
 
 /** Types a quantity and leaves the field as the phone's done key does. */
@@ -376,18 +384,14 @@ test.describe('confirmation', () => {
         '610067': limitsAnswer('0', '1000', '100'),
       },
     });
-    await openApply(page);
-    await chooseUsage(page, '资金周转');
-    await chooseTerm(page, '30天期');
+    await openApplyChosen(page);
     await confirmTap(page);
     await expect(toastText(page)).toHaveText('借款金额不能为空');
   });
 
   test('a big order is registered under the mode, and its OK loads the page afresh', async ({ page }) => {
     await logIn(page);
-    await openApply(page);
-    await chooseUsage(page, '资金周转');
-    await chooseTerm(page, '30天期');
+    await openApplyChosen(page);
     await typeQuantity(page, '600000', '11000');
     await countsReach(page, 1);
     expect((await totals(page))[1]).toBe('53350.00');
@@ -413,9 +417,7 @@ test.describe('confirmation', () => {
 
   test('the saved draft is the order as chosen and opens the confirmation; a refused save stays', async ({ page }) => {
     await logIn(page);
-    await openApply(page);
-    await chooseUsage(page, '资金周转');
-    await chooseTerm(page, '30天期');
+    await openApplyChosen(page);
     await plus(page, '000001').click();
     await countsReach(page, 1);
     await plus(page, '000001').click();
@@ -453,9 +455,7 @@ test.describe('confirmation', () => {
 test.describe('the fee explanation', () => {
   test('"查看详情" and back keep every choice; a later departure clears the page', async ({ page }) => {
     await logIn(page);
-    await openApply(page);
-    await chooseUsage(page, '资金周转');
-    await chooseTerm(page, '30天期');
+    await openApplyChosen(page);
     await plus(page, '000001').click();
     await countsReach(page, 1);
     const before = await totals(page);
@@ -517,11 +517,10 @@ test.describe('the document viewer', () => {
   test('after another opener "确认" steps back to it', async ({ page }) => {
     await logIn(page);
     await openApply(page);
-    await page.evaluate(() =>
-      (
-        window as unknown as { __loomTest: { open(a: string, b: string, p: Record<string, unknown>): void } }
-      ).__loomTest.open('apply/riskDisclosure', 'apply/eleAgreement', { title: '风险揭示书', content: '<p>正文</p>' }),
-    );
+    await openInDocument(page, 'apply/riskDisclosure', 'apply/eleAgreement', {
+      title: '风险揭示书',
+      content: '<p>正文</p>',
+    });
     await expect(page.locator(`${VIEWER}[data-display="block"]`)).toBeVisible();
     await expect(page.locator(`${VIEWER} #docBar`)).toBeVisible();
     await page.click(`${VIEWER} #confirmBtn`);
