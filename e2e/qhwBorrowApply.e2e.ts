@@ -4,17 +4,17 @@ import {
   alertText,
   closeAlert,
   field,
-  fillLogin,
   gerRequests,
-  openLogin,
-  PHONE_UA,
+  logInToEntry,
+  noLayer,
+  openInDocument,
+  PHONE_VIEW,
   storedValue,
-  tapLogin,
   toastText,
 } from './qhwSupport';
-import { expectOpened, pageLifecycle, SHOTS } from './support';
+import { pageLifecycle, SHOTS } from './support';
 
-test.use({ userAgent: PHONE_UA, viewport: { width: 375, height: 812 } });
+test.use(PHONE_VIEW);
 
 const APPLY = '/m/qhw/index.html#!/business/borrowApply.html';
 const ROOT = '#business_borrowApply';
@@ -25,15 +25,22 @@ const row = (page: Page, code: string) => page.locator(`${ROOT} li[data-code="${
 const qty = (page: Page, code: string) => row(page, code).locator('.ba_qty_field');
 const plus = (page: Page, code: string) => row(page, code).locator('.ba_plus');
 const minus = (page: Page, code: string) => row(page, code).locator('.ba_minus');
+/** A scenario answer of one row. */
+const okAnswer = (row: Record<string, unknown>) => ({ answer: { error_no: '0', error_info: '', results: [row] } });
+/** The 610067 answer with these order limits and the big-order switch on at 50000. */
+const limitsAnswer = (minMoney: string, maxMoney: string, minPledgeMoney: string) =>
+  okAnswer({
+    xrz_minMoney: minMoney,
+    xrz_maxMoney: maxMoney,
+    xrz_min_pledge_money: minPledgeMoney,
+    switchBigUserMoney: '1',
+    exaltedMoney: '50000',
+  });
 const counts = (page: Page) => gerRequests(page, '611083');
-const noLayer = (page: Page) => expect(page.locator('.iLoading_overlay')).toHaveCount(0);
 
 /** Logs the customer in and sets the product choice, as the product home leaves it. */
 async function logIn(page: Page, account = '80000001', mode = 'qx'): Promise<void> {
-  await openLogin(page);
-  await fillLogin(page, account);
-  await tapLogin(page);
-  await expectOpened(page, 'business/borrowIndex');
+  await logInToEntry(page, account);
   await setSessionValues(page, { mode_code: mode, mode_name: USAGES });
 }
 
@@ -61,6 +68,13 @@ async function chooseTerm(page: Page, text: string): Promise<void> {
   await page.click(`${ROOT} #termField`);
   await page.locator(`${ROOT} #termList li`, { hasText: text }).click();
   await expect(page.locator(`${ROOT} #termList`)).toBeHidden();
+}
+
+/** Opens the loan application and chooses the first usage and the 30-day term. */
+async function openApplyChosen(page: Page): Promise<void> {
+  await openApply(page);
+  await chooseUsage(page, '资金周转');
+  await chooseTerm(page, '30天期');
 }
 
 /** Types a quantity and leaves the field as the phone's done key does. */
@@ -326,28 +340,8 @@ test.describe('confirmation', () => {
     await logIn(page);
     await scenario(page, {
       answers: {
-        '610067': {
-          answer: {
-            error_no: '0',
-            error_info: '',
-            results: [
-              {
-                xrz_minMoney: '500',
-                xrz_maxMoney: '1000',
-                xrz_min_pledge_money: '700',
-                switchBigUserMoney: '1',
-                exaltedMoney: '50000',
-              },
-            ],
-          },
-        },
-        '610009': {
-          answer: {
-            error_no: '0',
-            error_info: '',
-            results: [{ credit_money: '5000.00', available_amount: '3000.00', residue_balance: '1500.00' }],
-          },
-        },
+        '610067': limitsAnswer('500', '1000', '700'),
+        '610009': okAnswer({ credit_money: '5000.00', available_amount: '3000.00', residue_balance: '1500.00' }),
       },
     });
     await openApply(page);
@@ -387,35 +381,17 @@ test.describe('confirmation', () => {
     await logIn(page);
     await scenario(page, {
       answers: {
-        '610067': {
-          answer: {
-            error_no: '0',
-            error_info: '',
-            results: [
-              {
-                xrz_minMoney: '0',
-                xrz_maxMoney: '1000',
-                xrz_min_pledge_money: '100',
-                switchBigUserMoney: '1',
-                exaltedMoney: '50000',
-              },
-            ],
-          },
-        },
+        '610067': limitsAnswer('0', '1000', '100'),
       },
     });
-    await openApply(page);
-    await chooseUsage(page, '资金周转');
-    await chooseTerm(page, '30天期');
+    await openApplyChosen(page);
     await confirmTap(page);
     await expect(toastText(page)).toHaveText('借款金额不能为空');
   });
 
   test('a big order is registered under the mode, and its OK loads the page afresh', async ({ page }) => {
     await logIn(page);
-    await openApply(page);
-    await chooseUsage(page, '资金周转');
-    await chooseTerm(page, '30天期');
+    await openApplyChosen(page);
     await typeQuantity(page, '600000', '11000');
     await countsReach(page, 1);
     expect((await totals(page))[1]).toBe('53350.00');
@@ -441,9 +417,7 @@ test.describe('confirmation', () => {
 
   test('the saved draft is the order as chosen and opens the confirmation; a refused save stays', async ({ page }) => {
     await logIn(page);
-    await openApply(page);
-    await chooseUsage(page, '资金周转');
-    await chooseTerm(page, '30天期');
+    await openApplyChosen(page);
     await plus(page, '000001').click();
     await countsReach(page, 1);
     await plus(page, '000001').click();
@@ -481,9 +455,7 @@ test.describe('confirmation', () => {
 test.describe('the fee explanation', () => {
   test('"查看详情" and back keep every choice; a later departure clears the page', async ({ page }) => {
     await logIn(page);
-    await openApply(page);
-    await chooseUsage(page, '资金周转');
-    await chooseTerm(page, '30天期');
+    await openApplyChosen(page);
     await plus(page, '000001').click();
     await countsReach(page, 1);
     const before = await totals(page);
@@ -545,11 +517,10 @@ test.describe('the document viewer', () => {
   test('after another opener "确认" steps back to it', async ({ page }) => {
     await logIn(page);
     await openApply(page);
-    await page.evaluate(() =>
-      (
-        window as unknown as { __loomTest: { open(a: string, b: string, p: Record<string, unknown>): void } }
-      ).__loomTest.open('apply/riskDisclosure', 'apply/eleAgreement', { title: '风险揭示书', content: '<p>正文</p>' }),
-    );
+    await openInDocument(page, 'apply/riskDisclosure', 'apply/eleAgreement', {
+      title: '风险揭示书',
+      content: '<p>正文</p>',
+    });
     await expect(page.locator(`${VIEWER}[data-display="block"]`)).toBeVisible();
     await expect(page.locator(`${VIEWER} #docBar`)).toBeVisible();
     await page.click(`${VIEWER} #confirmBtn`);

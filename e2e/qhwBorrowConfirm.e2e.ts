@@ -4,18 +4,19 @@ import {
   alertText,
   closeAlert,
   field,
-  fillLogin,
   gerRequests,
-  openLogin,
-  PHONE_UA,
+  logInToEntry,
+  noLayer,
+  openInDocument,
+  PHONE_VIEW,
+  pressShellKeys,
   storedValue,
-  tapLogin,
   toastText,
   TRADE_PASSWORD,
 } from './qhwSupport';
-import { expectOpened, pageLifecycle, SHOTS } from './support';
+import { pageLifecycle, SHOTS } from './support';
 
-test.use({ userAgent: PHONE_UA, viewport: { width: 375, height: 812 } });
+test.use(PHONE_VIEW);
 
 const CONFIRM = '#business_borrowConfirm';
 const PAY = '#business_payByPwd';
@@ -24,11 +25,7 @@ const AGREEMENT = '#business_tradeAgreement';
 const USAGE = '资金周转';
 
 interface HookWindow {
-  __loomTest: {
-    open(from: string, to: string, param?: Record<string, unknown>): void;
-    alias(name: string): Promise<{ default: Record<string, (...args: unknown[]) => void> }>;
-  };
-  __simShell: { push(message: Record<string, unknown>): unknown };
+  __loomTest: { alias(name: string): Promise<{ default: Record<string, (...args: unknown[]) => void> }> };
 }
 
 const stock = (code: string, name: string, money: string, shares: number, market = '0') => ({
@@ -69,10 +66,7 @@ function draftOf(loanDay = '30', rate = 0.065) {
 }
 
 async function logIn(page: Page): Promise<void> {
-  await openLogin(page);
-  await fillLogin(page, '80000001');
-  await tapLogin(page);
-  await expectOpened(page, 'business/borrowIndex');
+  await logInToEntry(page);
   await setSessionValues(page, { mode_code: 'qx', mode_name: USAGE, mode_name_checked: USAGE });
 }
 
@@ -87,14 +81,9 @@ async function saveDraft(page: Page, draft: object): Promise<void> {
 /** Opens the confirmation with the draft in the same document, so the login's password stays in memory. */
 async function openConfirm(page: Page, draft = draftOf()): Promise<void> {
   await saveDraft(page, draft);
-  await page.evaluate(
-    (d) => (window as unknown as HookWindow).__loomTest.open('business/borrowApply', 'business/borrowConfirm', d),
-    draft,
-  );
+  await openInDocument(page, 'business/borrowApply', 'business/borrowConfirm', draft);
   await expect(page.locator(`${CONFIRM}[data-display="block"]`)).toBeVisible();
 }
-
-const noLayer = (page: Page) => expect(page.locator('.iLoading_overlay')).toHaveCount(0);
 
 async function toPayment(page: Page): Promise<void> {
   await expect(page.locator(`${CONFIRM} #stockRows tr`)).toHaveCount(3);
@@ -109,17 +98,7 @@ async function toPayment(page: Page): Promise<void> {
 /** Types on the shell's keyboard, key by key. */
 async function typeOnShell(page: Page, text: string): Promise<void> {
   await page.click(`${PAY} #trade_password`);
-  for (const keyCode of text)
-    await page.evaluate(
-      (k) =>
-        (window as unknown as HookWindow).__simShell.push({
-          funcNo: '50212',
-          pageId: 'business_payByPwd',
-          eleId: 'trade_password',
-          keyCode: k,
-        }),
-      keyCode,
-    );
+  await pressShellKeys(page, text);
   await expect(page.locator(`${PAY} #trade_password`)).toHaveValue(text);
 }
 
@@ -207,14 +186,10 @@ test.describe('the loan confirmation', () => {
 
 test.describe('the trade agreement', () => {
   const openAgreement = (page: Page, stockCode: string) =>
-    page.evaluate(
-      (code) =>
-        (window as unknown as HookWindow).__loomTest.open('business/borrowConfirm', 'business/tradeAgreement', {
-          stock_code: code,
-          jiaoyi_type: '初始交易',
-        }),
-      stockCode,
-    );
+    openInDocument(page, 'business/borrowConfirm', 'business/tradeAgreement', {
+      stock_code: stockCode,
+      jiaoyi_type: '初始交易',
+    });
   const lines = (page: Page, id: string) => page.locator(`${AGREEMENT} #${id} p`);
 
   test('"cg": the stock\'s ratios in the lines and the tip, the pledge rate in whole percent', async ({ page }) => {
@@ -298,14 +273,7 @@ test.describe('payment of a loan', () => {
 
     await page.click(`${PAY} #fundUse`);
     expect((await shellCalls(page, '50211')).length).toBeGreaterThan(0);
-    await page.evaluate(() =>
-      (window as unknown as HookWindow).__simShell.push({
-        funcNo: '50212',
-        pageId: 'business_payByPwd',
-        eleId: 'trade_password',
-        keyCode: -2,
-      }),
-    );
+    await pressShellKeys(page, [-2]);
     await typeOnShell(page, TRADE_PASSWORD);
     await page.locator(`${PAY} #payBtn`).dblclick();
     await expect(page.locator(`${RESULT}[data-display="block"]`)).toBeVisible();
@@ -406,10 +374,7 @@ test('after a reload the payment asks for a new login and sends nothing', async 
 
 test.describe('the loan result', () => {
   const open = (page: Page, param: Record<string, unknown>) =>
-    page.evaluate(
-      (p) => (window as unknown as HookWindow).__loomTest.open('business/payByPwd', 'business/borrowSucc', p),
-      param,
-    );
+    openInDocument(page, 'business/payByPwd', 'business/borrowSucc', param);
 
   test('figures, the open term and only its own failure rows', async ({ page }) => {
     await logIn(page);

@@ -4,52 +4,33 @@ import {
   alertText,
   closeAlert,
   field,
-  fillLogin,
   gerRequests,
-  openLogin,
-  PHONE_UA,
-  tapLogin,
+  logInToEntry,
+  noLayer,
+  openInDocument,
+  PHONE_VIEW,
+  pressShellKeys,
   TRADE_PASSWORD,
 } from './qhwSupport';
 import { expectOpened } from './support';
 
-test.use({ userAgent: PHONE_UA, viewport: { width: 375, height: 812 } });
+test.use(PHONE_VIEW);
 
 const PAY = '#business_payByPwd';
 
-interface HookWindow {
-  __loomTest: { open(from: string, to: string, param?: Record<string, unknown>): void };
-  __simShell: { push(message: Record<string, unknown>): unknown };
-}
-
 /** Logs the customer in and opens the payment in repayment use in the same document. */
 async function openRepay(page: Page, account = '80000001'): Promise<void> {
-  await openLogin(page);
-  await fillLogin(page, account);
-  await tapLogin(page);
-  await expectOpened(page, 'business/borrowIndex');
+  await logInToEntry(page, account);
   await setSessionValues(page, { mode_code: 'qx', mode_name_checked: '资金周转' });
-  await page.evaluate(() =>
-    (window as unknown as HookWindow).__loomTest.open('business/repayList', 'business/payByPwd', {
-      order_id: '9001',
-      contract_ids: 'C900101,C900102',
-      type: 'repay',
-    }),
-  );
+  await openInDocument(page, 'business/repayList', 'business/payByPwd', {
+    order_id: '9001',
+    contract_ids: 'C900101,C900102',
+    type: 'repay',
+  });
   await expect(page.locator(`${PAY}[data-display="block"]`)).toBeVisible();
-  await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+  await noLayer(page);
   await page.click(`${PAY} #trade_password`);
-  for (const keyCode of TRADE_PASSWORD)
-    await page.evaluate(
-      (k) =>
-        (window as unknown as HookWindow).__simShell.push({
-          funcNo: '50212',
-          pageId: 'business_payByPwd',
-          eleId: 'trade_password',
-          keyCode: k,
-        }),
-      keyCode,
-    );
+  await pressShellKeys(page, TRADE_PASSWORD);
 }
 
 test("a repayment: the quote's contracts in its order, one 610020 for two taps, then the entry page", async ({

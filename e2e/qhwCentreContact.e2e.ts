@@ -133,6 +133,7 @@ test.describe('the change', () => {
     await logInAndOpen(page, '80000001', CONTACT);
     await loaded(page);
     await fillContact(page, { email: 'new.mail@mail.example.com', contact: '王五', phone: '13700137000' });
+    const saved = ['张晓明', '13800138001', 'new.mail@mail.example.com', '王五', '13700137000'];
     await tapModify(page);
     await expect(alertText(page)).toHaveText('修改资料成功！');
     await expect(page.locator('#pop_tip_alert')).not.toHaveClass(/\berror\b/);
@@ -149,24 +150,12 @@ test.describe('the change', () => {
       ['op_source', process.env.VITE_PLATFORM ?? '1'],
     ]);
     await closeAlert(page);
-    expect(await shownFields(page)).toEqual([
-      '张晓明',
-      '13800138001',
-      'new.mail@mail.example.com',
-      '王五',
-      '13700137000',
-    ]);
+    expect(await shownFields(page)).toEqual(saved);
 
     await openByAddress(page, 'account/myInfoCenter');
     await page.locator('#account_myInfoCenter #contactInfo').click();
     await loaded(page, 2);
-    expect(await shownFields(page)).toEqual([
-      '张晓明',
-      '13800138001',
-      'new.mail@mail.example.com',
-      '王五',
-      '13700137000',
-    ]);
+    expect(await shownFields(page)).toEqual(saved);
   });
 
   test('a refused change shows the text and keeps the typed values; a double tap sends once', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { scenario } from './appSession';
 import { lastAsked, logInAndOpen } from './qhwCentreSupport';
-import { alertText, closeAlert, field, gerRequests, PHONE_UA, toastText } from './qhwSupport';
+import { alertText, closeAlert, field, gerRequests, noLayer, PHONE_UA, toastText } from './qhwSupport';
 import { pageLifecycle, SHOTS } from './support';
 
 test.use({ userAgent: PHONE_UA });
@@ -21,8 +21,6 @@ async function closeToast(page: Page): Promise<void> {
     .click({ position: { x: 5, y: 5 } });
   await expect(page.locator('#pop_tip_msg')).toHaveCount(0);
 }
-
-const idle = (page: Page) => expect(page.locator('.iLoading_overlay')).toHaveCount(0);
 
 /** A scripted 610056 answer with these issues (or this `stock_detail` value). */
 function listAnswer(detail: unknown, date = '2027-01-04') {
@@ -48,7 +46,7 @@ const issue = (code: string, is_applyed?: unknown) => ({
 async function openList(page: Page, account = '80000001'): Promise<void> {
   await logInAndOpen(page, account, LIST);
   await expect.poll(async () => (await gerRequests(page, '610056')).length).toBe(1);
-  await idle(page);
+  await noLayer(page);
 }
 
 /** Enters the list page again in the same document, as an opening by the product home would. */
@@ -56,7 +54,7 @@ async function enterListAgain(page: Page): Promise<void> {
   const before = (await gerRequests(page, '610056')).length;
   await pageLifecycle(page, LIST, 'destroy', 'init', 'bindPageEvent');
   await expect.poll(async () => (await gerRequests(page, '610056')).length).toBe(before + 1);
-  await idle(page);
+  await noLayer(page);
 }
 
 /** Taps the row of that name and waits for the subscription page with its panel. */
@@ -64,7 +62,7 @@ async function openIssue(page: Page, name: string): Promise<void> {
   await rows(page).filter({ hasText: name }).click();
   await expect(page.locator(`${BUY_ROOT}[data-display="block"]`)).toBeVisible();
   await expect(buyBox(page, 'stockPanel')).toBeVisible();
-  await idle(page);
+  await noLayer(page);
 }
 
 async function tapStep(page: Page, id: 'addBtn' | 'minusBtn'): Promise<void> {
@@ -166,7 +164,7 @@ test.describe("today's issues", () => {
         exchangeType: '1',
       });
       await expect(page.locator(`${BUY_ROOT}[data-display="block"]`)).toBeVisible();
-      await idle(page);
+      await noLayer(page);
       await closeAlert(page); // the simulated layer does not know these codes
       await page.goBack();
       await expect(page.locator(`${LIST_ROOT}[data-display="block"]`)).toBeVisible();
@@ -303,7 +301,7 @@ test.describe('the subscription', () => {
     await expect(alertText(page)).toHaveText('资金查询失败');
     await expect(page.locator('#pop_tip_alert')).toHaveClass(/\berror\b/);
     await closeAlert(page);
-    await idle(page);
+    await noLayer(page);
     expect(await gerRequests(page, '610071')).toEqual([]);
     await expect(buyBox(page, 'stockPanel')).toBeHidden();
     await page.click(`${BUY_ROOT} #nextBtn`);

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { scenario } from './appSession';
 import { lastAsked, logInAndOpen, openByAddress } from './qhwCentreSupport';
-import { alertText, closeAlert, gerRequests, PHONE_UA, toastText } from './qhwSupport';
+import { alertText, closeAlert, gerRequests, noLayer, PHONE_UA, toastText } from './qhwSupport';
 import { pageLifecycle, SHOTS } from './support';
 
 test.use({ userAgent: PHONE_UA });
@@ -14,7 +14,6 @@ const RECORD = 'account/newStockRecord';
 const rootOf = (pageCode: string) => `#${pageCode.replace('/', '_')}`;
 const cards = (page: Page, pageCode: string) => page.locator(`${rootOf(pageCode)} .ns_card`);
 const noData = (page: Page, pageCode: string) => page.locator(`${rootOf(pageCode)} #noData`);
-const idle = (page: Page) => expect(page.locator('.iLoading_overlay')).toHaveCount(0);
 
 /** The requests of the page's function so far. */
 const FUNC: Record<string, string> = {
@@ -27,7 +26,7 @@ const FUNC: Record<string, string> = {
 async function openQuery(page: Page, pageCode: string, account = '80000001'): Promise<void> {
   await logInAndOpen(page, account, pageCode);
   await expect.poll(async () => (await gerRequests(page, FUNC[pageCode])).length).toBe(1);
-  await idle(page);
+  await noLayer(page);
 }
 
 /** Chooses a date in a field's picker as the phone's picker does. */
@@ -217,7 +216,7 @@ test('each page has its own title and heading; back steps back, home opens the c
     await expect(page.locator(`${rootOf(pageCode)}[data-display="block"]`)).toBeVisible();
     await expect(page).toHaveTitle(title);
     await expect(page.locator(`${rootOf(pageCode)} .header h1`)).toHaveText(title);
-    await idle(page);
+    await noLayer(page);
     await page.locator(`${rootOf(pageCode)} #homeBtn`).tap();
     await expect
       .poll(() => lastAsked(page))
@@ -226,7 +225,7 @@ test('each page has its own title and heading; back steps back, home opens the c
     // Back steps back through the history, to the page, which is built afresh.
     await page.goBack();
     await expect(page.locator(`${rootOf(pageCode)}[data-display="block"]`)).toBeVisible();
-    await idle(page);
+    await noLayer(page);
     const asked = (await gerRequests(page, FUNC[pageCode])).length;
     expect(asked).toBeGreaterThanOrEqual(2);
     await page.locator(`${rootOf(pageCode)} #backBtn`).tap();

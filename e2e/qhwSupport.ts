@@ -4,6 +4,7 @@
  */
 import { expect, type Page } from '@playwright/test';
 import { sessionValue, simRequests, simSession, type LoggedRequest } from './appSession';
+import { expectOpened } from './support';
 
 export const QHW_LOGIN = '/m/qhw/index.html#!/account/loginIn.html';
 export const LOGIN_ROOT = '#account_loginIn';
@@ -11,10 +12,14 @@ export const PHONE_UA =
   'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 /** Every simulated trade password. */
 export const TRADE_PASSWORD = '123456';
+/** A phone's browser at 375 px wide, for `test.use`. */
+export const PHONE_VIEW = { userAgent: PHONE_UA, viewport: { width: 375, height: 812 } };
 
 export const alertText = (page: Page) => page.locator('#pop_tip_alert p');
 export const toastText = (page: Page) => page.locator('#pop_tip_msg p');
 export const confirmText = (page: Page) => page.locator('#pop_tip_confirm p');
+/** No loading layer is up. */
+export const noLayer = (page: Page) => expect(page.locator('.iLoading_overlay')).toHaveCount(0);
 
 export function gerRequests(page: Page, funcNo?: string): Promise<LoggedRequest[]> {
   return simRequests(page, 'ger', funcNo);
@@ -61,4 +66,41 @@ export async function closeAlert(page: Page): Promise<void> {
 export async function storedValue(page: Page, key: string): Promise<string | null> {
   const value = await sessionValue(page, key);
   return value ?? page.evaluate((k) => sessionStorage.getItem(k), key);
+}
+
+/** Logs the customer in; the login ends on the entry page. */
+export async function logInToEntry(page: Page, account = '80000001'): Promise<void> {
+  await openLogin(page);
+  await fillLogin(page, account);
+  await tapLogin(page);
+  await expectOpened(page, 'business/borrowIndex');
+}
+
+interface HookWindow {
+  __loomTest: { open(from: string, to: string, param?: Record<string, unknown>): void };
+  __simShell: { push(message: Record<string, unknown>): unknown };
+}
+
+/** Opens the page from `from` in the same document, so what the pages keep in memory stays. */
+export async function openInDocument(page: Page, from: string, to: string, param?: object): Promise<void> {
+  await page.evaluate(([f, t, p]) => (window as unknown as HookWindow).__loomTest.open(f, t, p), [
+    from,
+    to,
+    param as Record<string, unknown> | undefined,
+  ] as const);
+}
+
+/** Presses keys of the shell's keyboard on the payment page's trade password field, one message each. */
+export async function pressShellKeys(page: Page, keyCodes: Iterable<string | number>): Promise<void> {
+  for (const keyCode of keyCodes)
+    await page.evaluate(
+      (k) =>
+        (window as unknown as HookWindow).__simShell.push({
+          funcNo: '50212',
+          pageId: 'business_payByPwd',
+          eleId: 'trade_password',
+          keyCode: k,
+        }),
+      keyCode,
+    );
 }

@@ -1,28 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { isReply, type Answer, type SimSession } from '../types';
+import type { SimSession } from '../types';
 import { AGREEMENTS } from './agreements';
-import { qhwHandlers } from './index';
-import { setLoggedIn } from './session';
+import { handlerAnswer, loggedIn } from './handlerCalls';
 
-function loggedIn(account: string): SimSession {
-  const session: SimSession = new Map();
-  setLoggedIn(session, account);
-  return session;
-}
-
-async function call(session: SimSession, funcNo: string, params: Record<string, string> = {}): Promise<Answer> {
-  const outcome = await qhwHandlers[funcNo as keyof typeof qhwHandlers]({
-    backend: 'ger',
-    funcNo,
-    fields: [['funcNo', funcNo], ...Object.entries(params)],
-    params: { funcNo, ...params },
-    session,
-    sessionId: 'S',
-    renewSession: () => ({ session, sessionId: 'S2' }),
-    scenario: {},
-  });
-  return isReply(outcome) ? outcome.answer! : outcome;
-}
+const call = (session: SimSession, funcNo: string, params?: Record<string, string>) =>
+  handlerAnswer(funcNo, session, params);
 
 const CODES = 'zyhg_xy,zyhg_fx,zyhg_dz';
 const VERSIONS = CODES.split(',')

@@ -1,32 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isReply, type Answer, type SimRequest, type SimSession } from '../types';
-import { qhwHandlers } from './index';
-import { setLoggedIn } from './session';
-
-function request(funcNo: string, session: SimSession, fields: Record<string, string> = {}): SimRequest {
-  const all: [string, string][] = [['funcNo', funcNo], ...Object.entries(fields)];
-  return {
-    backend: 'ger',
-    funcNo,
-    fields: all,
-    params: Object.fromEntries(all),
-    session,
-    sessionId: 'S',
-    renewSession: () => ({ session, sessionId: 'S2' }),
-    scenario: {},
-  };
-}
-
-async function answer(funcNo: string, session: SimSession, fields?: Record<string, string>): Promise<Answer> {
-  const outcome = await qhwHandlers[funcNo as keyof typeof qhwHandlers](request(funcNo, session, fields));
-  return isReply(outcome) ? outcome.answer! : outcome;
-}
-
-function loggedIn(account: string): SimSession {
-  const session: SimSession = new Map();
-  setLoggedIn(session, account);
-  return session;
-}
+import { handlerAnswer as answer, loggedIn } from './handlerCalls';
 
 describe('the personal centre on the access layer', () => {
   it('600005 ends the session: every later request answers -9999', async () => {

@@ -1,30 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { isReply, type Answer, type SimRequest, type SimSession } from '../types';
-import { qhwHandlers } from './index';
+import type { Answer } from '../types';
+import { handlerAnswer as answer, loggedIn } from './handlerCalls';
 import { dayText } from './newShares';
-import { setLoggedIn } from './session';
-
-async function answer(funcNo: string, session: SimSession, fields: Record<string, string> = {}): Promise<Answer> {
-  const all: [string, string][] = [['funcNo', funcNo], ...Object.entries(fields)];
-  const request: SimRequest = {
-    backend: 'ger',
-    funcNo,
-    fields: all,
-    params: Object.fromEntries(all),
-    session,
-    sessionId: 'S',
-    renewSession: () => ({ session, sessionId: 'S2' }),
-    scenario: {},
-  };
-  const outcome = await qhwHandlers[funcNo as keyof typeof qhwHandlers](request);
-  return isReply(outcome) ? outcome.answer! : outcome;
-}
-
-function loggedIn(account: string): SimSession {
-  const session: SimSession = new Map();
-  setLoggedIn(session, account);
-  return session;
-}
 
 const detail = (a: Answer) =>
   (a.results as { stock_detail: { stock_code: string; is_applyed: number }[] }[])[0]!.stock_detail;

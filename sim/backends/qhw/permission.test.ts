@@ -1,29 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { isReply, type Answer, type SimSession } from '../types';
-import { qhwHandlers } from './index';
+import type { SimSession } from '../types';
+import { handlerAnswer, loggedIn } from './handlerCalls';
 import { BANKS } from './permission';
-import { setLoggedIn } from './session';
 
-function loggedIn(account: string): SimSession {
-  const session: SimSession = new Map();
-  setLoggedIn(session, account);
-  return session;
-}
-
-async function call(session: SimSession, funcNo: string, params: Record<string, string> = {}): Promise<Answer> {
-  const fields: [string, string][] = [['funcNo', funcNo], ...Object.entries(params)];
-  const outcome = await qhwHandlers[funcNo as keyof typeof qhwHandlers]({
-    backend: 'ger',
-    funcNo,
-    fields,
-    params: { funcNo, ...params },
-    session,
-    sessionId: 'S',
-    renewSession: () => ({ session, sessionId: 'S2' }),
-    scenario: {},
-  });
-  return isReply(outcome) ? outcome.answer! : outcome;
-}
+const call = (session: SimSession, funcNo: string, params?: Record<string, string>) =>
+  handlerAnswer(funcNo, session, params);
 
 /** The answer string choosing the option at that position of every question of the bank. */
 const answering = (bank: '34' | '35', at: number) =>

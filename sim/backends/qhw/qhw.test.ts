@@ -1,26 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { catalogue } from '../../../www/m/qhw/service/catalogue';
-import { isReply, type Answer, type SimRequest, type SimSession } from '../types';
+import type { SimSession } from '../types';
+import { handlerAnswer } from './handlerCalls';
 import { qhwHandlers } from './index';
 import { setLoggedIn } from './session';
 
-function request(funcNo: string, session: SimSession = new Map()): SimRequest {
-  return {
-    backend: 'ger',
-    funcNo,
-    fields: [['funcNo', funcNo]],
-    params: { funcNo },
-    session,
-    sessionId: 'S',
-    renewSession: () => ({ session, sessionId: 'S2' }),
-    scenario: {},
-  };
-}
-
-async function answer(funcNo: string, session?: SimSession): Promise<Answer> {
-  const outcome = await qhwHandlers[funcNo as keyof typeof qhwHandlers](request(funcNo, session));
-  return isReply(outcome) ? outcome.answer! : outcome;
-}
+const answer = (funcNo: string, session: SimSession = new Map()) => handlerAnswer(funcNo, session);
 
 const numbers = catalogue.map(({ funcNo }) => String(funcNo)).filter((n) => n !== '600001' && n !== '610002');
 

@@ -13,6 +13,7 @@ import { definePage } from '@loom/kit/page';
 import { asText } from '@loom/kit/readers';
 import DOMPurify from 'dompurify';
 import service from '../../service/mobileService_qhw';
+import { bindPressLook } from '../common/pressControl';
 
 const PAGE_CODE = 'apply/eleAgreement';
 const APPLY_PAGE = 'business/borrowApply';
@@ -45,21 +46,7 @@ export function init(): void {
 }
 
 export function bindPageEvent(): void {
-  page.bind(
-    '#backBtn',
-    function (this: Element) {
-      this.classList.add('active');
-    },
-    'touchstart',
-  );
-  page.bind(
-    '#backBtn',
-    function (this: Element) {
-      this.classList.remove('active');
-    },
-    'touchend',
-  );
-  page.bind('#backBtn', () => pageBack());
+  bindPressLook(page, '#backBtn', () => pageBack());
   page.bind('#confirmBtn', () => {
     if (LEADS_TO_APPLY.has(getSStorageInfo('_prePageCode') ?? '')) pageInit(PAGE_CODE, APPLY_PAGE);
     else pageBack();

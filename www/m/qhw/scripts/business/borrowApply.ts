@@ -45,6 +45,7 @@ import {
   ratePercent,
   SHANGHAI,
 } from '../common/moneyRules';
+import { bindPressLook } from '../common/pressControl';
 import { session } from '../common/session';
 import { getUserInfoInSession } from '../common/utils';
 import { FEE_EXPLANATION, FEE_EXPLANATION_TITLE } from './borrowApplyFees';
@@ -527,28 +528,9 @@ export function init(): void {
   queryServerData();
 }
 
-/** The pressed look while touched; the action runs on the tap. */
-function pressable(selector: string, action: () => void): void {
-  page.bind(
-    selector,
-    function (this: Element) {
-      this.classList.add('active');
-    },
-    'touchstart',
-  );
-  page.bind(
-    selector,
-    function (this: Element) {
-      this.classList.remove('active');
-    },
-    'touchend',
-  );
-  page.bind(selector, () => action());
-}
-
 export function bindPageEvent(): void {
-  pressable('#backBtn', () => pageInit(PAGE_CODE, 'business/borrowIndex'));
-  pressable('#homeBtn', () => pageInit(PAGE_CODE, 'account/myInfoCenter'));
+  bindPressLook(page, '#backBtn', () => pageInit(PAGE_CODE, 'business/borrowIndex'));
+  bindPressLook(page, '#homeBtn', () => pageInit(PAGE_CODE, 'account/myInfoCenter'));
   page.bind('#usageField', (event) => {
     event.stopPropagation();
     toggleList('usageList');

@@ -15,6 +15,7 @@ import { iAlert, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import service from '../../service/mobileService_qhw';
 import { formatMoney } from '../common/formatNum';
 import { draftNet, type LoanOrderDraft } from '../common/loanDraft';
+import { bindPressLook } from '../common/pressControl';
 import { session } from '../common/session';
 
 const PAGE_CODE = 'business/borrowConfirm';
@@ -137,21 +138,7 @@ export function init(): void {
 }
 
 export function bindPageEvent(): void {
-  page.bind(
-    '#backBtn',
-    function (this: Element) {
-      this.classList.add('active');
-    },
-    'touchstart',
-  );
-  page.bind(
-    '#backBtn',
-    function (this: Element) {
-      this.classList.remove('active');
-    },
-    'touchend',
-  );
-  page.bind('#backBtn', () => pageInit(PAGE_CODE, 'business/borrowApply'));
+  bindPressLook(page, '#backBtn', () => pageInit(PAGE_CODE, 'business/borrowApply'));
   page.bind('#iconcheck', () => setTicked(!ticked));
   page.delegate('#stockRows', 'tr', function (this: Element) {
     pageInit(PAGE_CODE, 'business/tradeAgreement', {

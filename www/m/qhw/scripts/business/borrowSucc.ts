@@ -9,6 +9,7 @@ import { asText, isRecord } from '@loom/kit/readers';
 import service from '../../service/mobileService_qhw';
 import { decimalOf, NO_AMOUNT, toCents } from '../common/formatNum';
 import { OPEN_TERM, ratePercent } from '../common/moneyRules';
+import { bindPressLook } from '../common/pressControl';
 import { session } from '../common/session';
 
 const PAGE_CODE = 'business/borrowSucc';
@@ -72,21 +73,7 @@ export function init(): void {
 }
 
 export function bindPageEvent(): void {
-  page.bind(
-    '#backBtn',
-    function (this: Element) {
-      this.classList.add('active');
-    },
-    'touchstart',
-  );
-  page.bind(
-    '#backBtn',
-    function (this: Element) {
-      this.classList.remove('active');
-    },
-    'touchend',
-  );
-  page.bind('#backBtn', () => pageInit(PAGE_CODE, ENTRY_PAGE));
+  bindPressLook(page, '#backBtn', () => pageInit(PAGE_CODE, ENTRY_PAGE));
   page.bind('#againBtn', () => pageInit(PAGE_CODE, ENTRY_PAGE));
   page.bind('#recordBtn', () => pageInit(PAGE_CODE, 'business/borrowRecord'));
 }

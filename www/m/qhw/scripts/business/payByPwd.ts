@@ -16,6 +16,7 @@ import { iAlert, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import { senders } from '@loom/plugins/nativeintf/scripts/nativePluginService';
 import service from '../../service/mobileService_qhw';
 import { decimalOf } from '../common/formatNum';
+import { bindPressLook } from '../common/pressControl';
 import { session } from '../common/session';
 import { tradePasswordOrLogin } from '../common/tradePassword';
 import { getUserInfoInSession } from '../common/utils';
@@ -226,21 +227,7 @@ export function init(): void {
 }
 
 export function bindPageEvent(): void {
-  page.bind(
-    '#backBtn',
-    function (this: Element) {
-      this.classList.add('active');
-    },
-    'touchstart',
-  );
-  page.bind(
-    '#backBtn',
-    function (this: Element) {
-      this.classList.remove('active');
-    },
-    'touchend',
-  );
-  page.bind('#backBtn', () => pageBack());
+  bindPressLook(page, '#backBtn', () => pageBack());
   page.bind(`#${FIELD}`, (event) => {
     event.stopPropagation();
     if (desktop()) return;

@@ -14,6 +14,7 @@ import service from '../../service/mobileService_qhw';
 import { decimalOf, formatMoney, NO_AMOUNT, toCents } from '../common/formatNum';
 import { readSavedOrder, type SavedStock } from '../common/loanDraft';
 import { ratePercent } from '../common/moneyRules';
+import { bindPressLook } from '../common/pressControl';
 import { session } from '../common/session';
 
 const PAGE_CODE = 'business/tradeAgreement';
@@ -120,21 +121,7 @@ export function init(): void {
 }
 
 export function bindPageEvent(): void {
-  page.bind(
-    '#backBtn',
-    function (this: Element) {
-      this.classList.add('active');
-    },
-    'touchstart',
-  );
-  page.bind(
-    '#backBtn',
-    function (this: Element) {
-      this.classList.remove('active');
-    },
-    'touchend',
-  );
-  page.bind('#backBtn', () => pageBack());
+  bindPressLook(page, '#backBtn', () => pageBack());
   page.bind('#nextStep', () => pageBack());
 }
 

@@ -23,3 +23,25 @@ export function bindPress(page: PageKit, selector: string, action: () => void): 
   );
   page.bind(selector, () => action(), 'click');
 }
+
+/**
+ * The pressed look while a finger is on the control, without taking over the touch: the action runs on
+ * the page's ordinary trigger event, as the loan and agreement pages have it.
+ */
+export function bindPressLook(page: PageKit, selector: string, action: () => void): void {
+  page.bind(
+    selector,
+    function (this: Element) {
+      this.classList.add('active');
+    },
+    'touchstart',
+  );
+  page.bind(
+    selector,
+    function (this: Element) {
+      this.classList.remove('active');
+    },
+    'touchend',
+  );
+  page.bind(selector, () => action());
+}

@@ -1,0 +1,41 @@
+/**
+ * The login row's fields that the financing customer record keeps, in the record's order;
+ * `urgent_contact` under another name. Apart from the session module, which needs the page framework, so
+ * that the simulator's login row can follow the same list.
+ */
+export const RECORD_FIELDS = [
+  'entrust_way',
+  'op_station',
+  'branch_no',
+  'user_id',
+  'cust_code',
+  'fund_account',
+  'client_name',
+  'login_id',
+  'exchange_type_sz',
+  'exchange_type_sh',
+  'stock_account_sz',
+  'stock_account_sh',
+  'risk_level',
+  'identity_num',
+  'mobile',
+  'protocolStr',
+  'signargument',
+  'zxscore',
+  'szzzIsOpen',
+  'shzzIsOpen',
+  'valid_flag',
+  'valid_date',
+  'email',
+  'urgent_telephone',
+  'urgent_contact',
+  'yearold',
+  'isoutold',
+  'create_date',
+  'corp_risk_level',
+  'fx_level',
+  'fx_level_name',
+  'isSignArg',
+  'is_fxcp_wz',
+  'is_fxcp_jjgq',
+] as const;
