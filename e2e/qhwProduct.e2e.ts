@@ -122,6 +122,8 @@ test.describe('the modes', () => {
   });
 
   test('every control asks for its page with the product home as from-code', async ({ page }) => {
+    // Seven pages there and back.
+    test.setTimeout(90_000);
     await openProduct(page, '80000001', 'cg');
     await setSessionValues(page, { mode_code: 'xrz' });
     await page.reload();
