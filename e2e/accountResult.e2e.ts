@@ -1,11 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { scenario, sessionValue, setSessionValues, simRequests } from './appSession';
 import { expectCatalogueOrder } from './requestOrder';
-import { expectShown, logInApplicant, pageLifecycle, SHOTS, SIM_SMS_CODE } from './support';
+import { expectShown, logInApplicant, pageLifecycle, SHOTS, SIM_SMS_CODE, PHONE_UA } from './support';
 
 const ROOT = '#account_accountResult';
-const PHONE_UA =
-  'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 
 test.use({ userAgent: PHONE_UA, viewport: { width: 375, height: 667 } });
 

@@ -1,10 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { appStore, scenario, sessionValue, setSessionValues, simRequests, type LoggedRequest } from './appSession';
-import { expectShown, logInApplicant, SHOTS, expectOpened } from './support';
+import { appStore, scenario, sessionValue, setSessionValues, simRequests, field } from './appSession';
+import { expectShown, logInApplicant, SHOTS, expectOpened, PHONE_UA, recordToasts, toastsShown } from './support';
 
 const ROOT = '#account_backSignProtocol';
-const PHONE_UA =
-  'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 
 test.use({ userAgent: PHONE_UA, viewport: { width: 375, height: 667 } });
 
@@ -19,24 +17,10 @@ const IDS: Record<string, string> = {
 
 const kind = (page: Page, value: string) => page.locator(`${ROOT} #kindList [data-value="${value}"]`);
 const titles = (page: Page) => page.locator(`${ROOT} #protocolList .ma_protocol`);
-const field = (request: LoggedRequest | undefined, name: string) => request?.fields.find(([key]) => key === name)?.[1];
 const count = async (page: Page, funcNo: string) => (await simRequests(page, 'open', funcNo)).length;
 const shownTitles = async (page: Page) => (await titles(page).allTextContents()).sort();
 const reports = async (page: Page) =>
   (await simRequests(page, 'open', '501561')).map((request) => field(request, 'fieldname'));
-
-async function recordToasts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const shown: string[] = [];
-    (window as unknown as { __toasts: string[] }).__toasts = shown;
-    new MutationObserver(() => {
-      const text = document.querySelector('#pop_tip_msg p')?.textContent;
-      if (text && shown[shown.length - 1] !== text) shown.push(text);
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
-}
-
-const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? []);
 
 /**
  * Logs the applicant in and redoes the one-way video on the face result page (a new document on its
@@ -108,7 +92,7 @@ test('new-account road: every kind ticked, the securities list follows the A sha
   expect(await count(page, '501558')).toBe(lists);
 
   await page.click(`${ROOT} #nextBtn`);
-  await expect.poll(() => toasts(page)).toContain('请阅读并勾选同意签署以上全部协议！');
+  await expect.poll(() => toastsShown(page)).toContain('请阅读并勾选同意签署以上全部协议！');
   await page.click(`${ROOT} #agreeBox`);
   await page.click(`${ROOT} #nextBtn`);
   expect(await opened(page)).toEqual({
@@ -138,7 +122,7 @@ test('nothing ticked is refused', async ({ page }) => {
   }
   await page.click(`${ROOT} #agreeBox`);
   await page.click(`${ROOT} #nextBtn`);
-  await expect.poll(() => toasts(page)).toEqual(['请选择需开通的账户！']);
+  await expect.poll(() => toastsShown(page)).toEqual(['请选择需开通的账户！']);
   expect(await count(page, '501554')).toBe(0);
 });
 
@@ -156,7 +140,7 @@ test('transfer road: the found account ticked and sent, a kind without one refus
   await kind(page, '6').click();
   await page.click(`${ROOT} #agreeBox`);
   await page.click(`${ROOT} #nextBtn`);
-  await expect.poll(() => toasts(page)).toEqual(['中登查询沪A无开户记录，不能转户，可取消只开基金理财户！']);
+  await expect.poll(() => toastsShown(page)).toEqual(['中登查询沪A无开户记录，不能转户，可取消只开基金理财户！']);
   expect(await count(page, '501555')).toBe(0);
 
   await untick(page, '3', '上海A股');

@@ -1,12 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
 import { protocolByNo } from '../sim/backends/open/data';
 import { scenario, setSessionValues, shellAnswer, shellCalls, simRequests } from './appSession';
-import { expectShown, logInApplicant, SHOTS, expectOpened } from './support';
+import {
+  expectShown,
+  logInApplicant,
+  SHOTS,
+  expectOpened,
+  PHONE_UA,
+  recordToasts,
+  toastsShown,
+  closeAlert,
+} from './support';
 
 const QUESTIONS = '#account_riskAssessment';
 const ROOT = '#account_riskAssessmentResult';
-const PHONE_UA =
-  'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 
 test.use({ userAgent: PHONE_UA, viewport: { width: 375, height: 667 } });
 
@@ -14,24 +21,6 @@ const alertBox = (page: Page) => page.locator('#pop_tip_alert');
 const tick = (page: Page) => page.locator(`${ROOT} .agree_tick`);
 const lines = (page: Page) => page.locator(`${ROOT} #protocolList .rr_protocol`);
 const fieldsOf = (request: { fields: [string, string][] }) => Object.fromEntries(request.fields);
-
-async function closeAlert(page: Page): Promise<void> {
-  await page.locator('#pop_tip_alert_btn').click();
-  await expect(alertBox(page)).toHaveCount(0);
-}
-
-/** Toasts last 2 s: from the next document on, every text shown is recorded as it comes. */
-async function recordToasts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const shown: string[] = [];
-    (window as unknown as { __toasts: string[] }).__toasts = shown;
-    new MutationObserver(() => {
-      const text = document.querySelector('#pop_tip_msg p')?.textContent;
-      if (text && shown[shown.length - 1] !== text) shown.push(text);
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
-}
-const toastsShown = (page: Page) => page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? []);
 
 /** The questionnaire answered and sent: the result page opens from it. */
 async function submitQuestionnaire(page: Page): Promise<void> {

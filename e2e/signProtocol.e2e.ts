@@ -1,10 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
-import { scenario, sessionValue, setSessionValues, simRequests, type LoggedRequest } from './appSession';
-import { expectShown, logInApplicant, pageLifecycle, SHOTS, expectOpened } from './support';
+import { scenario, sessionValue, setSessionValues, simRequests, field } from './appSession';
+import {
+  expectShown,
+  logInApplicant,
+  pageLifecycle,
+  SHOTS,
+  expectOpened,
+  PHONE_UA,
+  recordToasts,
+  toastsShown,
+} from './support';
 
 const ROOT = '#account_signProtocol';
-const PHONE_UA =
-  'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 
 test.use({ userAgent: PHONE_UA, viewport: { width: 375, height: 667 } });
 
@@ -29,22 +36,7 @@ const input = (page: Page, market: 'sz' | 'sh') => page.locator(`${ROOT} #${mark
 const titles = (page: Page) => page.locator(`${ROOT} #protocolList .ma_protocol`);
 const layer = (page: Page) => page.locator(`${ROOT} #letterLayer`);
 
-const field = (request: LoggedRequest | undefined, name: string) => request?.fields.find(([key]) => key === name)?.[1];
 const count = async (page: Page, funcNo: string) => (await simRequests(page, 'open', funcNo)).length;
-
-/** Toasts stay 2 s only: every text shown is recorded as it comes. */
-async function recordToasts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const shown: string[] = [];
-    (window as unknown as { __toasts: string[] }).__toasts = shown;
-    new MutationObserver(() => {
-      const text = document.querySelector('#pop_tip_msg p')?.textContent;
-      if (text && shown[shown.length - 1] !== text) shown.push(text);
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
-}
-
-const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? []);
 
 async function closeAlert(page: Page, text: string): Promise<void> {
   await expect(alertBox(page).locator('p')).toHaveText(text);
@@ -165,7 +157,7 @@ test.describe('the default ticks and the risk level', () => {
       await expect(entries.nth(2)).toContainText('休眠');
       await expect(input(page, 'sz')).toBeHidden();
       await page.click(`${ROOT} #nextBtn`);
-      await expect.poll(() => toasts(page)).toContain('请选择要转户的深A账号！');
+      await expect.poll(() => toastsShown(page)).toContain('请选择要转户的深A账号！');
       await entries.nth(0).click();
       await entries.nth(1).click();
       await expect(entries.nth(0)).toHaveAttribute('aria-checked', 'false');
@@ -367,7 +359,7 @@ test.describe('accounts typed while the depository is closed', () => {
     await expect(input(page, 'sz')).toHaveAttribute('placeholder', '请输入下挂的账号');
     const asked = await count(page, '501936');
     await input(page, 'sh').click();
-    await expect.poll(() => toasts(page)).toContain('请先勾选已有账号！');
+    await expect.poll(() => toastsShown(page)).toContain('请先勾选已有账号！');
     await expect(input(page, 'sh')).toHaveJSProperty('readOnly', true);
 
     for (const value of ['1', '3', '5', '6']) await untick(page, value);
@@ -384,7 +376,7 @@ test.describe('accounts typed while the depository is closed', () => {
     await input(page, 'sh').fill('A123456789');
     await page.click(`${ROOT} #nextBtn`);
     await expect
-      .poll(() => toasts(page))
+      .poll(() => toastsShown(page))
       .toEqual([
         '请先勾选已有账号！',
         '请选择需开通的账户！',

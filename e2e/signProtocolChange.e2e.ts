@@ -1,10 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { scenario, sessionValue, simRequests, type LoggedRequest } from './appSession';
-import { expectShown, logInApplicant, SHOTS, expectOpened } from './support';
+import { scenario, sessionValue, simRequests, field } from './appSession';
+import { expectShown, logInApplicant, SHOTS, expectOpened, PHONE_UA, recordToasts, toastsShown } from './support';
 
 const ROOT = '#account_signProtocolChange';
-const PHONE_UA =
-  'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 
 test.use({ userAgent: PHONE_UA, viewport: { width: 375, height: 667 } });
 
@@ -17,21 +15,7 @@ const label = (page: Page, share: 'sz' | 'sh') => page.locator(`${ROOT} #${share
 const options = (page: Page, share: 'sz' | 'sh') => page.locator(`${ROOT} #${share}Accounts .ma_option`);
 const typed = (page: Page, share: 'sz' | 'sh') => page.locator(`${ROOT} #${share}Typed`);
 const confirmBox = (page: Page) => page.locator('#pop_tip_confirm');
-const field = (request: LoggedRequest | undefined, name: string) => request?.fields.find(([key]) => key === name)?.[1];
 const count = async (page: Page, funcNo: string) => (await simRequests(page, 'open', funcNo)).length;
-
-async function recordToasts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const shown: string[] = [];
-    (window as unknown as { __toasts: string[] }).__toasts = shown;
-    new MutationObserver(() => {
-      const text = document.querySelector('#pop_tip_msg p')?.textContent;
-      if (text && shown[shown.length - 1] !== text) shown.push(text);
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
-}
-
-const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? []);
 
 /** Logs a transfer applicant in and waits for the page with its protocol list. */
 async function open(page: Page, mobile: string, switches: Record<string, unknown> = {}): Promise<void> {
@@ -167,7 +151,7 @@ test.describe('the depository accounts', () => {
     await page.click(`${ROOT} #confirmYes`);
     await page.click(`${ROOT} #nextBtn`);
     await expect
-      .poll(() => toasts(page))
+      .poll(() => toastsShown(page))
       .toEqual(['亲^_^，您的深A账户已经开立超过3户，不能新开只能转户哦！', '您还未选择深A账号！']);
     await pick(page, 'sz', '0118345673');
     await tick(page, '3').click();
@@ -185,7 +169,7 @@ test.describe('the depository accounts', () => {
     await tick(page, '3').click();
     await page.click(`${ROOT} #nextBtn`);
     await expect
-      .poll(() => toasts(page))
+      .poll(() => toastsShown(page))
       .toEqual([
         '中登查询深A无开户记录，不能转户，可取消只开基金理财户！',
         '中登查询深A、沪A无开户记录，不能转户，可取消只开基金理财户！',
@@ -203,7 +187,7 @@ test.describe('the depository accounts', () => {
     await expect(page.locator(`${ROOT} #szSelect`)).toBeHidden();
     await typed(page, 'sz').fill('123');
     await page.click(`${ROOT} #nextBtn`);
-    await expect.poll(() => toasts(page)).toEqual(['深圳A股账号格式错误!']);
+    await expect.poll(() => toastsShown(page)).toEqual(['深圳A股账号格式错误!']);
     await typed(page, 'sz').fill('');
     for (const code of ['3', '6', '5'] as const) await tick(page, code).click();
     await typed(page, 'sh').fill('a123456789');
@@ -236,7 +220,7 @@ test.describe('the depository accounts', () => {
     await tick(page, '6').click();
     await page.click(`${ROOT} #nextBtn`);
     await answer(page, '您只选择了基金账户，是否继续');
-    await expect.poll(() => toasts(page)).toEqual(['请阅读并勾选同意签署以上全部协议！']);
+    await expect.poll(() => toastsShown(page)).toEqual(['请阅读并勾选同意签署以上全部协议！']);
     expect(await count(page, '501555')).toBe(0);
   });
 });
