@@ -91,6 +91,21 @@ export async function simRequests(page: Page, backend: string, funcNo?: string):
   return (await response.json()) as LoggedRequest[];
 }
 
+/** The account choices the account-opening request (501534) carries, in the order they are sent. */
+const OPENING_FIELDS = ['user_id', 'sza_str', 'sha_str', 'szfnd_str', 'shfnd_str', 'opfnd_str'];
+
+/**
+ * The account choices of the last account-opening request (501534), once one was sent, after checking that
+ * they went in their order: e.g. { sza_str: '1', sha_str: '', ... }.
+ */
+export async function openingChoices(page: Page): Promise<Record<string, string | undefined>> {
+  await expect.poll(async () => (await simRequests(page, 'open', '501534')).length).toBeGreaterThan(0);
+  const request = (await simRequests(page, 'open', '501534')).at(-1);
+  const fields = (request?.fields ?? []).filter(([key]) => OPENING_FIELDS.includes(key));
+  expect(fields.map(([key]) => key)).toEqual(OPENING_FIELDS);
+  return Object.fromEntries(fields.slice(1));
+}
+
 /**
  * Gives the browser its simulator session before the app starts: requests that the app sends side by side
  * without one would each be given a session of their own, and the log would show only one of them.

@@ -1,12 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { appStore, scenario, sessionValue, setSessionValues, simRequests, field } from './appSession';
+import { appStore, scenario, sessionValue, setSessionValues, simRequests, field, openingChoices } from './appSession';
 import { expectShown, logInApplicant, SHOTS, expectOpened, PHONE_UA, recordToasts, toastsShown } from './support';
 
 const ROOT = '#account_backSignProtocol';
 
 test.use({ userAgent: PHONE_UA, viewport: { width: 375, height: 667 } });
 
-const OPENING_FIELDS = ['user_id', 'sza_str', 'sha_str', 'szfnd_str', 'shfnd_str', 'opfnd_str'];
 const CAPITAL = ['《证券交易委托代理协议》', '《客户须知》'];
 const SECURITIES = ['《证券账户开户协议》'];
 const IDS: Record<string, string> = {
@@ -51,14 +50,6 @@ async function untick(page: Page, value: string, name: string): Promise<void> {
   await expect(kind(page, value)).toHaveAttribute('aria-checked', 'false');
 }
 
-async function opened(page: Page): Promise<Record<string, string | undefined>> {
-  await expect.poll(() => count(page, '501534')).toBeGreaterThan(0);
-  const request = (await simRequests(page, 'open', '501534')).at(-1);
-  const fields = (request?.fields ?? []).filter(([key]) => OPENING_FIELDS.includes(key));
-  expect(fields.map(([key]) => key)).toEqual(OPENING_FIELDS);
-  return Object.fromEntries(fields.slice(1));
-}
-
 async function signedIds(page: Page, funcNo: string): Promise<string[]> {
   const [check] = await simRequests(page, 'open', funcNo);
   return (JSON.parse(field(check, 'jsondata') ?? '[]') as { protocol_id: string }[]).map((entry) => entry.protocol_id);
@@ -95,7 +86,7 @@ test('new-account road: every kind ticked, the securities list follows the A sha
   await expect.poll(() => toastsShown(page)).toContain('请阅读并勾选同意签署以上全部协议！');
   await page.click(`${ROOT} #agreeBox`);
   await page.click(`${ROOT} #nextBtn`);
-  expect(await opened(page)).toEqual({
+  expect(await openingChoices(page)).toEqual({
     sza_str: '1',
     sha_str: '1',
     szfnd_str: '',
@@ -145,7 +136,7 @@ test('transfer road: the found account ticked and sent, a kind without one refus
 
   await untick(page, '3', '上海A股');
   await page.click(`${ROOT} #nextBtn`);
-  expect(await opened(page)).toEqual({
+  expect(await openingChoices(page)).toEqual({
     sza_str: '2|0198765432',
     sha_str: '',
     szfnd_str: '',

@@ -11,8 +11,8 @@ import {
   toastsShown,
   closeAlert,
 } from './support';
+import { riskAssessment } from './walks/steps';
 
-const QUESTIONS = '#account_riskAssessment';
 const ROOT = '#account_riskAssessmentResult';
 
 test.use({ userAgent: PHONE_UA, viewport: { width: 375, height: 667 } });
@@ -22,23 +22,9 @@ const tick = (page: Page) => page.locator(`${ROOT} .agree_tick`);
 const lines = (page: Page) => page.locator(`${ROOT} #protocolList .rr_protocol`);
 const fieldsOf = (request: { fields: [string, string][] }) => Object.fromEntries(request.fields);
 
-/** The questionnaire answered and sent: the result page opens from it. */
+/** The questionnaire answered and sent (as a walk answers it): the result page opens from it. */
 async function submitQuestionnaire(page: Page): Promise<void> {
-  await expect(page.locator(`${QUESTIONS} .rk_question`)).toHaveCount(5);
-  for (const [n, text] of [
-    [1, '31-50岁'],
-    [2, '10万-50万元'],
-    [3, '股票'],
-    [4, '1-3年'],
-    [5, '部分卖出'],
-  ] as const) {
-    await page
-      .locator(`${QUESTIONS} .rk_question`)
-      .nth(n - 1)
-      .locator('.rk_answer', { hasText: text })
-      .click();
-  }
-  await page.click(`${QUESTIONS} #submitBtn`);
+  await riskAssessment(page);
   await expectShown(page, 'account/riskAssessmentResult');
 }
 

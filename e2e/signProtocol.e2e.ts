@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { scenario, sessionValue, setSessionValues, simRequests, field } from './appSession';
+import { scenario, sessionValue, setSessionValues, simRequests, field, openingChoices } from './appSession';
 import {
   expectShown,
   logInApplicant,
@@ -83,16 +83,6 @@ async function signed(page: Page): Promise<string[]> {
   return (JSON.parse(field(check, 'jsondata') ?? '[]') as { protocol_id: string }[]).map((entry) => entry.protocol_id);
 }
 
-const OPENING_FIELDS = ['user_id', 'sza_str', 'sha_str', 'szfnd_str', 'shfnd_str', 'opfnd_str'];
-
-/** The choice fields of the last 501534, after checking that they went in their order. */
-async function opened(page: Page): Promise<Record<string, string | undefined>> {
-  const request = (await simRequests(page, 'open', '501534')).at(-1);
-  const fields = (request?.fields ?? []).filter(([key]) => OPENING_FIELDS.includes(key));
-  expect(fields.map(([key]) => key)).toEqual(OPENING_FIELDS);
-  return Object.fromEntries(fields.slice(1));
-}
-
 async function agreeAndGo(page: Page): Promise<void> {
   await page.click(`${ROOT} #agreeBox`);
   await page.click(`${ROOT} #nextBtn`);
@@ -125,7 +115,7 @@ test.describe('the default ticks and the risk level', () => {
     ]);
     const listed = (await titles(page).allTextContents()).map((title) => IDS[title]);
     expect(await signed(page)).toEqual(listed);
-    expect(await opened(page)).toEqual({
+    expect(await openingChoices(page)).toEqual({
       sza_str: '',
       sha_str: '',
       szfnd_str: '',
@@ -168,7 +158,11 @@ test.describe('the default ticks and the risk level', () => {
       await expect(layer(page)).toBeVisible();
       await page.click(`${ROOT} #letterAgree`);
       await expectOpened(page, 'account/setPwd');
-      expect(await opened(page)).toMatchObject({ sza_str: '2|0112345672', sha_str: '1', opfnd_str: '1|98,1|99' });
+      expect(await openingChoices(page)).toMatchObject({
+        sza_str: '2|0112345672',
+        sha_str: '1',
+        opfnd_str: '1|98,1|99',
+      });
     });
   }
 });
@@ -390,7 +384,7 @@ test.describe('accounts typed while the depository is closed', () => {
     await agreeAndGo(page);
     await page.click(`${ROOT} #letterAgree`);
     await expectOpened(page, 'account/setPwd');
-    expect(await opened(page)).toEqual({
+    expect(await openingChoices(page)).toEqual({
       sza_str: '2|0123456789',
       sha_str: '2|A123456789',
       szfnd_str: '',

@@ -1,12 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { scenario, sessionValue, simRequests, field } from './appSession';
+import { scenario, sessionValue, simRequests, field, openingChoices } from './appSession';
 import { expectShown, logInApplicant, SHOTS, expectOpened, PHONE_UA, recordToasts, toastsShown } from './support';
 
 const ROOT = '#account_signProtocolChange';
 
 test.use({ userAgent: PHONE_UA, viewport: { width: 375, height: 667 } });
 
-const OPENING_FIELDS = ['user_id', 'sza_str', 'sha_str', 'szfnd_str', 'shfnd_str', 'opfnd_str'];
 type Row = '3' | '1' | '6' | '5';
 
 const row = (page: Page, code: Row) => page.locator(`${ROOT} #marketRows [data-market="${code}"]`);
@@ -36,14 +35,6 @@ async function pick(page: Page, share: 'sz' | 'sh', account: string): Promise<vo
 async function go(page: Page): Promise<void> {
   await page.click(`${ROOT} #agreeBox`);
   await page.click(`${ROOT} #nextBtn`);
-}
-
-async function opened(page: Page): Promise<Record<string, string | undefined>> {
-  await expect.poll(() => count(page, '501534')).toBeGreaterThan(0);
-  const request = (await simRequests(page, 'open', '501534')).at(-1);
-  const fields = (request?.fields ?? []).filter(([key]) => OPENING_FIELDS.includes(key));
-  expect(fields.map(([key]) => key)).toEqual(OPENING_FIELDS);
-  return Object.fromEntries(fields.slice(1));
 }
 
 async function answer(page: Page, text: string, button: 'yes' | 'no' = 'yes'): Promise<void> {
@@ -120,7 +111,7 @@ test.describe('the depository accounts', () => {
     await page.click(`${ROOT} #nextBtn`);
     await expect(confirmBox(page).locator('#pop_tip_confirm_yes')).toHaveText('是');
     await answer(page, '不选择(输入)深A账号，将不进行转户处理，是否继续！');
-    expect(await opened(page)).toEqual({
+    expect(await openingChoices(page)).toEqual({
       sza_str: '1',
       sha_str: '2|A198765432',
       szfnd_str: '',
@@ -157,7 +148,7 @@ test.describe('the depository accounts', () => {
     await tick(page, '3').click();
     await go(page);
     await answer(page, '无沪A账号，将按新开处理，是否继续！');
-    expect(await opened(page)).toMatchObject({ sza_str: '2|0118345673', sha_str: '1' });
+    expect(await openingChoices(page)).toMatchObject({ sza_str: '2|0118345673', sha_str: '1' });
     await expectOpened(page, 'account/accountResult');
   });
 
@@ -193,7 +184,7 @@ test.describe('the depository accounts', () => {
     await typed(page, 'sh').fill('a123456789');
     await go(page);
     await answer(page, '不选择(输入)深A账号，将不进行转户处理，是否继续！');
-    expect(await opened(page)).toEqual({
+    expect(await openingChoices(page)).toEqual({
       sza_str: '',
       sha_str: '2|A123456789',
       szfnd_str: '',
@@ -211,7 +202,7 @@ test.describe('the depository accounts', () => {
     expect(await count(page, '501555')).toBe(0);
     await page.click(`${ROOT} #nextBtn`);
     await answer(page, '您只选择了基金账户，是否继续');
-    expect(await opened(page)).toMatchObject({ sza_str: '', sha_str: '', opfnd_str: '1|99' });
+    expect(await openingChoices(page)).toMatchObject({ sza_str: '', sha_str: '', opfnd_str: '1|99' });
     await expectOpened(page, 'account/accountResult');
   });
 
@@ -261,7 +252,7 @@ test.describe('each question, and what "是" sends', () => {
       await choose(page);
       await go(page);
       await answer(page, question);
-      expect(await opened(page)).toMatchObject(sent);
+      expect(await openingChoices(page)).toMatchObject(sent);
       await expectOpened(page, 'account/accountResult');
     });
   }
@@ -321,7 +312,7 @@ test.describe('reached through the rejection chain', () => {
     await tick(page, '1').click();
     await expect(label(page, 'sz')).toHaveText('中登查询中');
     await go(page);
-    expect(await opened(page)).toMatchObject({ sza_str: '1', sha_str: '', opfnd_str: '' });
+    expect(await openingChoices(page)).toMatchObject({ sza_str: '1', sha_str: '', opfnd_str: '' });
     expect(await count(page, '501554')).toBe(1);
     expect(await count(page, '501555')).toBe(0);
     // Not on the transfer road: the password page follows, nothing is reported.
@@ -348,7 +339,7 @@ test.describe('reached through the rejection chain', () => {
     await tick(page, '1').click();
     await pick(page, 'sz', '0198765432');
     await go(page);
-    expect(await opened(page)).toMatchObject({ sza_str: '2|0198765432', sha_str: '' });
+    expect(await openingChoices(page)).toMatchObject({ sza_str: '2|0198765432', sha_str: '' });
     await expectOpened(page, 'account/backSetPwd');
     expect((await simRequests(page, 'open', '501561')).map((r) => field(r, 'fieldname'))).toEqual(['photo', 'account']);
     expect(await sessionValue(page, 'isBack')).toBe('backInfo');

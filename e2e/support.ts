@@ -78,6 +78,11 @@ export async function logInApplicant(page: Page, mobile: string): Promise<void> 
   // A document of its own, also when the app runs already: the session stays, the login page opens afresh.
   if (page.url() !== 'about:blank') await page.goto('about:blank');
   await page.goto('/m/open/index.html#!/account/msgVerify.html');
+  await logInHere(page, mobile);
+}
+
+/** Logs in on the SMS login page shown, in this document (no reload), as the applicant would. */
+export async function logInHere(page: Page, mobile: string): Promise<void> {
   const root = '#account_msgVerify';
   await expect(page.locator(`${root}[data-display="block"]`)).toBeVisible();
   const pictureCode = async () => {
