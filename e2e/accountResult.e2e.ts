@@ -1,11 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { scenario, sessionValue, setSessionValues, simRequests } from './appSession';
 import { expectCatalogueOrder } from './requestOrder';
-import { expectShown, logInApplicant, pageLifecycle, SHOTS, SIM_SMS_CODE } from './support';
+import { expectShown, logInApplicant, pageLifecycle, SHOTS, PHONE_UA, logInHere } from './support';
 
 const ROOT = '#account_accountResult';
-const PHONE_UA =
-  'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 
 test.use({ userAgent: PHONE_UA, viewport: { width: 375, height: 667 } });
 
@@ -74,21 +72,6 @@ async function enterAgain(page: Page, values: Record<string, string>): Promise<v
   await pageLifecycle(page, 'account/accountResult', 'init');
   await expect.poll(() => accountQueries(page)).toBe(before + 1);
   await expect(el(page, 'accountInfo')).toBeVisible();
-}
-
-/** Logs in on the login page shown, in this document (no reload), as the applicant would. */
-async function logInHere(page: Page, mobile: string): Promise<void> {
-  const root = '#account_msgVerify';
-  await expectShown(page, 'account/msgVerify');
-  const pictureCode = async () =>
-    ((await (await page.request.get('/__sim/captcha?backend=open')).json()) as { code: string }).code;
-  await expect.poll(pictureCode).toMatch(/^\d{4}$/);
-  await page.fill(`${root} #verifyCode`, await pictureCode());
-  await page.fill(`${root} #mobileNo`, mobile);
-  await page.click(`${root} #sendCode`);
-  await expect(page.locator(`${root} #countdown`)).toBeVisible();
-  await page.fill(`${root} #smsCode`, SIM_SMS_CODE);
-  await page.click(`${root} #nextBtn`);
 }
 
 /** The session keys left in the page, decrypted or not: only their names. */

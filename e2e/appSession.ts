@@ -3,7 +3,7 @@
  * storage through the app's own storage code, the simulator's request log and scenario switches, and
  * the shell stand-in's calls and key-value store.
  */
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { createStore, prepareStorageKey } from '../www/m/1.2.2/core/storage';
 
 /** The storage key of the build under test: the setting's default unless the build was given one. */
@@ -16,6 +16,11 @@ export interface LoggedRequest {
   funcNo: string;
   fields: [string, string][];
   url: string;
+}
+
+/** A field of a logged request, undefined where the request or the field is missing. */
+export function field(request: { fields: [string, string][] } | undefined, name: string): string | undefined {
+  return request?.fields.find(([key]) => key === name)?.[1];
 }
 
 interface ShellWindow {
@@ -84,6 +89,21 @@ export function rawSession(page: Page): Promise<string> {
 export async function simRequests(page: Page, backend: string, funcNo?: string): Promise<LoggedRequest[]> {
   const response = await page.request.get(`/__sim/requests?backend=${backend}${funcNo ? `&funcNo=${funcNo}` : ''}`);
   return (await response.json()) as LoggedRequest[];
+}
+
+/** The account choices the account-opening request (501534) carries, in the order they are sent. */
+const OPENING_FIELDS = ['user_id', 'sza_str', 'sha_str', 'szfnd_str', 'shfnd_str', 'opfnd_str'];
+
+/**
+ * The account choices of the last account-opening request (501534), once one was sent, after checking that
+ * they went in their order: e.g. { sza_str: '1', sha_str: '', ... }.
+ */
+export async function openingChoices(page: Page): Promise<Record<string, string | undefined>> {
+  await expect.poll(async () => (await simRequests(page, 'open', '501534')).length).toBeGreaterThan(0);
+  const request = (await simRequests(page, 'open', '501534')).at(-1);
+  const fields = (request?.fields ?? []).filter(([key]) => OPENING_FIELDS.includes(key));
+  expect(fields.map(([key]) => key)).toEqual(OPENING_FIELDS);
+  return Object.fromEntries(fields.slice(1));
 }
 
 /**
@@ -200,4 +220,35 @@ export async function shellAnswersAtStart(page: Page, answers: Record<string, Me
       },
     });
   }, answers);
+}
+
+/**
+ * Taps a password box of a page (which opens the shell's secure keyboard for it), types the digits on that
+ * keyboard ("-2" alone is its clear key) and waits for the box to show `expected` (the digits unless told).
+ * `tap: 'dispatch'` sends the tap to the box even where another layer lies over it.
+ */
+export async function typeOnKeyboard(
+  page: Page,
+  pageCode: string,
+  id: string,
+  digits: string,
+  {
+    tap = 'click',
+    expected = digits,
+    timeout,
+  }: { tap?: 'click' | 'dispatch'; expected?: string; timeout?: number } = {},
+): Promise<void> {
+  const box = page.locator(`#${pageCode.replace('/', '_')} #${id}`);
+  if (tap === 'click') await box.click();
+  else await box.dispatchEvent('click');
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __simShell: { keyboard: unknown } }).__simShell.keyboard), {
+      timeout,
+    })
+    .toEqual({ pageId: pageCode.replace('/', '_'), eleId: id });
+  await page.evaluate(
+    (keys) => (window as unknown as { __simShell: { keys(...k: (string | number)[]): void } }).__simShell.keys(...keys),
+    digits === '-2' ? [-2] : digits.split(''),
+  );
+  await expect(box).toHaveValue(expected, { timeout });
 }

@@ -1,17 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { rawSession, scenario, sessionValue, simRequests, type LoggedRequest } from './appSession';
-import { expectOpened, expectShown, logInApplicant, SHOTS } from './support';
+import { rawSession, scenario, sessionValue, simRequests, field, typeOnKeyboard } from './appSession';
+import { expectOpened, expectShown, logInApplicant, SHOTS, PHONE_UA } from './support';
 
 const ROOT = '#account_backSetPwd';
-const PHONE_UA =
-  'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 
 test.use({ userAgent: PHONE_UA });
 
 const toast = (page: Page) => page.locator('#pop_tip_msg p');
 const alertText = (page: Page) => page.locator('#pop_tip_alert p');
 const box = (page: Page, id: string) => page.locator(`${ROOT} #${id}`);
-const field = (request: LoggedRequest, name: string) => request.fields.find(([n]) => n === name)?.[1];
 
 async function openRedo(page: Page, mobile: string): Promise<void> {
   await logInApplicant(page, mobile);
@@ -19,17 +16,7 @@ async function openRedo(page: Page, mobile: string): Promise<void> {
 }
 
 /** Taps a box (opening the shell keyboard for it) and types the digits on that keyboard. */
-async function typeOn(page: Page, id: string, digits: string): Promise<void> {
-  await box(page, id).click();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __simShell: { keyboard: unknown } }).__simShell.keyboard))
-    .toEqual({ pageId: 'account_backSetPwd', eleId: id });
-  await page.evaluate(
-    (keys) => (window as unknown as { __simShell: { keys(...k: string[]): void } }).__simShell.keys(...keys),
-    digits.split(''),
-  );
-  await expect(box(page, id)).toHaveValue(digits);
-}
+const typeOn = (page: Page, id: string, digits: string) => typeOnKeyboard(page, 'account/backSetPwd', id, digits);
 
 /** The password requests and reports in the order sent: "key", "pwd:<type>:<is_same>", "report:<field>". */
 async function chain(page: Page): Promise<string[]> {

@@ -1,14 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { appStore, scenario, sessionValue, setSessionValues, simRequests, type LoggedRequest } from './appSession';
-import { expectShown, logInApplicant, SHOTS, expectOpened } from './support';
+import { appStore, scenario, sessionValue, setSessionValues, simRequests, field, openingChoices } from './appSession';
+import { expectShown, logInApplicant, SHOTS, expectOpened, PHONE_UA, recordToasts, toastsShown } from './support';
 
 const ROOT = '#account_backSignProtocol';
-const PHONE_UA =
-  'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 
 test.use({ userAgent: PHONE_UA, viewport: { width: 375, height: 667 } });
 
-const OPENING_FIELDS = ['user_id', 'sza_str', 'sha_str', 'szfnd_str', 'shfnd_str', 'opfnd_str'];
 const CAPITAL = ['《证券交易委托代理协议》', '《客户须知》'];
 const SECURITIES = ['《证券账户开户协议》'];
 const IDS: Record<string, string> = {
@@ -19,24 +16,10 @@ const IDS: Record<string, string> = {
 
 const kind = (page: Page, value: string) => page.locator(`${ROOT} #kindList [data-value="${value}"]`);
 const titles = (page: Page) => page.locator(`${ROOT} #protocolList .ma_protocol`);
-const field = (request: LoggedRequest | undefined, name: string) => request?.fields.find(([key]) => key === name)?.[1];
 const count = async (page: Page, funcNo: string) => (await simRequests(page, 'open', funcNo)).length;
 const shownTitles = async (page: Page) => (await titles(page).allTextContents()).sort();
 const reports = async (page: Page) =>
   (await simRequests(page, 'open', '501561')).map((request) => field(request, 'fieldname'));
-
-async function recordToasts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const shown: string[] = [];
-    (window as unknown as { __toasts: string[] }).__toasts = shown;
-    new MutationObserver(() => {
-      const text = document.querySelector('#pop_tip_msg p')?.textContent;
-      if (text && shown[shown.length - 1] !== text) shown.push(text);
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
-}
-
-const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? []);
 
 /**
  * Logs the applicant in and redoes the one-way video on the face result page (a new document on its
@@ -65,14 +48,6 @@ async function untick(page: Page, value: string, name: string): Promise<void> {
   );
   await page.click(`${ROOT} #confirmYes`);
   await expect(kind(page, value)).toHaveAttribute('aria-checked', 'false');
-}
-
-async function opened(page: Page): Promise<Record<string, string | undefined>> {
-  await expect.poll(() => count(page, '501534')).toBeGreaterThan(0);
-  const request = (await simRequests(page, 'open', '501534')).at(-1);
-  const fields = (request?.fields ?? []).filter(([key]) => OPENING_FIELDS.includes(key));
-  expect(fields.map(([key]) => key)).toEqual(OPENING_FIELDS);
-  return Object.fromEntries(fields.slice(1));
 }
 
 async function signedIds(page: Page, funcNo: string): Promise<string[]> {
@@ -108,10 +83,10 @@ test('new-account road: every kind ticked, the securities list follows the A sha
   expect(await count(page, '501558')).toBe(lists);
 
   await page.click(`${ROOT} #nextBtn`);
-  await expect.poll(() => toasts(page)).toContain('请阅读并勾选同意签署以上全部协议！');
+  await expect.poll(() => toastsShown(page)).toContain('请阅读并勾选同意签署以上全部协议！');
   await page.click(`${ROOT} #agreeBox`);
   await page.click(`${ROOT} #nextBtn`);
-  expect(await opened(page)).toEqual({
+  expect(await openingChoices(page)).toEqual({
     sza_str: '1',
     sha_str: '1',
     szfnd_str: '',
@@ -138,7 +113,7 @@ test('nothing ticked is refused', async ({ page }) => {
   }
   await page.click(`${ROOT} #agreeBox`);
   await page.click(`${ROOT} #nextBtn`);
-  await expect.poll(() => toasts(page)).toEqual(['请选择需开通的账户！']);
+  await expect.poll(() => toastsShown(page)).toEqual(['请选择需开通的账户！']);
   expect(await count(page, '501554')).toBe(0);
 });
 
@@ -156,12 +131,12 @@ test('transfer road: the found account ticked and sent, a kind without one refus
   await kind(page, '6').click();
   await page.click(`${ROOT} #agreeBox`);
   await page.click(`${ROOT} #nextBtn`);
-  await expect.poll(() => toasts(page)).toEqual(['中登查询沪A无开户记录，不能转户，可取消只开基金理财户！']);
+  await expect.poll(() => toastsShown(page)).toEqual(['中登查询沪A无开户记录，不能转户，可取消只开基金理财户！']);
   expect(await count(page, '501555')).toBe(0);
 
   await untick(page, '3', '上海A股');
   await page.click(`${ROOT} #nextBtn`);
-  expect(await opened(page)).toEqual({
+  expect(await openingChoices(page)).toEqual({
     sza_str: '2|0198765432',
     sha_str: '',
     szfnd_str: '',

@@ -1,18 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { faceAnswer, FACE_CAPTURE_FIELDS, scenario, sessionValue, shellCalls, simRequests } from './appSession';
-import { expectShown, logInApplicant, SHOTS } from './support';
+import { faceAnswer, FACE_CAPTURE_FIELDS, scenario, sessionValue, shellCalls, simRequests, field } from './appSession';
+import { expectShown, logInApplicant, SHOTS, PHONE_UA } from './support';
 
 const ROOT = '#account_backTakePhoto';
-const PHONE_UA =
-  'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 
 test.use({ userAgent: PHONE_UA });
 
 const alertBox = (page: Page) => page.locator('#pop_tip_alert');
 const confirmBox = (page: Page) => page.locator('#pop_tip_confirm');
-
-const field = (request: { fields: [string, string][] }, name: string) =>
-  request.fields.find(([key]) => key === name)?.[1];
 
 async function witnessWays(page: Page): Promise<(string | undefined)[]> {
   return (await simRequests(page, 'open', '501934')).map((request) => field(request, 'witness_way'));

@@ -1,10 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { scenario, sessionValue, shellCalls, simRequests, simSession } from './appSession';
-import { expectShown, logInApplicant, SHOTS, SIM_SMS_CODE } from './support';
+import { expectShown, logInApplicant, SHOTS, SIM_SMS_CODE, PHONE_UA, closeAlert } from './support';
 
 const ROOT = '#account_backUploadPhoto';
-const PHONE_UA =
-  'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 
 test.use({ userAgent: PHONE_UA });
 
@@ -12,11 +10,6 @@ const box = (page: Page, mediaId: string) => page.locator(`${ROOT} [data-media-i
 const sheet = (page: Page) => page.locator(`${ROOT} .photo_sheet`);
 const toast = (page: Page) => page.locator('#pop_tip_msg p');
 const alertBox = (page: Page) => page.locator('#pop_tip_alert');
-
-async function closeAlert(page: Page): Promise<void> {
-  await page.locator('#pop_tip_alert_btn').click();
-  await expect(alertBox(page)).toHaveCount(0);
-}
 
 /** Opens a box's sheet and takes its picture from the album or the camera. */
 async function takePhoto(page: Page, mediaId: string, item: '相册' | '拍照'): Promise<void> {

@@ -1,11 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { scenario, shellCalls, simRequests, type Message } from './appSession';
-import { expectShown, logInApplicant, pageLifecycle } from './support';
+import { expectShown, logInApplicant, pageLifecycle, PHONE_UA } from './support';
 
 const BUILD = process.env.LOOM_BUILD ?? 'build';
 const ROOT = '#account_digitalCertificate';
-const PHONE_UA =
-  'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 
 test.use({ userAgent: PHONE_UA });
 

@@ -1,11 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { appStore, setSessionValues, shellCalls, simRequests } from './appSession';
-import { expectShown, logInApplicant, PAGE_NOT_BUILT } from './support';
+import { expectShown, logInApplicant, PAGE_NOT_BUILT, PHONE_UA } from './support';
 
 const BUILD = process.env.LOOM_BUILD ?? 'build';
 const ROOT = '#account_faceResult';
-const PHONE_UA =
-  'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 
 test.use({ userAgent: PHONE_UA });
 

@@ -1,9 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { scenario, sessionValue, simRequests } from './appSession';
-import { expectShown, logInApplicant, PAGE_NOT_BUILT, SHOTS } from './support';
-
-const PHONE_UA =
-  'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
+import { expectShown, logInApplicant, PAGE_NOT_BUILT, SHOTS, PHONE_UA } from './support';
 
 test.use({ userAgent: PHONE_UA });
 

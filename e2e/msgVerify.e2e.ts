@@ -1,13 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { appStore, simRequests } from './appSession';
+import { appStore, simRequests, field } from './appSession';
 import { expectCatalogueOrder } from './requestOrder';
-import { logInApplicant, pageLifecycle } from './support';
+import { logInApplicant, pageLifecycle, PHONE_UA, closeAlert } from './support';
 
 const BUILD = process.env.LOOM_BUILD ?? 'build';
 const MSG_VERIFY = '/m/open/index.html#!/account/msgVerify.html';
 const ROOT = '#account_msgVerify';
-const PHONE_UA =
-  'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 /** What the simulated back end sends as every SMS code. */
 const SMS_CODE = '123456';
 
@@ -33,8 +31,6 @@ async function requests(page: Page, funcNo?: string): Promise<LoggedRequest[]> {
   return (await response.json()) as LoggedRequest[];
 }
 
-const field = (request: LoggedRequest | undefined, name: string) => request?.fields.find(([n]) => n === name)?.[1];
-
 async function pictureCode(page: Page): Promise<string> {
   const response = await page.request.get('/__sim/captcha?backend=open');
   return ((await response.json()) as { code: string }).code;
@@ -55,11 +51,6 @@ async function open(page: Page): Promise<void> {
 
 const toast = (page: Page) => page.locator('#pop_tip_msg p');
 const alertText = (page: Page) => page.locator('#pop_tip_alert p');
-
-async function closeAlert(page: Page): Promise<void> {
-  await page.locator('#pop_tip_alert_btn').click();
-  await expect(page.locator('#pop_tip_alert')).toHaveCount(0);
-}
 
 async function sendCode(page: Page, mobile: string): Promise<void> {
   await page.fill(`${ROOT} #verifyCode`, await pictureCode(page));

@@ -1,10 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { scenario, simRequests } from './appSession';
-import { expectShown, logInApplicant, SHOTS } from './support';
+import { expectShown, logInApplicant, SHOTS, PHONE_UA, closeAlert } from './support';
 
 const ROOT = '#account_openConfirm';
-const PHONE_UA =
-  'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 const RED = 'rgb(215, 40, 47)';
 const GREY = 'rgb(102, 102, 102)';
 const HEADINGS = [
@@ -24,11 +22,6 @@ const tap = (page: Page, n: number, text: string) =>
     .click();
 const alertBox = (page: Page) => page.locator('#pop_tip_alert');
 const failed = (numbers: string) => `亲！您如下答题编号：【${numbers}】 无法通过问卷回访，请重新作答`;
-
-async function closeAlert(page: Page): Promise<void> {
-  await page.locator('#pop_tip_alert_btn').click();
-  await expect(alertBox(page)).toHaveCount(0);
-}
 
 /** An applicant resumed after the depository bank: the step router opens the return visit. */
 async function openReturnVisit(page: Page): Promise<void> {

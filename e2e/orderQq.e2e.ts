@@ -1,9 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { scenario, sessionValue, simRequests } from './appSession';
-import { expectShown, logInApplicant, SHOTS } from './support';
-
-const PHONE_UA =
-  'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
+import { scenario, sessionValue, simRequests, field } from './appSession';
+import { expectShown, logInApplicant, SHOTS, PHONE_UA } from './support';
 
 // Slots are booked for today: the tests fix the browser's clock.
 test.use({ userAgent: PHONE_UA, timezoneId: 'Asia/Shanghai' });
@@ -32,9 +29,6 @@ function networkReports(page: Page, reply: unknown): Promise<void> {
     shell.plugin('getNetworkStatusPlugin', r);
   }, reply);
 }
-
-const field = (request: { fields: [string, string][] } | undefined, name: string) =>
-  request?.fields.find(([key]) => key === name)?.[1];
 
 /** Logs an applicant in, then opens a page by its address, as nothing in the app links to it. */
 async function openByAddress(page: Page, address: string, mobile = '13900000002'): Promise<void> {

@@ -3,10 +3,7 @@
  * forms that cannot run: text as text, pictures only from picture addresses.
  */
 import { expect, test } from '@playwright/test';
-import { expectShown, logInApplicant } from './support';
-
-const PHONE_UA =
-  'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
+import { expectShown, logInApplicant, PHONE_UA } from './support';
 
 test.use({ userAgent: PHONE_UA });
 

@@ -1,12 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { idNumber } from '../sim/backends/open/ids';
-import { appStore, scenario, setSessionValues, shellCalls, simRequests, type LoggedRequest } from './appSession';
-import { expectShown, logInApplicant, pageLifecycle, SIM_SMS_CODE } from './support';
+import { appStore, scenario, setSessionValues, shellCalls, simRequests, field } from './appSession';
+import { expectShown, logInApplicant, pageLifecycle, SIM_SMS_CODE, PHONE_UA } from './support';
 
 const BUILD = process.env.LOOM_BUILD ?? 'build';
 const ROOT = '#account_personInfo';
-const PHONE_UA =
-  'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 
 test.use({ userAgent: PHONE_UA });
 
@@ -22,7 +20,6 @@ type Shell = {
 
 /* ---------------------------------------------------------------------------------------- helpers */
 
-const field = (request: LoggedRequest | undefined, name: string) => request?.fields.find(([n]) => n === name)?.[1];
 const requests = (page: Page, funcNo: string) => simRequests(page, 'open', funcNo);
 const session = async (page: Page, key: string) => (await appStore(page)).get(key);
 const toast = (page: Page) => page.locator('#pop_tip_msg p');

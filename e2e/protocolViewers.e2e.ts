@@ -1,38 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { scenario, setSessionValues, simRequests } from './appSession';
-import { expectShown, logInApplicant, SHOTS } from './support';
+import { expectShown, logInApplicant, SHOTS, PHONE_UA, recordToasts, toastsShown, closeAlert } from './support';
 
 const PHOTOS = '#account_uploadPhoto';
 const DIGITAL = '#account_showDigitalProtocol';
 const VIEWER = '#account_showProtocol';
-const PHONE_UA =
-  'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 
 test.use({ userAgent: PHONE_UA, viewport: { width: 375, height: 667 } });
 
 const alertText = (page: Page) => page.locator('#pop_tip_alert p');
-/**
- * A toast stays 2 s only: from the next document on, the texts shown are recorded as they come, so that a
- * slow machine cannot miss one between the page's load and the check.
- */
-async function recordToasts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const shown: string[] = [];
-    (window as unknown as { __toasts: string[] }).__toasts = shown;
-    new MutationObserver(() => {
-      const text = document.querySelector('#pop_tip_msg p')?.textContent;
-      if (text && shown[shown.length - 1] !== text) shown.push(text);
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
-}
-
-const toastsShown = (page: Page) => page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? []);
 const protocolLink = (page: Page, name: string) => page.locator(`${PHOTOS} .agree_link`, { hasText: `《${name}》` });
-
-async function closeAlert(page: Page): Promise<void> {
-  await page.locator('#pop_tip_alert_btn').click();
-  await expect(page.locator('#pop_tip_alert')).toHaveCount(0);
-}
 
 async function openPhotoPage(page: Page): Promise<void> {
   await logInApplicant(page, '13900000012');

@@ -1,11 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { scenario, sessionValue, simRequests } from './appSession';
-import { expectShown, logInApplicant, SHOTS } from './support';
+import { expectShown, logInApplicant, SHOTS, PHONE_UA, recordToasts, toastsShown, closeAlert } from './support';
 
 const ROOT = '#account_riskAssessment';
 const RESULT = '#account_riskAssessmentResult';
-const PHONE_UA =
-  'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 const UNFINISHED = '您的答题尚未完成，未完成题目编号：';
 const RED = 'rgb(215, 40, 47)';
 const GREY = 'rgb(102, 102, 102)';
@@ -17,24 +15,6 @@ const heading = (page: Page, n: number) => question(page, n).locator('.rk_headin
 /** Taps the answer of question n (1-based) with that text. */
 const tap = (page: Page, n: number, text: string) => question(page, n).locator('.rk_answer', { hasText: text }).click();
 const alertText = (page: Page) => page.locator('#pop_tip_alert p');
-
-async function closeAlert(page: Page): Promise<void> {
-  await page.locator('#pop_tip_alert_btn').click();
-  await expect(page.locator('#pop_tip_alert')).toHaveCount(0);
-}
-
-/** Toasts last 2 s: from the next document on, every text shown is recorded as it comes. */
-async function recordToasts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const shown: string[] = [];
-    (window as unknown as { __toasts: string[] }).__toasts = shown;
-    new MutationObserver(() => {
-      const text = document.querySelector('#pop_tip_msg p')?.textContent;
-      if (text && shown[shown.length - 1] !== text) shown.push(text);
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
-}
-const toastsShown = (page: Page) => page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? []);
 
 /** A new applicant resumed after the certificate: the step router opens the questionnaire. */
 async function openQuestionnaire(page: Page, mobile = '13900000004'): Promise<void> {

@@ -1,12 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
 import { protocolByNo } from '../sim/backends/open/data';
 import { scenario, setSessionValues, shellAnswer, shellCalls, simRequests } from './appSession';
-import { expectShown, logInApplicant, SHOTS, expectOpened } from './support';
+import {
+  expectShown,
+  logInApplicant,
+  SHOTS,
+  expectOpened,
+  PHONE_UA,
+  recordToasts,
+  toastsShown,
+  closeAlert,
+} from './support';
+import { riskAssessment } from './walks/steps';
 
-const QUESTIONS = '#account_riskAssessment';
 const ROOT = '#account_riskAssessmentResult';
-const PHONE_UA =
-  'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 
 test.use({ userAgent: PHONE_UA, viewport: { width: 375, height: 667 } });
 
@@ -15,41 +22,9 @@ const tick = (page: Page) => page.locator(`${ROOT} .agree_tick`);
 const lines = (page: Page) => page.locator(`${ROOT} #protocolList .rr_protocol`);
 const fieldsOf = (request: { fields: [string, string][] }) => Object.fromEntries(request.fields);
 
-async function closeAlert(page: Page): Promise<void> {
-  await page.locator('#pop_tip_alert_btn').click();
-  await expect(alertBox(page)).toHaveCount(0);
-}
-
-/** Toasts last 2 s: from the next document on, every text shown is recorded as it comes. */
-async function recordToasts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const shown: string[] = [];
-    (window as unknown as { __toasts: string[] }).__toasts = shown;
-    new MutationObserver(() => {
-      const text = document.querySelector('#pop_tip_msg p')?.textContent;
-      if (text && shown[shown.length - 1] !== text) shown.push(text);
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
-}
-const toastsShown = (page: Page) => page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? []);
-
-/** The questionnaire answered and sent: the result page opens from it. */
+/** The questionnaire answered and sent (as a walk answers it): the result page opens from it. */
 async function submitQuestionnaire(page: Page): Promise<void> {
-  await expect(page.locator(`${QUESTIONS} .rk_question`)).toHaveCount(5);
-  for (const [n, text] of [
-    [1, '31-50岁'],
-    [2, '10万-50万元'],
-    [3, '股票'],
-    [4, '1-3年'],
-    [5, '部分卖出'],
-  ] as const) {
-    await page
-      .locator(`${QUESTIONS} .rk_question`)
-      .nth(n - 1)
-      .locator('.rk_answer', { hasText: text })
-      .click();
-  }
-  await page.click(`${QUESTIONS} #submitBtn`);
+  await riskAssessment(page);
   await expectShown(page, 'account/riskAssessmentResult');
 }
 

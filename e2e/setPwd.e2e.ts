@@ -1,22 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { rawSession, scenario, shellCalls, simRequests, type LoggedRequest } from './appSession';
-import { expectShown, logInApplicant, SHOTS } from './support';
+import { rawSession, scenario, shellCalls, simRequests, field, typeOnKeyboard } from './appSession';
+import { expectShown, logInApplicant, SHOTS, PHONE_UA, closeAlert } from './support';
 
 const ROOT = '#account_setPwd';
-const PHONE_UA =
-  'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 
 test.use({ userAgent: PHONE_UA });
 
 const toast = (page: Page) => page.locator('#pop_tip_msg p');
 const alertText = (page: Page) => page.locator('#pop_tip_alert p');
 const box = (page: Page, id: string) => page.locator(`${ROOT} #${id}`);
-const field = (request: LoggedRequest | undefined, name: string) => request?.fields.find(([n]) => n === name)?.[1];
-
-async function closeAlert(page: Page): Promise<void> {
-  await page.locator('#pop_tip_alert_btn').click();
-  await expect(page.locator('#pop_tip_alert')).toHaveCount(0);
-}
 
 async function openPage(page: Page): Promise<void> {
   await logInApplicant(page, '13900000007');
@@ -24,25 +16,13 @@ async function openPage(page: Page): Promise<void> {
 }
 
 /** Taps a box, which opens the shell keyboard for it, and types the digits on that keyboard. */
-async function typeOn(
+const typeOn = (
   page: Page,
   id: string,
   digits: string,
   tap: 'click' | 'dispatch' = 'click',
   expected = digits.slice(0, 6),
-): Promise<void> {
-  if (tap === 'click') await box(page, id).click();
-  else await box(page, id).dispatchEvent('click');
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __simShell: { keyboard: unknown } }).__simShell.keyboard))
-    .toEqual({ pageId: 'account_setPwd', eleId: id });
-  // "-2" is the keyboard's clear key.
-  await page.evaluate(
-    (keys) => (window as unknown as { __simShell: { keys(...k: (string | number)[]): void } }).__simShell.keys(...keys),
-    digits === '-2' ? [-2] : digits.split(''),
-  );
-  await expect(box(page, id)).toHaveValue(expected);
-}
+) => typeOnKeyboard(page, 'account/setPwd', id, digits, { tap, expected });
 
 /** The password requests of this browser, as pwd_type and is_same, in the order sent. */
 async function passwordRequests(page: Page): Promise<string[][]> {

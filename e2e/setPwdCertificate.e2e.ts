@@ -1,10 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { appStore } from './appSession';
-import { expectShown, logInApplicant, SHOTS } from './support';
+import { expectShown, logInApplicant, SHOTS, PHONE_UA } from './support';
 
 const ROOT = '#account_setPwdCertificate';
-const PHONE_UA =
-  'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 
 test.use({ userAgent: PHONE_UA, viewport: { width: 375, height: 667 } });
 

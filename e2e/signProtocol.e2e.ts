@@ -1,10 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
-import { scenario, sessionValue, setSessionValues, simRequests, type LoggedRequest } from './appSession';
-import { expectShown, logInApplicant, pageLifecycle, SHOTS, expectOpened } from './support';
+import { scenario, sessionValue, setSessionValues, simRequests, field, openingChoices } from './appSession';
+import {
+  expectShown,
+  logInApplicant,
+  pageLifecycle,
+  SHOTS,
+  expectOpened,
+  PHONE_UA,
+  recordToasts,
+  toastsShown,
+} from './support';
 
 const ROOT = '#account_signProtocol';
-const PHONE_UA =
-  'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 
 test.use({ userAgent: PHONE_UA, viewport: { width: 375, height: 667 } });
 
@@ -29,22 +36,7 @@ const input = (page: Page, market: 'sz' | 'sh') => page.locator(`${ROOT} #${mark
 const titles = (page: Page) => page.locator(`${ROOT} #protocolList .ma_protocol`);
 const layer = (page: Page) => page.locator(`${ROOT} #letterLayer`);
 
-const field = (request: LoggedRequest | undefined, name: string) => request?.fields.find(([key]) => key === name)?.[1];
 const count = async (page: Page, funcNo: string) => (await simRequests(page, 'open', funcNo)).length;
-
-/** Toasts stay 2 s only: every text shown is recorded as it comes. */
-async function recordToasts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const shown: string[] = [];
-    (window as unknown as { __toasts: string[] }).__toasts = shown;
-    new MutationObserver(() => {
-      const text = document.querySelector('#pop_tip_msg p')?.textContent;
-      if (text && shown[shown.length - 1] !== text) shown.push(text);
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
-}
-
-const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? []);
 
 async function closeAlert(page: Page, text: string): Promise<void> {
   await expect(alertBox(page).locator('p')).toHaveText(text);
@@ -91,16 +83,6 @@ async function signed(page: Page): Promise<string[]> {
   return (JSON.parse(field(check, 'jsondata') ?? '[]') as { protocol_id: string }[]).map((entry) => entry.protocol_id);
 }
 
-const OPENING_FIELDS = ['user_id', 'sza_str', 'sha_str', 'szfnd_str', 'shfnd_str', 'opfnd_str'];
-
-/** The choice fields of the last 501534, after checking that they went in their order. */
-async function opened(page: Page): Promise<Record<string, string | undefined>> {
-  const request = (await simRequests(page, 'open', '501534')).at(-1);
-  const fields = (request?.fields ?? []).filter(([key]) => OPENING_FIELDS.includes(key));
-  expect(fields.map(([key]) => key)).toEqual(OPENING_FIELDS);
-  return Object.fromEntries(fields.slice(1));
-}
-
 async function agreeAndGo(page: Page): Promise<void> {
   await page.click(`${ROOT} #agreeBox`);
   await page.click(`${ROOT} #nextBtn`);
@@ -133,7 +115,7 @@ test.describe('the default ticks and the risk level', () => {
     ]);
     const listed = (await titles(page).allTextContents()).map((title) => IDS[title]);
     expect(await signed(page)).toEqual(listed);
-    expect(await opened(page)).toEqual({
+    expect(await openingChoices(page)).toEqual({
       sza_str: '',
       sha_str: '',
       szfnd_str: '',
@@ -165,7 +147,7 @@ test.describe('the default ticks and the risk level', () => {
       await expect(entries.nth(2)).toContainText('休眠');
       await expect(input(page, 'sz')).toBeHidden();
       await page.click(`${ROOT} #nextBtn`);
-      await expect.poll(() => toasts(page)).toContain('请选择要转户的深A账号！');
+      await expect.poll(() => toastsShown(page)).toContain('请选择要转户的深A账号！');
       await entries.nth(0).click();
       await entries.nth(1).click();
       await expect(entries.nth(0)).toHaveAttribute('aria-checked', 'false');
@@ -176,7 +158,11 @@ test.describe('the default ticks and the risk level', () => {
       await expect(layer(page)).toBeVisible();
       await page.click(`${ROOT} #letterAgree`);
       await expectOpened(page, 'account/setPwd');
-      expect(await opened(page)).toMatchObject({ sza_str: '2|0112345672', sha_str: '1', opfnd_str: '1|98,1|99' });
+      expect(await openingChoices(page)).toMatchObject({
+        sza_str: '2|0112345672',
+        sha_str: '1',
+        opfnd_str: '1|98,1|99',
+      });
     });
   }
 });
@@ -367,7 +353,7 @@ test.describe('accounts typed while the depository is closed', () => {
     await expect(input(page, 'sz')).toHaveAttribute('placeholder', '请输入下挂的账号');
     const asked = await count(page, '501936');
     await input(page, 'sh').click();
-    await expect.poll(() => toasts(page)).toContain('请先勾选已有账号！');
+    await expect.poll(() => toastsShown(page)).toContain('请先勾选已有账号！');
     await expect(input(page, 'sh')).toHaveJSProperty('readOnly', true);
 
     for (const value of ['1', '3', '5', '6']) await untick(page, value);
@@ -384,7 +370,7 @@ test.describe('accounts typed while the depository is closed', () => {
     await input(page, 'sh').fill('A123456789');
     await page.click(`${ROOT} #nextBtn`);
     await expect
-      .poll(() => toasts(page))
+      .poll(() => toastsShown(page))
       .toEqual([
         '请先勾选已有账号！',
         '请选择需开通的账户！',
@@ -398,7 +384,7 @@ test.describe('accounts typed while the depository is closed', () => {
     await agreeAndGo(page);
     await page.click(`${ROOT} #letterAgree`);
     await expectOpened(page, 'account/setPwd');
-    expect(await opened(page)).toEqual({
+    expect(await openingChoices(page)).toEqual({
       sza_str: '2|0123456789',
       sha_str: '2|A123456789',
       szfnd_str: '',

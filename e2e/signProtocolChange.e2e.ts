@@ -1,14 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { scenario, sessionValue, simRequests, type LoggedRequest } from './appSession';
-import { expectShown, logInApplicant, SHOTS, expectOpened } from './support';
+import { scenario, sessionValue, simRequests, field, openingChoices } from './appSession';
+import { expectShown, logInApplicant, SHOTS, expectOpened, PHONE_UA, recordToasts, toastsShown } from './support';
 
 const ROOT = '#account_signProtocolChange';
-const PHONE_UA =
-  'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 
 test.use({ userAgent: PHONE_UA, viewport: { width: 375, height: 667 } });
 
-const OPENING_FIELDS = ['user_id', 'sza_str', 'sha_str', 'szfnd_str', 'shfnd_str', 'opfnd_str'];
 type Row = '3' | '1' | '6' | '5';
 
 const row = (page: Page, code: Row) => page.locator(`${ROOT} #marketRows [data-market="${code}"]`);
@@ -17,21 +14,7 @@ const label = (page: Page, share: 'sz' | 'sh') => page.locator(`${ROOT} #${share
 const options = (page: Page, share: 'sz' | 'sh') => page.locator(`${ROOT} #${share}Accounts .ma_option`);
 const typed = (page: Page, share: 'sz' | 'sh') => page.locator(`${ROOT} #${share}Typed`);
 const confirmBox = (page: Page) => page.locator('#pop_tip_confirm');
-const field = (request: LoggedRequest | undefined, name: string) => request?.fields.find(([key]) => key === name)?.[1];
 const count = async (page: Page, funcNo: string) => (await simRequests(page, 'open', funcNo)).length;
-
-async function recordToasts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const shown: string[] = [];
-    (window as unknown as { __toasts: string[] }).__toasts = shown;
-    new MutationObserver(() => {
-      const text = document.querySelector('#pop_tip_msg p')?.textContent;
-      if (text && shown[shown.length - 1] !== text) shown.push(text);
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
-}
-
-const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? []);
 
 /** Logs a transfer applicant in and waits for the page with its protocol list. */
 async function open(page: Page, mobile: string, switches: Record<string, unknown> = {}): Promise<void> {
@@ -52,14 +35,6 @@ async function pick(page: Page, share: 'sz' | 'sh', account: string): Promise<vo
 async function go(page: Page): Promise<void> {
   await page.click(`${ROOT} #agreeBox`);
   await page.click(`${ROOT} #nextBtn`);
-}
-
-async function opened(page: Page): Promise<Record<string, string | undefined>> {
-  await expect.poll(() => count(page, '501534')).toBeGreaterThan(0);
-  const request = (await simRequests(page, 'open', '501534')).at(-1);
-  const fields = (request?.fields ?? []).filter(([key]) => OPENING_FIELDS.includes(key));
-  expect(fields.map(([key]) => key)).toEqual(OPENING_FIELDS);
-  return Object.fromEntries(fields.slice(1));
 }
 
 async function answer(page: Page, text: string, button: 'yes' | 'no' = 'yes'): Promise<void> {
@@ -136,7 +111,7 @@ test.describe('the depository accounts', () => {
     await page.click(`${ROOT} #nextBtn`);
     await expect(confirmBox(page).locator('#pop_tip_confirm_yes')).toHaveText('是');
     await answer(page, '不选择(输入)深A账号，将不进行转户处理，是否继续！');
-    expect(await opened(page)).toEqual({
+    expect(await openingChoices(page)).toEqual({
       sza_str: '1',
       sha_str: '2|A198765432',
       szfnd_str: '',
@@ -167,13 +142,13 @@ test.describe('the depository accounts', () => {
     await page.click(`${ROOT} #confirmYes`);
     await page.click(`${ROOT} #nextBtn`);
     await expect
-      .poll(() => toasts(page))
+      .poll(() => toastsShown(page))
       .toEqual(['亲^_^，您的深A账户已经开立超过3户，不能新开只能转户哦！', '您还未选择深A账号！']);
     await pick(page, 'sz', '0118345673');
     await tick(page, '3').click();
     await go(page);
     await answer(page, '无沪A账号，将按新开处理，是否继续！');
-    expect(await opened(page)).toMatchObject({ sza_str: '2|0118345673', sha_str: '1' });
+    expect(await openingChoices(page)).toMatchObject({ sza_str: '2|0118345673', sha_str: '1' });
     await expectOpened(page, 'account/accountResult');
   });
 
@@ -185,7 +160,7 @@ test.describe('the depository accounts', () => {
     await tick(page, '3').click();
     await page.click(`${ROOT} #nextBtn`);
     await expect
-      .poll(() => toasts(page))
+      .poll(() => toastsShown(page))
       .toEqual([
         '中登查询深A无开户记录，不能转户，可取消只开基金理财户！',
         '中登查询深A、沪A无开户记录，不能转户，可取消只开基金理财户！',
@@ -203,13 +178,13 @@ test.describe('the depository accounts', () => {
     await expect(page.locator(`${ROOT} #szSelect`)).toBeHidden();
     await typed(page, 'sz').fill('123');
     await page.click(`${ROOT} #nextBtn`);
-    await expect.poll(() => toasts(page)).toEqual(['深圳A股账号格式错误!']);
+    await expect.poll(() => toastsShown(page)).toEqual(['深圳A股账号格式错误!']);
     await typed(page, 'sz').fill('');
     for (const code of ['3', '6', '5'] as const) await tick(page, code).click();
     await typed(page, 'sh').fill('a123456789');
     await go(page);
     await answer(page, '不选择(输入)深A账号，将不进行转户处理，是否继续！');
-    expect(await opened(page)).toEqual({
+    expect(await openingChoices(page)).toEqual({
       sza_str: '',
       sha_str: '2|A123456789',
       szfnd_str: '',
@@ -227,7 +202,7 @@ test.describe('the depository accounts', () => {
     expect(await count(page, '501555')).toBe(0);
     await page.click(`${ROOT} #nextBtn`);
     await answer(page, '您只选择了基金账户，是否继续');
-    expect(await opened(page)).toMatchObject({ sza_str: '', sha_str: '', opfnd_str: '1|99' });
+    expect(await openingChoices(page)).toMatchObject({ sza_str: '', sha_str: '', opfnd_str: '1|99' });
     await expectOpened(page, 'account/accountResult');
   });
 
@@ -236,7 +211,7 @@ test.describe('the depository accounts', () => {
     await tick(page, '6').click();
     await page.click(`${ROOT} #nextBtn`);
     await answer(page, '您只选择了基金账户，是否继续');
-    await expect.poll(() => toasts(page)).toEqual(['请阅读并勾选同意签署以上全部协议！']);
+    await expect.poll(() => toastsShown(page)).toEqual(['请阅读并勾选同意签署以上全部协议！']);
     expect(await count(page, '501555')).toBe(0);
   });
 });
@@ -277,7 +252,7 @@ test.describe('each question, and what "是" sends', () => {
       await choose(page);
       await go(page);
       await answer(page, question);
-      expect(await opened(page)).toMatchObject(sent);
+      expect(await openingChoices(page)).toMatchObject(sent);
       await expectOpened(page, 'account/accountResult');
     });
   }
@@ -337,7 +312,7 @@ test.describe('reached through the rejection chain', () => {
     await tick(page, '1').click();
     await expect(label(page, 'sz')).toHaveText('中登查询中');
     await go(page);
-    expect(await opened(page)).toMatchObject({ sza_str: '1', sha_str: '', opfnd_str: '' });
+    expect(await openingChoices(page)).toMatchObject({ sza_str: '1', sha_str: '', opfnd_str: '' });
     expect(await count(page, '501554')).toBe(1);
     expect(await count(page, '501555')).toBe(0);
     // Not on the transfer road: the password page follows, nothing is reported.
@@ -364,7 +339,7 @@ test.describe('reached through the rejection chain', () => {
     await tick(page, '1').click();
     await pick(page, 'sz', '0198765432');
     await go(page);
-    expect(await opened(page)).toMatchObject({ sza_str: '2|0198765432', sha_str: '' });
+    expect(await openingChoices(page)).toMatchObject({ sza_str: '2|0198765432', sha_str: '' });
     await expectOpened(page, 'account/backSetPwd');
     expect((await simRequests(page, 'open', '501561')).map((r) => field(r, 'fieldname'))).toEqual(['photo', 'account']);
     expect(await sessionValue(page, 'isBack')).toBe('backInfo');

@@ -86,6 +86,11 @@ export async function logInApplicant(page: Page, mobile: string): Promise<void> 
   // A document of its own, also when the app runs already: the session stays, the login page opens afresh.
   if (page.url() !== 'about:blank') await page.goto('about:blank');
   await page.goto('/m/open/index.html#!/account/msgVerify.html');
+  await logInHere(page, mobile);
+}
+
+/** Logs in on the SMS login page shown, in this document (no reload), as the applicant would. */
+export async function logInHere(page: Page, mobile: string): Promise<void> {
   const root = '#account_msgVerify';
   await expect(page.locator(`${root}[data-display="block"]`)).toBeVisible();
   const pictureCode = async () => {
@@ -136,4 +141,33 @@ export async function closePageNotBuilt(page: Page): Promise<void> {
   await expect(alert).toBeVisible();
   await alert.locator('#pop_tip_alert_btn').click();
   await expect(alert).toHaveCount(0);
+}
+
+/** The phone the account-opening pages are tested on: an Android browser (the pages' phone look). */
+export const PHONE_UA =
+  'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
+
+/**
+ * A toast stays 2 s only: from the next document on, the texts shown are recorded as they come, so that a
+ * slow machine cannot miss one between the page's load and the check. Read them with `toastsShown`.
+ */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = shown;
+    new MutationObserver(() => {
+      const text = document.querySelector('#pop_tip_msg p')?.textContent;
+      if (text && shown[shown.length - 1] !== text) shown.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+/** The toast texts shown in this document since `recordToasts`, oldest first. */
+export const toastsShown = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? []);
+
+/** Closes the alert shown with its button and waits until it is gone. */
+export async function closeAlert(page: Page): Promise<void> {
+  await page.locator('#pop_tip_alert_btn').click();
+  await expect(page.locator('#pop_tip_alert')).toHaveCount(0);
 }

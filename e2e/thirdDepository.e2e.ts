@@ -1,10 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { rawSession, scenario, shellCalls, simRequests, type LoggedRequest } from './appSession';
-import { expectOpened, expectShown, logInApplicant, SHOTS } from './support';
+import { rawSession, scenario, shellCalls, simRequests, type LoggedRequest, field, typeOnKeyboard } from './appSession';
+import { expectOpened, expectShown, logInApplicant, SHOTS, PHONE_UA } from './support';
 
 const ROOT = '#account_thirdDepository';
-const PHONE_UA =
-  'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 /** A card number that passes the card check. */
 const CARD = '6222020200112233446';
 
@@ -13,7 +11,6 @@ test.use({ userAgent: PHONE_UA });
 const toast = (page: Page) => page.locator('#pop_tip_msg p');
 const alertText = (page: Page) => page.locator('#pop_tip_alert p');
 const el = (page: Page, id: string) => page.locator(`${ROOT} #${id}`);
-const field = (request: LoggedRequest | undefined, name: string) => request?.fields.find(([n]) => n === name)?.[1];
 
 async function openPage(page: Page): Promise<void> {
   await logInApplicant(page, '13900000008');
@@ -31,17 +28,7 @@ async function chooseBank(page: Page, name: string): Promise<void> {
 }
 
 /** Types the bank password on the shell keyboard. */
-async function typePin(page: Page, digits: string): Promise<void> {
-  await el(page, 'bankcardPwd').click();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __simShell: { keyboard: unknown } }).__simShell.keyboard))
-    .toEqual({ pageId: 'account_thirdDepository', eleId: 'bankcardPwd' });
-  await page.evaluate(
-    (keys) => (window as unknown as { __simShell: { keys(...k: string[]): void } }).__simShell.keys(...keys),
-    digits.split(''),
-  );
-  await expect(el(page, 'bankcardPwd')).toHaveValue(digits);
-}
+const typePin = (page: Page, digits: string) => typeOnKeyboard(page, 'account/thirdDepository', 'bankcardPwd', digits);
 
 async function tickAndBind(page: Page): Promise<void> {
   await el(page, 'agreeTick').click();

@@ -1,17 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { rawSession, scenario, sessionValue, simRequests, type LoggedRequest } from './appSession';
-import { expectOpened, expectShown, logInApplicant, SHOTS } from './support';
+import { rawSession, scenario, sessionValue, simRequests, field, typeOnKeyboard } from './appSession';
+import { expectOpened, expectShown, logInApplicant, SHOTS, PHONE_UA } from './support';
 
 const ROOT = '#account_backThirdDepository';
-const PHONE_UA =
-  'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 const CARD = '6222020200112233446';
 
 test.use({ userAgent: PHONE_UA });
 
 const alertText = (page: Page) => page.locator('#pop_tip_alert p');
 const el = (page: Page, id: string) => page.locator(`${ROOT} #${id}`);
-const field = (request: LoggedRequest | undefined, name: string) => request?.fields.find(([n]) => n === name)?.[1];
 
 async function openRedo(page: Page, mobile: string, switches: Record<string, unknown> = {}): Promise<void> {
   await scenario(page, { sysVars: { isNeedCert: '0' }, ...switches });
@@ -26,17 +23,9 @@ async function chooseBank(page: Page, name: string): Promise<void> {
   await expect(el(page, 'bankName')).toHaveText(name);
 }
 
-async function typePin(page: Page, digits: string): Promise<void> {
-  await el(page, 'bankcardPwd').click();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __simShell: { keyboard: unknown } }).__simShell.keyboard))
-    .toEqual({ pageId: 'account_backThirdDepository', eleId: 'bankcardPwd' });
-  await page.evaluate(
-    (keys) => (window as unknown as { __simShell: { keys(...k: string[]): void } }).__simShell.keys(...keys),
-    digits.split(''),
-  );
-  await expect(el(page, 'bankcardPwd')).toHaveValue(digits);
-}
+/** Types the bank password on the shell keyboard. */
+const typePin = (page: Page, digits: string) =>
+  typeOnKeyboard(page, 'account/backThirdDepository', 'bankcardPwd', digits);
 
 /** Fills a one-step bank and taps the button. */
 async function fillAndBind(page: Page): Promise<void> {

@@ -8,12 +8,11 @@ import {
   shellCalls,
   simRequests,
   type LoggedRequest,
+  field,
 } from './appSession';
-import { expectShown, logInApplicant, SHOTS } from './support';
+import { expectShown, logInApplicant, SHOTS, PHONE_UA, closeAlert } from './support';
 
 const ROOT = '#account_uploadPhoto';
-const PHONE_UA =
-  'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 
 test.use({ userAgent: PHONE_UA });
 
@@ -23,11 +22,6 @@ const sheet = (page: Page) => page.locator(`${ROOT} .photo_sheet`);
 const toast = (page: Page) => page.locator('#pop_tip_msg p');
 const alertText = (page: Page) => page.locator('#pop_tip_alert p');
 
-async function closeAlert(page: Page): Promise<void> {
-  await page.locator('#pop_tip_alert_btn').click();
-  await expect(page.locator('#pop_tip_alert')).toHaveCount(0);
-}
-
 async function takePhoto(page: Page, mediaId: string, item: '相册' | '拍照' = '拍照'): Promise<void> {
   await box(page, mediaId).click();
   await expect(sheet(page)).toBeVisible();
@@ -35,7 +29,6 @@ async function takePhoto(page: Page, mediaId: string, item: '相册' | '拍照' 
   await expect(sheet(page)).toBeHidden();
 }
 
-const field = (request: LoggedRequest | undefined, name: string) => request?.fields.find(([n]) => n === name)?.[1];
 const names = (request: LoggedRequest | undefined) => request?.fields.map(([name]) => name) ?? [];
 
 /** An applicant whose last step the app does not know: the step router opens the photo page from the login. */

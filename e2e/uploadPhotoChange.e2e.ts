@@ -1,10 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { photoFault, sessionValue, setSessionValues, shellCalls, simRequests, type LoggedRequest } from './appSession';
-import { expectShown, logInApplicant, pageLifecycle, SHOTS } from './support';
+import {
+  photoFault,
+  sessionValue,
+  setSessionValues,
+  shellCalls,
+  simRequests,
+  type LoggedRequest,
+  field,
+} from './appSession';
+import { expectShown, logInApplicant, pageLifecycle, SHOTS, PHONE_UA, closeAlert } from './support';
 
 const ROOT = '#account_uploadPhotoChange';
-const PHONE_UA =
-  'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 
 test.use({ userAgent: PHONE_UA });
 
@@ -12,12 +18,6 @@ const box = (page: Page, root: string, mediaId: string) => page.locator(`${root}
 const picture = (page: Page, mediaId: string, root = ROOT) => box(page, root, mediaId).locator('img.photo_img');
 const toast = (page: Page) => page.locator('#pop_tip_msg p');
 const alertText = (page: Page) => page.locator('#pop_tip_alert p');
-const field = (request: LoggedRequest | undefined, name: string) => request?.fields.find(([n]) => n === name)?.[1];
-
-async function closeAlert(page: Page): Promise<void> {
-  await page.locator('#pop_tip_alert_btn').click();
-  await expect(page.locator('#pop_tip_alert')).toHaveCount(0);
-}
 
 async function takePhoto(page: Page, mediaId: string, root = ROOT): Promise<void> {
   await box(page, root, mediaId).click();

@@ -1,10 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { scenario, sessionValue, setSessionValues, shellAnswer, shellCalls, simRequests } from './appSession';
-import { expectShown, logInApplicant, SHOTS } from './support';
+import { scenario, sessionValue, setSessionValues, shellAnswer, shellCalls, simRequests, field } from './appSession';
+import { expectShown, logInApplicant, SHOTS, PHONE_UA } from './support';
 
 const ROOT = '#account_videoNotice';
-const PHONE_UA =
-  'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 
 test.use({ userAgent: PHONE_UA, viewport: { width: 375, height: 667 } });
 
@@ -14,9 +12,6 @@ const confirmBox = (page: Page) => page.locator('#pop_tip_confirm');
 const shown = (page: Page, id: string) => page.locator(`${ROOT} #${id}`);
 const SLOW = '你当前使用的网络网速较慢，请在3G,4G或者wifi等网路状态下进行视频见证';
 const CALL_FAILED = '视频见证失败，请重新申请见证！';
-
-const field = (request: { fields: [string, string][] }, name: string) =>
-  request.fields.find(([key]) => key === name)?.[1];
 
 async function reports(page: Page): Promise<(string | undefined)[]> {
   return (await simRequests(page, 'open', '501561')).map((request) => field(request, 'fieldname'));
@@ -209,7 +204,7 @@ test.describe('a rejected call', () => {
     await page.getByRole('button', { name: '重新提交资料' }).click();
     await expectShown(page, 'account/personInfo');
     const [, taken] = await simRequests(page, 'open', '501566');
-    expect(field(taken!, 'lastcomplete_step')).toBe('uploadimg');
+    expect(field(taken, 'lastcomplete_step')).toBe('uploadimg');
     expect(await sessionValue(page, 'currentStep')).toBe('uploadimg');
     expect(await sessionValue(page, 'personInfo')).toBe('exist');
   });

@@ -5,6 +5,7 @@
 import { test, type Page } from '@playwright/test';
 import { scenario, sessionValue, simRequests } from './appSession';
 import { expectCatalogueOrder } from './requestOrder';
+import { PHONE_UA } from './support';
 import {
   backTakePhoto,
   backUploadPhoto,
@@ -16,7 +17,6 @@ import {
   faceVerify,
   liveVerify,
   personInfo,
-  PHONE_UA,
   readCertificateProtocol,
   reportedItems,
   requestCounts,

@@ -6,17 +6,17 @@
  * end's ordinary answers are used, except where a person outside the app decides (the witness agent).
  */
 import { expect as baseExpect, type Page } from '@playwright/test';
-import { scenario, sessionValue, simRequests } from '../appSession';
+import { scenario, sessionValue, simRequests, typeOnKeyboard } from '../appSession';
 import { closePageNotBuilt, logInApplicant, PAGE_NOT_BUILT, pagesAskedFor } from '../support';
+
+/** The longest wait of a walk's step. */
+const LONG_WAIT = 15_000;
 
 /**
  * The walks' assertions: a state that follows a chain of requests and a page load may take longer than
  * the usual five seconds on a loaded machine. Only the longest wait is longer; what is waited for is the same.
  */
-export const expect = baseExpect.configure({ timeout: 15_000 });
-
-export const PHONE_UA =
-  'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
+export const expect = baseExpect.configure({ timeout: LONG_WAIT });
 
 const rootOf = (pageCode: string) => `#${pageCode.replace('/', '_')}`;
 const alertBox = (page: Page) => page.locator('#pop_tip_alert');
@@ -336,20 +336,6 @@ export async function riskAssessmentResult(page: Page): Promise<void> {
 
 /* ---------------------------------------------------------------------------------- passwords */
 
-/** Types digits into a password box on the shell's secure keyboard. */
-async function typeOnKeyboard(page: Page, pageCode: string, id: string, digits: string): Promise<void> {
-  const box = page.locator(`${rootOf(pageCode)} #${id}`);
-  await box.click();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __simShell: { keyboard: unknown } }).__simShell.keyboard))
-    .toEqual({ pageId: pageCode.replace('/', '_'), eleId: id });
-  await page.evaluate(
-    (keys) => (window as unknown as { __simShell: { keys(...k: string[]): void } }).__simShell.keys(...keys),
-    digits.split(''),
-  );
-  await expect(box).toHaveValue(digits);
-}
-
 export const TRADE_PASSWORD = '258025';
 export const FUND_PASSWORD = '135792';
 
@@ -362,8 +348,8 @@ export async function setPasswords(page: Page, pageCode: 'account/setPwd' | 'acc
     ['pass3', 'pass4', FUND_PASSWORD],
   ] as const) {
     if (!(await page.locator(`${root} #${first}`).isVisible())) continue;
-    await typeOnKeyboard(page, pageCode, first, digits);
-    await typeOnKeyboard(page, pageCode, second, digits);
+    await typeOnKeyboard(page, pageCode, first, digits, { timeout: LONG_WAIT });
+    await typeOnKeyboard(page, pageCode, second, digits, { timeout: LONG_WAIT });
   }
   await page.click(`${root} #setPwdBtn`);
 }
@@ -386,7 +372,7 @@ export async function bindBank(
   await page.locator(`${root} .bank_item`, { hasText: '工商银行' }).click();
   await expect(page.locator(`${root} #bankName`)).toHaveText('工商银行');
   await page.fill(`${root} #bankcardNo`, BANK_CARD);
-  await typeOnKeyboard(page, pageCode, 'bankcardPwd', BANK_PIN);
+  await typeOnKeyboard(page, pageCode, 'bankcardPwd', BANK_PIN, { timeout: LONG_WAIT });
   await page.click(`${root} #agreeTick`);
   await page.click(`${root} #bankBtn`);
 }
