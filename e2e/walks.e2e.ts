@@ -63,6 +63,25 @@ async function accountsToResult(page: Page): Promise<void> {
   await passwordsToResult(page);
 }
 
+/** From the questionnaire on, on the new-account road, to the result page with the fund account. */
+async function newToResult(page: Page): Promise<void> {
+  await accountsToResult(page);
+  await accountResult(page, { status: '恭喜开户成功！', fund: /^\d+$/ });
+}
+
+/**
+ * From the questionnaire on, on the transfer road: the held accounts attached. An applicant the login put on
+ * the transfer road has the account page report its item, and with nothing else marked the result page
+ * follows; one who switched at the identity form goes on through the passwords, the bank and the return visit.
+ */
+async function transferToResult(page: Page, road: 'login' | 'switched'): Promise<void> {
+  await riskAssessment(page);
+  await riskAssessmentResult(page);
+  await signProtocol(page, { attach: true });
+  if (road === 'switched') await passwordsToResult(page);
+  await accountResult(page, { status: '恭喜转户成功！', fund: /^\d+$/ });
+}
+
 /** The first-time passwords, the bank and the return visit. */
 async function passwordsToResult(page: Page): Promise<void> {
   await setPasswords(page, 'account/setPwd');
@@ -133,19 +152,19 @@ test('a transfer applicant resumed after the questionnaire: the transfer account
   expect(await requestCounts(page, ['501554', '501555'])).toEqual({ '501554': 0, '501555': 1 });
 });
 
-test('a transfer applicant resumed at the photos: the transfer photo page with the portrait, then on', async ({
+test('a transfer applicant resumed at the photos: the transfer photo page with the portrait, then on to the result', async ({
   page,
 }) => {
   await smsLogin(page, '13910000012');
   await uploadPhotoChange(page);
   await personInfo(page);
   await oneWayWitnessAndCertificate(page);
-  await expectPage(page, 'account/riskAssessment');
+  await transferToResult(page, 'login');
   await expectSentOnce(page, SUBMISSIONS);
 });
 
 test.describe('the road switch at the identity form', () => {
-  test('holding both accounts, the applicant takes the transfer: transfer photos, the form again, then on', async ({
+  test('holding both accounts, the applicant takes the transfer: transfer photos, the form again, then on to the result', async ({
     page,
   }) => {
     await smsLogin(page, '13800000012');
@@ -153,7 +172,7 @@ test.describe('the road switch at the identity form', () => {
     await uploadPhotoChange(page);
     await personInfo(page);
     await oneWayWitnessAndCertificate(page);
-    await expectPage(page, 'account/riskAssessment');
+    await transferToResult(page, 'switched');
     expect(await sessionValue(page, 'openChannel')).toBe('change');
     // The first form was refused for the accounts held; the road switch and the second form went through.
     expect(await requestCounts(page, ['501528', '501566', '501569', '501550'])).toEqual({
@@ -164,7 +183,7 @@ test.describe('the road switch at the identity form', () => {
     });
   });
 
-  test('after photos on the new-account page, the transfer page takes them over and asks only the portrait', async ({
+  test('after photos on the new-account page, the transfer page takes them over and asks only the portrait, then on to the result', async ({
     page,
   }) => {
     await smsLogin(page, '13800000012');
@@ -179,17 +198,17 @@ test.describe('the road switch at the identity form', () => {
     await uploadPhotoChange(page);
     await personInfo(page);
     await oneWayWitnessAndCertificate(page);
-    await expectPage(page, 'account/riskAssessment');
+    await transferToResult(page, 'switched');
     expect(await requestCounts(page, ['501569'])).toEqual({ '501569': (photosBefore ?? 0) + 1 });
   });
 
-  test('holding a Shenzhen account, the applicant goes on with a new account: the form sent again, then on', async ({
+  test('holding a Shenzhen account, the applicant goes on with a new account: the form sent again, then on to the result', async ({
     page,
   }) => {
     await smsLogin(page, '13800000013');
     await personInfo(page, { road: '继续开户' });
     await oneWayWitnessAndCertificate(page);
-    await expectPage(page, 'account/riskAssessment');
+    await newToResult(page);
     expect(await sessionValue(page, 'openChannel')).toBe('new');
     // The form is sent again unchecked for accounts, and the witness follows it without a police check.
     expect(await requestCounts(page, ['501528', '501566', '501550'])).toEqual({
@@ -201,7 +220,9 @@ test.describe('the road switch at the identity form', () => {
 });
 
 test.describe('the two-way witness road', () => {
-  test('with a certificate: the call approved, the certificate, then the questionnaire', async ({ page }) => {
+  test('with a certificate: the call approved, the certificate, the questionnaire and on to the result', async ({
+    page,
+  }) => {
     await scenario(page, { sysVars: { isDXSP: '0' } });
     await smsLogin(page, '13900000000');
     await selDepartment(page);
@@ -209,7 +230,7 @@ test.describe('the two-way witness road', () => {
     await personInfo(page);
     await videoNotice(page, { certificate: true });
     await digitalCertificate(page);
-    await expectPage(page, 'account/riskAssessment');
+    await newToResult(page);
     await expectSentOnce(page, SUBMISSIONS);
     // No face photo on this road.
     expect(await requestCounts(page, ['501934'])).toEqual({ '501934': 0 });
