@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { setSessionValues, shellCalls } from './appSession';
 import { askedPages, lastAsked, openProduct, PRODUCT_ROOT } from './qhwEntrySupport';
 import { alertText, confirmText, PHONE_UA, storedValue, toastText } from './qhwSupport';
-import { expectShown, returnFromAsked, SHOTS } from './support';
+import { expectShown, SHOTS } from './support';
 
 test.use({ userAgent: PHONE_UA });
 
@@ -122,12 +122,16 @@ test.describe('the modes', () => {
   });
 
   test('every control asks for its page with the product home as from-code', async ({ page }) => {
-    // Seven pages there and back.
-    test.setTimeout(90_000);
-    await openProduct(page, '80000001', 'cg');
-    await setSessionValues(page, { mode_code: 'xrz' });
-    await page.reload();
-    await expect(page.locator(`${PRODUCT_ROOT} #newStockBtn`)).toBeVisible();
+    // Seven pages, each asked for from a product home of its own.
+    test.setTimeout(120_000);
+    const openXrz = async () => {
+      // A document of its own each time, so the record of pages asked for starts empty.
+      await page.goto('about:blank');
+      await openProduct(page, '80000001', 'cg');
+      await setSessionValues(page, { mode_code: 'xrz' });
+      await page.reload();
+      await expect(page.locator(`${PRODUCT_ROOT} #newStockBtn`)).toBeVisible();
+    };
     const controls: [string, string, Record<string, unknown>][] = [
       ['#repayBtn', 'business/repayList', {}],
       ['#newStockBtn', 'business/todayNewStock', {}],
@@ -138,11 +142,14 @@ test.describe('the modes', () => {
       ['.icon_home', 'account/myInfoCenter', {}],
     ];
     for (const [selector, pageCode, param] of controls) {
+      await openXrz();
       await page.click(`${PRODUCT_ROOT} ${selector}`);
-      await expect.poll(async () => (await lastAsked(page))?.pageCode).toBe(pageCode);
-      expect(await lastAsked(page)).toEqual({ pageCode, prePageCode: 'business/productIndex', param });
-      await returnFromAsked(page, pageCode, 'business/productIndex');
+      // The page asked for may send the customer on; what the product home asked for is in the record.
+      await expect
+        .poll(async () => (await askedPages(page)).find((asked) => asked.pageCode === pageCode))
+        .toEqual({ pageCode, prePageCode: 'business/productIndex', param });
     }
+    await openXrz();
     await page.click(`${PRODUCT_ROOT} .icon_back`);
     await expect(page.locator('#business_borrowIndex[data-display="block"]')).toBeVisible();
     expect(await lastAsked(page)).toEqual({
