@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { scenario, sessionValue, setSessionValues, shellAnswer, shellCalls, simRequests, field } from './appSession';
-import { expectShown, logInApplicant, SHOTS, PHONE_UA } from './support';
+import { expectShown, logInApplicant, pagesAskedFor, SHOTS, PHONE_UA } from './support';
 
 const ROOT = '#account_videoNotice';
 
@@ -32,11 +32,23 @@ async function closeAlert(page: Page): Promise<void> {
   await expect(alertBox(page)).toHaveCount(0);
 }
 
-/** Resumed after the identity form with the two-way witness configured. */
-async function openFromLogin(page: Page, switches: Record<string, unknown> = {}, sysVars = {}): Promise<void> {
+/**
+ * Resumed after the identity form with the two-way witness configured. `passOn`: the witness state sends
+ * the applicant on at once, so the page may be gone before it could be seen; it was asked for, though.
+ */
+async function openFromLogin(
+  page: Page,
+  switches: Record<string, unknown> = {},
+  sysVars = {},
+  passOn = false,
+): Promise<void> {
   await scenario(page, { sysVars: { isDXSP: '0', ...sysVars }, ...switches });
   await logInApplicant(page, '13800000011');
-  await expectShown(page, 'account/videoNotice');
+  if (passOn) {
+    await expect
+      .poll(async () => (await pagesAskedFor(page)).map((asked) => asked.pageCode))
+      .toContain('account/videoNotice');
+  } else await expectShown(page, 'account/videoNotice');
 }
 
 test.describe('entry from the login asks the witness state', () => {
@@ -62,9 +74,9 @@ test.describe('entry from the login asks the witness state', () => {
   });
 
   test('state 1 without a certificate: straight on to the protocols', async ({ page }) => {
-    await openFromLogin(page, { witness_flag: '1' }, { isNeedCert: '0' });
-    expect(await sessionValue(page, 'flag')).toBe('0');
+    await openFromLogin(page, { witness_flag: '1' }, { isNeedCert: '0' }, true);
     await expectShown(page, 'account/signProtocol');
+    expect(await sessionValue(page, 'flag')).toBe('0');
     await expect(confirmBox(page)).toHaveCount(0);
   });
 
