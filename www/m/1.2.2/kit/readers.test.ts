@@ -5,6 +5,7 @@ import {
   failureText,
   firstRow,
   isOk,
+  jsonList,
   okRow,
   okRows,
   REQUEST_FAILED_TEXT,
@@ -90,5 +91,19 @@ describe('session records', () => {
     ['broken JSON', '{"a":', undefined],
   ])('%s', (_name, text, expected) => {
     expect(sessionRecord(text)).toEqual(expected);
+  });
+});
+
+describe('lists kept as JSON text', () => {
+  it.each([
+    ['a list as it came', [1, 'a'], [1, 'a']],
+    ['JSON text of a list', '[{"a":1}]', [{ a: 1 }]],
+    ['JSON text of a record', '{"a":1}', undefined],
+    ['empty text', '', undefined],
+    ['broken JSON', '[1,', undefined],
+    ['null', null, undefined],
+    ['a number', 5, undefined],
+  ])('%s', (_name, value, expected) => {
+    expect(jsonList(value)).toEqual(expected);
   });
 });

@@ -75,6 +75,18 @@ export function isOne(value: unknown): boolean {
   return value === 1 || value === '1';
 }
 
+/** A list as it came, or a list kept as JSON text; undefined for anything else or unreadable text. */
+export function jsonList(value: unknown): unknown[] | undefined {
+  if (Array.isArray(value)) return value as unknown[];
+  if (typeof value !== 'string') return undefined;
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return Array.isArray(parsed) ? (parsed as unknown[]) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** A JSON record kept in the session as text; undefined when absent or unreadable. */
 export function sessionRecord(text: string | null): Record<string, unknown> | undefined {
   if (!text) return undefined;

@@ -4,7 +4,7 @@
  * contact data, the risk levels that may go on, and the credit line as the record keeps it.
  */
 import Big from 'big.js';
-import { asText, isRecord } from '@loom/kit/readers';
+import { asText, isRecord, jsonList } from '@loom/kit/readers';
 
 /** One option of a question, as the bank gives it. */
 export interface QuestionOption {
@@ -51,14 +51,7 @@ export function fillAllQuesArray(records: unknown): Question[] {
 
 /** The bank answer's `result` text parsed; undefined when it is not JSON text of a list. */
 export function parseBank(result: unknown): unknown[] | undefined {
-  if (Array.isArray(result)) return result as unknown[];
-  if (typeof result !== 'string') return undefined;
-  try {
-    const value: unknown = JSON.parse(result);
-    return Array.isArray(value) ? value : undefined;
-  } catch {
-    return undefined;
-  }
+  return jsonList(result);
 }
 
 const LETTERS = ['A', 'B', 'C', 'D', 'E', 'F', 'G'];

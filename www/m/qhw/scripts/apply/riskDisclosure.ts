@@ -10,7 +10,7 @@ import { pageInit } from '@loom/core/appUtils';
 import type { Answer } from '@loom/core/transport';
 import type { PageModule } from '@loom/core/types';
 import { definePage, timedOut } from '@loom/kit/page';
-import { asText, failureText, isOk, okRow, okRows } from '@loom/kit/readers';
+import { asText, failureText, isOk, jsonList, okRow, okRows } from '@loom/kit/readers';
 import { iAlert, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import service from '../../service/mobileService_qhw';
 import { bindPress } from '../common/pressControl';
@@ -38,14 +38,8 @@ let agreements: Agreement[] = [];
 
 /** The names of the agreements opened, each once, in the order of opening. */
 function openedNames(): string[] {
-  const text = session.get('protocolbtn');
-  if (!text) return [];
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value.filter((name): name is string => typeof name === 'string') : [];
-  } catch {
-    return [];
-  }
+  const names = jsonList(session.get('protocolbtn')) ?? [];
+  return names.filter((name): name is string => typeof name === 'string');
 }
 
 const box = () => page.el('agreeBox');

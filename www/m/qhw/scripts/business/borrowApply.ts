@@ -13,7 +13,7 @@ import { pageInit } from '@loom/core/appUtils';
 import type { PageModule } from '@loom/core/types';
 import type { Answer } from '@loom/core/transport';
 import { definePage, timedOut } from '@loom/kit/page';
-import { asText, errorInfo, failureText, isOk, okRow, okRows } from '@loom/kit/readers';
+import { asText, errorInfo, failureText, isOk, jsonList, okRow, okRows } from '@loom/kit/readers';
 import { iAlert, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import Big from 'big.js';
 import service from '../../service/mobileService_qhw';
@@ -129,14 +129,7 @@ function fillList(id: ListId, texts: string[]): void {
 /** The usages of the mode: a text of names joined by "," or a list of names. */
 function usageNames(): string[] {
   const stored = session.get('mode_name') ?? '';
-  let names: unknown = stored;
-  try {
-    const parsed: unknown = JSON.parse(stored);
-    if (Array.isArray(parsed)) names = parsed;
-  } catch {
-    // A plain text of names.
-  }
-  const list = Array.isArray(names) ? names.map(asText) : asText(names).split(',');
+  const list = jsonList(stored)?.map(asText) ?? stored.split(',');
   return list.filter((name) => name !== '');
 }
 

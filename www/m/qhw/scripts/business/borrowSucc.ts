@@ -5,7 +5,7 @@
 import { getPageParam, pageInit } from '@loom/core/appUtils';
 import type { PageModule } from '@loom/core/types';
 import { definePage } from '@loom/kit/page';
-import { asText, isRecord } from '@loom/kit/readers';
+import { asText, isRecord, jsonList } from '@loom/kit/readers';
 import service from '../../service/mobileService_qhw';
 import { decimalOf, NO_AMOUNT, toCents } from '../common/formatNum';
 import { OPEN_TERM, ratePercent } from '../common/moneyRules';
@@ -22,13 +22,8 @@ const today = (d = new Date()) => `${d.getFullYear()}/${pad(d.getMonth() + 1)}/$
 
 /** The refused stocks of the result; a text that is no JSON list gives none. */
 function failuresOf(list: unknown): Record<string, unknown>[] {
-  if (typeof list !== 'string' || list.trim() === '') return [];
-  try {
-    const parsed: unknown = JSON.parse(list);
-    return Array.isArray(parsed) ? parsed.filter(isRecord) : [];
-  } catch {
-    return [];
-  }
+  if (typeof list !== 'string') return [];
+  return (jsonList(list) ?? []).filter(isRecord);
 }
 
 function removeFailureRows(): void {

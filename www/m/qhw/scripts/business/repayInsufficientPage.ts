@@ -28,13 +28,6 @@ function fill(): void {
   link.setAttribute('role', 'button');
   link.textContent = '银证转账';
   notice.replaceChildren(`您本次还款可用资金不足，还差${lacking}元，`, document.createElement('br'), '你是否要', link);
-  // The link is new with every fill, so it is bound anew; its binding ends with the visit.
-  page.own(bindOnce(link));
-}
-
-function bindOnce(link: HTMLElement): () => void {
-  link.addEventListener('click', toTransfer);
-  return () => link.removeEventListener('click', toTransfer);
 }
 
 export function init(): void {
@@ -47,6 +40,8 @@ export function init(): void {
 export function bindPageEvent(): void {
   bindPress(page, '.header .qhw', () => pageBack());
   page.bind('#transferBtn', toTransfer);
+  // The notice's link is made anew with every fill: its taps are taken at the notice.
+  page.delegate('#notice', '.transfer_link', toTransfer);
 }
 
 export function destroy(): void {}

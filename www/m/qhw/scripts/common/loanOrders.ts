@@ -7,7 +7,7 @@
  * Pure: the pages render what these functions decide.
  */
 import Big from 'big.js';
-import { asText, isRecord } from '@loom/kit/readers';
+import { asText, isRecord, jsonList } from '@loom/kit/readers';
 import { decimalOf, formatMoney } from './formatNum';
 import { ratePercent } from './moneyRules';
 
@@ -35,16 +35,7 @@ export function isNothing(value: unknown): boolean {
  * text of a list (the order then has none). Entries that are not records are left out.
  */
 export function subOrdersOf(order: LoanOrder): SubOrder[] | undefined {
-  const list = order.stockList;
-  let value: unknown = list;
-  if (typeof list === 'string') {
-    try {
-      value = JSON.parse(list);
-    } catch {
-      return undefined;
-    }
-  }
-  return Array.isArray(value) ? value.filter(isRecord) : undefined;
+  return jsonList(order.stockList)?.filter(isRecord);
 }
 
 /** The sub-contracts a list shows: those with a contract number. */

@@ -3,7 +3,7 @@
  * the login row. The record and the access layer's session id are always written with the encryption
  * flag, so that they are kept encrypted in debug mode too.
  */
-import { asText, isRecord } from '@loom/kit/readers';
+import { asText, sessionRecord } from '@loom/kit/readers';
 import { sessionKeys } from '@loom/kit/session';
 import { RECORD_FIELDS } from './recordFields';
 
@@ -49,13 +49,7 @@ export function loginRecord(accountNo: string, row: Record<string, unknown>): Re
 
 /** The stored customer record, or null when none is stored or it is not a JSON object. */
 export function readRecord(text: string | null): Record<string, unknown> | null {
-  if (!text) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return isRecord(value) ? value : null;
-  } catch {
-    return null;
-  }
+  return sessionRecord(text) ?? null;
 }
 
 /** Stores the record; the encryption flag keeps it out of clear text in debug mode too. */
