@@ -9,6 +9,7 @@ import {
   noLayer,
   openInDocument,
   PHONE_VIEW,
+  expectShellKeyboardOnPassword,
   pressShellKeys,
   storedValue,
   toastText,
@@ -98,6 +99,7 @@ async function toPayment(page: Page): Promise<void> {
 /** Types on the shell's keyboard, key by key. */
 async function typeOnShell(page: Page, text: string): Promise<void> {
   await page.click(`${PAY} #trade_password`);
+  await expectShellKeyboardOnPassword(page);
   await pressShellKeys(page, text);
   await expect(page.locator(`${PAY} #trade_password`)).toHaveValue(text);
 }

@@ -9,6 +9,7 @@ import {
   noLayer,
   openInDocument,
   PHONE_VIEW,
+  expectShellKeyboardOnPassword,
   pressShellKeys,
   TRADE_PASSWORD,
 } from './qhwSupport';
@@ -30,7 +31,9 @@ async function openRepay(page: Page, account = '80000001'): Promise<void> {
   await expect(page.locator(`${PAY}[data-display="block"]`)).toBeVisible();
   await noLayer(page);
   await page.click(`${PAY} #trade_password`);
+  await expectShellKeyboardOnPassword(page);
   await pressShellKeys(page, TRADE_PASSWORD);
+  await expect(page.locator(`${PAY} #trade_password`)).toHaveValue(TRADE_PASSWORD);
 }
 
 test("a repayment: the quote's contracts in its order, one 610020 for two taps, then the entry page", async ({

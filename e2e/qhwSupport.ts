@@ -90,6 +90,13 @@ export async function openInDocument(page: Page, from: string, to: string, param
   ] as const);
 }
 
+/** Waits until the shell's keyboard serves the payment page's trade password field (its tap was taken). */
+export async function expectShellKeyboardOnPassword(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __simShell: { keyboard: unknown } }).__simShell.keyboard))
+    .toEqual({ pageId: 'business_payByPwd', eleId: 'trade_password' });
+}
+
 /** Presses keys of the shell's keyboard on the payment page's trade password field, one message each. */
 export async function pressShellKeys(page: Page, keyCodes: Iterable<string | number>): Promise<void> {
   for (const keyCode of keyCodes)
