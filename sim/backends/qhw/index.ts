@@ -14,6 +14,7 @@ import { loanHandlers } from './loans';
 import { loginHandlers } from './login';
 import { newShareHandlers } from './newShares';
 import { deferralHandlers } from './deferral';
+import { fundsHandlers } from './funds';
 import { keepsOrderBook, orderHandlers } from './orders';
 import { permissionHandlers } from './permission';
 import { productHandlers } from './products';
@@ -30,6 +31,7 @@ const areas: QhwHandlers = {
   ...loanHandlers,
   ...orderHandlers,
   ...deferralHandlers,
+  ...fundsHandlers,
   // Two order books: the repayment pages' customers quote and repay theirs, the others the loan pages' one.
   '610041': (request) => (keepsOrderBook(request) ? orderHandlers : loanHandlers)['610041'](request),
   '610020': (request) => (keepsOrderBook(request) ? orderHandlers : loanHandlers)['610020'](request),
