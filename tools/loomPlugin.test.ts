@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { Rollup } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { startPagePreloads } from './loomPlugin';
+import { preloadsNeeded, shippedStyleSheet, startPagePreloads } from './loomPlugin';
 
 const root = path.resolve('/tree');
 const framework = path.join(root, 'm/1.2.2');
@@ -43,5 +43,42 @@ describe('the module preloads of a start page', () => {
     expect(startPagePreloads(root, framework, path.join(root, 'm/index.html'), bundle, entry)).toEqual([]);
     expect(startPagePreloads(root, framework, path.join(root, 'm/about/index.html'), bundle, entry)).toEqual([]);
     expect(startPagePreloads(root, framework, path.join(root, 'm/open/sub/page.html'), bundle, entry)).toEqual([]);
+  });
+});
+
+describe('the preload list of a dynamic import', () => {
+  it('leaves out the imported chunk itself and every chunk the importer has loaded statically', () => {
+    const page = ['assets/page.js', 'assets/kLoom.js', 'assets/runtime.js', 'assets/settings.js', 'assets/shared.js'];
+    expect(preloadsNeeded(bundle, 'assets/registry-open.js', 'assets/page.js', page)).toEqual([]);
+    expect(preloadsNeeded(bundle, 'assets/kLoom.js', 'assets/page.js', page)).toEqual(['assets/shared.js']);
+    expect(
+      preloadsNeeded(bundle, 'assets/kLoom.js', 'assets/cipher.js', ['assets/cipher.js', 'assets/aes.js']),
+    ).toEqual(['assets/aes.js']);
+  });
+});
+
+describe('a shipped style sheet', () => {
+  it('keeps its rules, prefixed properties and quoted texts, without comments and spaces', () => {
+    const sheet = `/* the frame */
+html {
+  -webkit-text-size-adjust: 100%;
+}
+
+.note::before {
+  content: ' : ';
+  font-family: 'PingFang SC', sans-serif;
+}
+`;
+    const shipped = shippedStyleSheet('a.css', Buffer.from(sheet)).toString();
+    expect(shipped).not.toContain('the frame');
+    expect(shipped.length).toBeLessThan(sheet.length * 0.75);
+    expect(shipped).toContain('-webkit-text-size-adjust:100%');
+    expect(shipped).toMatch(/content:" : "|content:' : '/);
+    expect(shipped).toMatch(/PingFang SC/);
+  });
+
+  it('is shipped as written when the minifier cannot read it', () => {
+    const broken = Buffer.from('a { color: red; } }');
+    expect(shippedStyleSheet('b.css', broken).toString()).toBe(broken.toString());
   });
 });

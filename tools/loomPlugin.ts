@@ -5,6 +5,7 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
+import { transform as transformCss } from 'lightningcss';
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 
 const VIRTUAL = 'virtual:loom-views/';
@@ -44,6 +45,19 @@ const types: Record<string, string> = {
   '.gif': 'image/gif',
   '.json': 'application/json',
 };
+
+/**
+ * A style sheet as shipped: minified by the CSS minifier Vite itself uses for the sheets it bundles, so
+ * a start page's sheets cost a fifth less before the first page; the rules are the same. A sheet the
+ * minifier cannot read is shipped as written.
+ */
+export function shippedStyleSheet(file: string, text: Buffer): Buffer {
+  try {
+    return Buffer.from(transformCss({ filename: file, code: text, minify: true }).code);
+  } catch {
+    return text;
+  }
+}
 
 /** The chunk of a module and every chunk it imports statically, by file name. */
 function staticGraph(bundle: Rollup.OutputBundle, fileName: string, into = new Set<string>()): Set<string> {
@@ -90,11 +104,45 @@ export function startPagePreloads(
     }));
 }
 
+/**
+ * What a dynamic import asks the browser to preload: the chunks it needs, less the chunk itself (the
+ * import fetches it at the same moment) and less those the importing chunk imports statically (loaded
+ * before its code runs). Vite lists both kinds in every import's preload list; in a project's page
+ * table, where every page needs the framework file, they are a fifth of the table's bytes and fetch nothing.
+ */
+export function preloadsNeeded(
+  bundle: Rollup.OutputBundle,
+  importer: string,
+  imported: string,
+  deps: readonly string[],
+): string[] {
+  const loaded = staticGraph(bundle, importer);
+  return deps.filter((dep) => dep !== imported && !loaded.has(dep));
+}
+
 export function loomPlugin(root: string): Plugin {
   let outDir = '';
   let framework = '';
+  // The bundle being written, for the preload lists, which Vite asks for while it writes the bundle.
+  let written: Rollup.OutputBundle | undefined;
   return {
     name: 'loom',
+    config() {
+      return {
+        build: {
+          modulePreload: {
+            resolveDependencies: (imported, deps, { hostId, hostType }) =>
+              written && hostType === 'js' ? preloadsNeeded(written, hostId, imported, deps) : deps,
+          },
+        },
+      };
+    },
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        written = bundle;
+      },
+    },
     configResolved(config) {
       outDir = config.build.outDir;
       framework = String(config.resolve.alias.find((alias) => alias.find === '@loom')?.replacement ?? '');
@@ -144,7 +192,8 @@ export function loomPlugin(root: string): Plugin {
         if (!isRuntimeFile(root, file)) continue;
         const target = path.join(outDir, path.relative(root, file));
         fs.mkdirSync(path.dirname(target), { recursive: true });
-        fs.copyFileSync(file, target);
+        if (file.endsWith('.css')) fs.writeFileSync(target, shippedStyleSheet(file, fs.readFileSync(file)));
+        else fs.copyFileSync(file, target);
       }
     },
   };
