@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { scenario } from './appSession';
 import { logInCustomer, openPage, rootOf } from './qhwPermissionSupport';
-import { alertText, closeAlert, field, gerRequests, noLayer, PHONE_UA } from './qhwSupport';
+import { alertText, closeAlert, field, gerRequests, noLayer, openInDocument, PHONE_UA } from './qhwSupport';
 import { expectShown, pagesAskedFor, SHOTS } from './support';
 
 test.use({ userAgent: PHONE_UA });
@@ -96,6 +96,21 @@ test.describe('the summary', () => {
       await expect(page.locator(`${ROOT} .credit_total`)).toHaveText('借款次数：9');
     }
     expect(await loads(page)).toBe(1 + opens.length);
+  });
+
+  test('left before its counts came, a step back asks for them again', async ({ page }) => {
+    await logInCustomer(page, '80000070');
+    await scenario(page, { answers: { '610062': { delayMs: 6000, times: 1 } } });
+    await openPage(page, SUMMARY, CENTRE);
+    await expect.poll(() => loads(page)).toBe(1);
+    await openInDocument(page, SUMMARY, 'account/normalRepayInfo');
+    await expect(cards(page, 'account/normalRepayInfo')).toHaveCount(2);
+    await page.goBack();
+    await expectShown(page, SUMMARY);
+    await expect(page.locator(`${ROOT} .credit_total`)).toHaveText('借款次数：9');
+    expect(await loads(page)).toBe(3);
+    await page.locator(`${ROOT} #defaultRow`).click();
+    await expectShown(page, 'account/defaultRecordInfo');
   });
 
   test("a refused summary alerts the back end's message and keeps the zeros, whose rows open nothing", async ({

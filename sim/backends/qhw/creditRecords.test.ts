@@ -5,8 +5,9 @@ import { RECORD_KINDS } from './creditRecords';
 const ask = (account: string, fields?: Record<string, string>) => handlerAnswer('610062', loggedIn(account), fields);
 const rowsOf = async (account: string, kind: string) =>
   ((await ask(account, { user_id: `U${account}`, query_flog: kind })).results ?? []) as Record<string, unknown>[];
+/** The rows with a key: not absent, null, empty or zero. */
 const keyed = (rows: Record<string, unknown>[]) =>
-  rows.filter((row) => row.id !== undefined && row.id !== null && row.id !== '' && String(row.id) !== '0');
+  rows.filter((row) => !['undefined', 'null', '', '0'].includes(`${row.id as string}`));
 
 describe('the simulated credit records', () => {
   it('answers the counts without a kind: those of 80000070, zeros for a customer without records', async () => {
