@@ -224,6 +224,7 @@ test.describe('the lists', () => {
       await expect(noData(page, pageCode)).toBeVisible();
       await expect(cards(page, pageCode)).toHaveCount(0);
     }
+    await page.screenshot({ path: `${SHOTS}/qhwCreditNoData.png` });
   });
 
   test('a refused list alerts and keeps "暂无数据"', async ({ page }) => {
