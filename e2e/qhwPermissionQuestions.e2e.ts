@@ -202,13 +202,20 @@ test.describe('the credit questionnaire', () => {
     expect([stored.creditAnswer, stored.credit_money]).toEqual(['60', '60000.00']);
   });
 
-  test('opened from the credit-line page: no notice, no credit line asked, that page follows', async ({ page }) => {
+  test('opened from the credit-line page: no notice, no credit line asked, that page follows with its two buttons', async ({
+    page,
+  }) => {
     await openCredit(page, '80000001', 'account/limitManage');
     await answerAll(page, CREDIT, 0);
     await submit(page, CREDIT);
-    await expectNotBuilt(page, 'account/limitManage');
+    await expectShown(page, 'account/limitManage');
+    await expect(page.locator('#account_limitManage #borrowBox')).toBeVisible();
     expect(await requestCount(page, '610008')).toBe(1);
-    expect(await requestCount(page, '610009')).toBe(1);
+    // The one credit line read after the answers is the credit-line page's own load.
+    await expect
+      .poll(async () => (await gerRequests(page)).map((r) => r.funcNo).slice(-3))
+      .toEqual(['610008', '610009', '610017']);
+    expect(await requestCount(page, '610009')).toBe(2);
   });
 
   for (const [button, reads] of [

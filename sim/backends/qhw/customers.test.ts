@@ -36,6 +36,9 @@ describe('the simulated customers', () => {
     ['80000013', {}],
     ['80000014', {}],
     ['80000015', {}],
+    ['80000073', { signargument: '' }],
+    ['80000074', { risk_level: 'missing' }],
+    ['80000076', { signargument: '' }],
   ])('%s differs in its login row by %j', (account, diff) => {
     expect(loginDiff(account)).toEqual(diff);
     expect(customerFor(account)!.login.fund_account).toBe(account);
@@ -48,6 +51,15 @@ describe('the simulated customers', () => {
       Number(ordinary.orders[0]!.borrow_amount),
     );
     expect(customerFor('80000015')!.lapsed).toBe(true);
+    const credit = (account: string) => customerFor(account)!.credit;
+    expect([credit('80000072').residue_balance, credit('80000072').credit_money]).toEqual(['0.00', '500000.00']);
+    expect(['80000073', '80000074', '80000075', '80000076'].map((a) => credit(a).credit_money)).toEqual([
+      '',
+      '',
+      '',
+      '0.00',
+    ]);
+    expect(customerFor('80000077')!.funds.assert_val).toBe('-1200.50');
     expect(customerFor('80000016')).toBeUndefined();
     customerFor('80000001')!.holdings.pop();
     expect(customerFor('80000001')!.holdings).toHaveLength(2);

@@ -232,6 +232,32 @@ const variants: Record<string, { label: string; differs: Variant }> = {
   },
   '80000014': { label: 'credit review refused', differs: { review: '2' } },
   '80000015': { label: 'every request after the login answers "-9999"', differs: { lapsed: true } },
+  '80000070': { label: 'credit records of every kind (sim/backends/qhw/creditRecords.ts)', differs: {} },
+  '80000071': { label: 'credit records whose rows all lack an id', differs: {} },
+  '80000072': {
+    label: 'available amount 0',
+    differs: { credit: { ...ordinary.credit, residue_balance: '0.00' } },
+  },
+  '80000073': {
+    label: 'no credit line, agreements unsigned',
+    differs: { login: UNSIGNED, credit: { ...ordinary.credit, credit_money: '' } },
+  },
+  '80000074': {
+    label: 'no credit line, agreements signed, no risk level',
+    differs: { login: { risk_level: undefined }, credit: { ...ordinary.credit, credit_money: '' } },
+  },
+  '80000075': {
+    label: 'no credit line, agreements signed, risk level "稳健型"',
+    differs: { credit: { ...ordinary.credit, credit_money: '' } },
+  },
+  '80000076': {
+    label: 'credit line "0.00", agreements unsigned',
+    differs: { login: UNSIGNED, credit: { ...ordinary.credit, credit_money: '0.00' } },
+  },
+  '80000077': {
+    label: 'total assets below zero',
+    differs: { funds: { current_balance: '0.00', assert_val: '-1200.50' } },
+  },
   '80000080': { label: 'no new-share issues, quotas, allotments, lots or records', differs: {} },
   '80000060': {
     label: 'loan orders covering the repayment rules (sim/backends/qhw/orders.ts); funds cover every repayment',

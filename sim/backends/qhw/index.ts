@@ -10,6 +10,7 @@ import { fail, type Handler } from '../types';
 import type { QhwHandlers } from './handlers';
 import { agreementHandlers } from './agreements';
 import { centreHandlers } from './centre';
+import { creditRecordHandlers } from './creditRecords';
 import { loanHandlers } from './loans';
 import { loginHandlers } from './login';
 import { newShareHandlers } from './newShares';
@@ -38,6 +39,9 @@ const areas: QhwHandlers = {
   // The loan application asks the terms of its mode, the deferral every term.
   '610015': (request) => (request.params.tag_type ? loanHandlers : deferralHandlers)['610015'](request),
   '610013': (request) => (keepsOrderBook(request) ? deferralHandlers : loanHandlers)['610013'](request),
+  // The credit records answer every kind but the contracts falling due, which are not simulated here.
+  '610062': (request) =>
+    request.params.query_flog === 'jjdq' ? notAnswered('610062')(request) : creditRecordHandlers['610062'](request),
 };
 
 /** What the login page sends before the login; these never meet a missing one. */
