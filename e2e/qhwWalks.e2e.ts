@@ -174,6 +174,7 @@ test('a loan from the login to its repayment and deferral, the pledged shares he
   await expect(el(page, RESULT, '#orderNo')).toHaveText('JK8000009001');
   await expect(el(page, RESULT, '#loanMoney')).toHaveText('6256.25元');
   await expect(el(page, RESULT, '.bs_failure')).toHaveCount(0);
+  const endDate = ((await el(page, RESULT, '#endDate').textContent()) ?? '').replace(/^(\d{4})(\d{2})/, '$1-$2-');
   await shot(page, road, 'borrowSucc');
 
   // 2. "我的借款": the new order in the loan records, running.
@@ -183,6 +184,8 @@ test('a loan from the login to its repayment and deferral, the pledged shares he
   const recordStatus = (contract: string) => lineValue(contractCard(page, RECORDS, contract), '借款状态:');
   await expect(recordStatus('HT800101')).not.toHaveText('已还款');
   await expect(recordStatus('HT800102')).not.toHaveText('已还款');
+  // The order falls due on the date the result gave.
+  await expect(lineValue(contractCard(page, RECORDS, 'HT800102'), '还款日期：')).toHaveText(endDate);
   await shot(page, road, 'borrowRecord');
 
   // 4. (first half) The holdings show the shares pledged.

@@ -271,7 +271,7 @@ function readOrder(request: SimRequest, customer: Customer, mode: string) {
 function runLoan(
   request: SimRequest,
   orderNo: string,
-  loan: { days: string; rate: string; amount: string; interest: string; mode: string },
+  loan: { days: string; rate: string; amount: string; interest: string; mode: string; end_date: string },
   stocks: Record<string, unknown>[],
 ): void {
   const shares = (stock: Record<string, unknown>) => Number(textOf(stock.loan_stock_amount));
@@ -371,11 +371,12 @@ export const loanHandlers = {
     const open = days === OPEN_TERM;
     const orderNo = `JK${customer.login.fund_account}${pad(count)}`;
     const interest = orderInterest(days, rate, amount) ?? '0.00';
-    runLoan(request, orderNo, { days, rate, amount, interest, mode: mode ?? '' }, accepted);
+    const endDate = open ? '' : (tradingDate(Number(days), '') ?? '');
+    runLoan(request, orderNo, { days, rate, amount, interest, mode: mode ?? '', end_date: endDate }, accepted);
     return ok([
       {
         order_no: orderNo,
-        end_date: open ? '' : (tradingDate(Number(days), '') ?? ''),
+        end_date: endDate,
         interest_rate: rate,
         error_list: JSON.stringify(
           refused.map((stock) => ({

@@ -186,7 +186,19 @@ export interface BookedLoan {
   interest: string;
   be_used: string;
   mode: string;
+  /** The due date the submission answered, yyyyMMdd; "" for the open term. */
+  end_date: string;
   stocks: BookedStock[];
+}
+
+/** The due date of a booked loan as the order book writes dates, and the days until it. */
+function dueOf(endDate: string, term: number): { back_date: string; days: number } {
+  const m = /^(\d{4})(\d{2})(\d{2})$/.exec(endDate);
+  if (!m) return { back_date: daysFromToday(term), days: term };
+  const due = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  const now = new Date();
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  return { back_date: ymd(due), days: Math.round((due.getTime() - today.getTime()) / DAY_MS) };
 }
 
 /**
@@ -200,6 +212,7 @@ export function bookLoan(request: SimRequest, loan: BookedLoan): string[] | unde
   const orderId = String(8000 + orders.length + 1);
   const days = Number(loan.days);
   const term = Number.isInteger(days) && days > 0 ? days : 0;
+  const due = dueOf(loan.end_date, term);
   const subs = loan.stocks.map((stock, index) => {
     const value = (Math.round(Number(stock.last_price) * stock.shares * 100) / 100).toFixed(2);
     return contract(`HT${orderId}${String(index + 1).padStart(2, '0')}`, {
@@ -227,7 +240,7 @@ export function bookLoan(request: SimRequest, loan: BookedLoan): string[] | unde
       {
         order_id: orderId,
         product_name: term > 0 ? `${term}天` : loan.days,
-        back_date: daysFromToday(term),
+        back_date: due.back_date,
         borrow_amount: loan.amount,
         interest: loan.interest,
         interest_rate: loan.rate,
@@ -237,7 +250,7 @@ export function bookLoan(request: SimRequest, loan: BookedLoan): string[] | unde
         trading_fee2: '0.00',
         shouldRepay: cents([loan.amount, loan.interest]),
         be_used: loan.be_used,
-        subRepayDays: term,
+        subRepayDays: due.days,
         cash_type: loan.mode,
       },
       subs,
