@@ -3,7 +3,8 @@
  * code (610003: the three business agreements of `protocolStr`, the suitability confirmation "gzh_h5"
  * with its seven placeholder elements, the repurchase risk letter "zyzz"), the signing of all business
  * agreements at once (610046, which opens both pledge permissions), the session's customer data (610084),
- * the signing of one agreement (610004) and the filing of a signed document (610085).
+ * the signing of one agreement (610004; signing the suitability confirmation "gzh_h5" marks the
+ * customer's `isSignArg` "1") and the filing of a signed document (610085).
  */
 import { fail, ok, type SimRequest } from '../types';
 import type { QhwHandlers } from './handlers';
@@ -117,6 +118,9 @@ export const agreementHandlers = {
     if (version === '' || current === undefined || version !== current)
       return fail('-6100041', '协议版本不存在，请重新加载协议');
     listOf(request, SIGNED).push(type_ename);
+    // The suitability confirmation signed is what the gate's signing check asks of a later login.
+    const customer = loggedInCustomer(request);
+    if (customer && type_ename === 'gzh_h5') customer.login.isSignArg = '1';
     return ok([]);
   },
 

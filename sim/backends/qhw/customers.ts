@@ -87,6 +87,8 @@ export interface Customer {
   credit: CreditFigures;
   /** The state of the credit review 610082: "0" not made, "1" passed, "2" refused. */
   review: '0' | '1' | '2';
+  /** The review passes ("1") once the credit line has been set (610008). */
+  reviewPassesWithLine?: boolean;
   /** Available funds and total assets (610017). */
   funds: { current_balance: string; assert_val: string };
   holdings: Holding[];
@@ -182,6 +184,28 @@ type Variant = { [K in keyof Customer]?: K extends 'login' ? Partial<LoginFields
 
 const UNSIGNED = { signargument: '' };
 
+const NO_CREDIT: CreditFigures = {
+  ...ordinary.credit,
+  credit_money: '0.00',
+  use_money: '0.00',
+  available_amount: '0.00',
+  residue_balance: '0.00',
+  residue_balance_qx: '0.00',
+  residue_balance_cg: '0.00',
+};
+
+/** A holding whose last price the market data gives as no number. */
+const UNPRICED: Holding = {
+  stock_code: '000858',
+  stock_name: '五粮液',
+  exchange_type: '1',
+  exchange_type_name: '深圳A股',
+  current_amount: 1000,
+  enable_amount: 600,
+  last_price: '--',
+  coefficient: '0.40',
+};
+
 /** How each customer differs from the ordinary one; a login field set to undefined is left out of the row. */
 const variants: Record<string, { label: string; differs: Variant }> = {
   '80000001': { label: 'ordinary: passes the gate', differs: {} },
@@ -189,15 +213,7 @@ const variants: Record<string, { label: string; differs: Variant }> = {
     label: 'credit line 0, review not made, agreements unsigned',
     differs: {
       login: UNSIGNED,
-      credit: {
-        ...ordinary.credit,
-        credit_money: '0.00',
-        use_money: '0.00',
-        available_amount: '0.00',
-        residue_balance: '0.00',
-        residue_balance_qx: '0.00',
-        residue_balance_cg: '0.00',
-      },
+      credit: NO_CREDIT,
       review: '0',
     },
   },
@@ -264,6 +280,20 @@ const variants: Record<string, { label: string; differs: Variant }> = {
     differs: { funds: { current_balance: '900000.00', assert_val: '1500000.00' } },
   },
   '80000061': { label: 'no loan orders', differs: { orders: [] } },
+  '80000090': {
+    label: 'walks the loan: no open order; a submitted loan runs in the order book (sim/backends/qhw/orders.ts)',
+    differs: { orders: [], holdings: [...ordinary.holdings, UNPRICED] },
+  },
+  '80000091': {
+    label: 'walks the permission: no risk assessment, credit line, review or signed agreement yet',
+    differs: {
+      login: { ...UNSIGNED, risk_level: '', valid_flag: 0, valid_date: undefined, isSignArg: '0' },
+      credit: NO_CREDIT,
+      review: '0',
+      reviewPassesWithLine: true,
+    },
+  },
+  '80000092': { label: 'holds nothing', differs: { holdings: [] } },
 };
 
 /** The customers by fund account, with a line on what each one shows. */

@@ -16,6 +16,7 @@ import { loginHandlers } from './login';
 import { newShareHandlers } from './newShares';
 import { deferralHandlers } from './deferral';
 import { fundsHandlers } from './funds';
+import { holdingHandlers } from './holdings';
 import { keepsOrderBook, orderHandlers } from './orders';
 import { permissionHandlers } from './permission';
 import { productHandlers } from './products';
@@ -33,6 +34,7 @@ const areas: QhwHandlers = {
   ...orderHandlers,
   ...deferralHandlers,
   ...fundsHandlers,
+  ...holdingHandlers,
   // Two order books: the repayment pages' customers quote and repay theirs, the others the loan pages' one.
   '610041': (request) => (keepsOrderBook(request) ? orderHandlers : loanHandlers)['610041'](request),
   '610020': (request) => (keepsOrderBook(request) ? orderHandlers : loanHandlers)['610020'](request),

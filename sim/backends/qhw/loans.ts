@@ -8,6 +8,8 @@ import { decryptField } from '../rsaKeys';
 import { fail, ok, type SimRequest } from '../types';
 import { type Customer, TRADE_PASSWORD } from './customers';
 import type { QhwHandlers } from './handlers';
+import { pledgeShares } from './holdings';
+import { bookLoan } from './orders';
 import { loggedInCustomer } from './session';
 
 /** The limits (610067) of each mode; the big-order rule is on, its threshold within 80000001's holdings. */
@@ -262,6 +264,42 @@ function readOrder(request: SimRequest, customer: Customer, mode: string) {
   };
 }
 
+/**
+ * The submitted loan runs: where the customer's loans run in the order book it is booked there, and the
+ * shares of each accepted stock leave what can still be pledged.
+ */
+function runLoan(
+  request: SimRequest,
+  orderNo: string,
+  loan: { days: string; rate: string; amount: string; interest: string; mode: string; end_date: string },
+  stocks: Record<string, unknown>[],
+): void {
+  const shares = (stock: Record<string, unknown>) => Number(textOf(stock.loan_stock_amount));
+  const contracts = bookLoan(request, {
+    order_no: orderNo,
+    ...loan,
+    be_used: textOf(request.params.be_used),
+    stocks: stocks.map((stock) => {
+      const code = textOf(stock.stock_code);
+      const money = textOf(stock.loan_money);
+      return {
+        stock_code: code,
+        stock_name: textOf(stock.stock_name),
+        exchange_type: textOf(stock.exchange_type),
+        last_price: PLEDGEABLE.find((row) => row.stock_code === code)?.last_price ?? textOf(stock.stock_price),
+        shares: shares(stock),
+        loan_money: money,
+        interest: orderInterest(loan.days, loan.rate, money) ?? '0.00',
+        warn_line: textOf(stock.warn_line),
+      };
+    }),
+  });
+  stocks.forEach((stock, index) => {
+    const contractId = contracts?.[index] ?? `${orderNo}-${index + 1}`;
+    pledgeShares(request, contractId, textOf(stock.stock_code), shares(stock));
+  });
+}
+
 export const loanHandlers = {
   '610067': (request) => {
     const limits = MODE_LIMITS[modeOf(request, 'tag_type')];
@@ -331,10 +369,14 @@ export const loanHandlers = {
     const count = ((request.session.get(ORDER_COUNT) as number | undefined) ?? 0) + 1;
     request.session.set(ORDER_COUNT, count);
     const open = days === OPEN_TERM;
+    const orderNo = `JK${customer.login.fund_account}${pad(count)}`;
+    const interest = orderInterest(days, rate, amount) ?? '0.00';
+    const endDate = open ? '' : (tradingDate(Number(days), '') ?? '');
+    runLoan(request, orderNo, { days, rate, amount, interest, mode: mode ?? '', end_date: endDate }, accepted);
     return ok([
       {
-        order_no: `JK${customer.login.fund_account}${pad(count)}`,
-        end_date: open ? '' : (tradingDate(Number(days), '') ?? ''),
+        order_no: orderNo,
+        end_date: endDate,
         interest_rate: rate,
         error_list: JSON.stringify(
           refused.map((stock) => ({
@@ -344,7 +386,7 @@ export const loanHandlers = {
           })),
         ),
         borrow_amount: amount,
-        interest: orderInterest(days, rate, amount) ?? '0.00',
+        interest,
       },
     ]);
   },

@@ -5,9 +5,12 @@
  * that session. Dates are relative to the day the copy is made: an order of "today" is always today's.
  *
  * 80000060 has orders covering the repayment rules; 80000061 and every other customer have none.
+ * 80000090 starts with none and books the loans it submits (610014): each runs here with one contract
+ * per pledged stock, and its repayment gives the pledged shares back.
  */
 import { fail, ok, type SimRequest } from '../types';
 import type { QhwHandlers } from './handlers';
+import { releaseShares } from './holdings';
 import { loggedInCustomer } from './session';
 
 type Fields = Record<string, unknown>;
@@ -131,11 +134,18 @@ function ordersOf80000060(): Order[] {
   ];
 }
 
-const FIXTURES: Record<string, () => Order[]> = { '80000060': ordersOf80000060, '80000061': () => [] };
+const FIXTURES: Record<string, () => Order[]> = {
+  '80000060': ordersOf80000060,
+  '80000061': () => [],
+  '80000090': () => [],
+};
+
+/** The customers whose submitted loans run in this order book. */
+const BOOKS_LOANS = new Set(['80000090']);
 
 /**
- * True when the logged-in customer keeps the order book of the repayment pages (80000060, 80000061);
- * the other customers keep the loan pages' one order and its contracts (loans.ts).
+ * True when the logged-in customer keeps the order book of the repayment pages (80000060, 80000061,
+ * 80000090); the other customers keep the loan pages' one order and its contracts (loans.ts).
  */
 export function keepsOrderBook(request: SimRequest): boolean {
   const account = loggedInCustomer(request)?.login.fund_account;
@@ -153,6 +163,100 @@ function sessionOrders(request: SimRequest): Order[] | undefined {
   let orders = byAccount.get(account);
   if (!orders) byAccount.set(account, (orders = FIXTURES[account]?.() ?? []));
   return orders;
+}
+
+/** One pledged stock of a submitted loan. */
+export interface BookedStock {
+  stock_code: string;
+  stock_name: string;
+  exchange_type: string;
+  last_price: string;
+  shares: number;
+  loan_money: string;
+  interest: string;
+  warn_line: string;
+}
+
+/** A submitted loan as the order book keeps it. */
+export interface BookedLoan {
+  order_no: string;
+  days: string;
+  rate: string;
+  amount: string;
+  interest: string;
+  be_used: string;
+  mode: string;
+  /** The due date the submission answered, yyyyMMdd; "" for the open term. */
+  end_date: string;
+  stocks: BookedStock[];
+}
+
+/** The due date of a booked loan as the order book writes dates, and the days until it. */
+function dueOf(endDate: string, term: number): { back_date: string; days: number } {
+  const m = /^(\d{4})(\d{2})(\d{2})$/.exec(endDate);
+  if (!m) return { back_date: daysFromToday(term), days: term };
+  const due = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  const now = new Date();
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  return { back_date: ymd(due), days: Math.round((due.getTime() - today.getTime()) / DAY_MS) };
+}
+
+/**
+ * Books a submitted loan as a running order (state 3) of the logged-in customer, when that customer's
+ * loans run in this order book; gives the contract ids in the order of the stocks, or undefined.
+ */
+export function bookLoan(request: SimRequest, loan: BookedLoan): string[] | undefined {
+  const account = loggedInCustomer(request)?.login.fund_account;
+  const orders = account !== undefined && BOOKS_LOANS.has(account) ? sessionOrders(request) : undefined;
+  if (!orders) return undefined;
+  const orderId = String(8000 + orders.length + 1);
+  const days = Number(loan.days);
+  const term = Number.isInteger(days) && days > 0 ? days : 0;
+  const due = dueOf(loan.end_date, term);
+  const subs = loan.stocks.map((stock, index) => {
+    const value = (Math.round(Number(stock.last_price) * stock.shares * 100) / 100).toFixed(2);
+    return contract(`HT${orderId}${String(index + 1).padStart(2, '0')}`, {
+      sub_id: `S${orderId}${index + 1}`,
+      stock_code: stock.stock_code,
+      stock_name: stock.stock_name,
+      exchange_type: stock.exchange_type,
+      stock_price: stock.last_price,
+      pledge_share: stock.shares,
+      now_price: value,
+      pledge_money: value,
+      lave_money: stock.loan_money,
+      interest: stock.interest,
+      current_date_interest: '0.00',
+      interest_rate: loan.rate,
+      cashtypename: loan.be_used,
+      price_ratio: (Number(loan.amount) > 0 ? Number(value) / Number(stock.loan_money) : 0).toFixed(2),
+      warn_line: stock.warn_line,
+    });
+  });
+  orders.unshift(
+    order(
+      loan.order_no,
+      0,
+      {
+        order_id: orderId,
+        product_name: term > 0 ? `${term}天` : loan.days,
+        back_date: due.back_date,
+        borrow_amount: loan.amount,
+        interest: loan.interest,
+        interest_rate: loan.rate,
+        repay_rate: loan.rate,
+        max_loan_day: term,
+        trading_fee1: '0.00',
+        trading_fee2: '0.00',
+        shouldRepay: cents([loan.amount, loan.interest]),
+        be_used: loan.be_used,
+        subRepayDays: due.days,
+        cash_type: loan.mode,
+      },
+      subs,
+    ),
+  );
+  return subs.map((sub) => String(sub.contract_id));
 }
 
 const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
@@ -284,13 +388,16 @@ export const orderHandlers = {
     }
     // A supplementary contract ends with the contract it supplements.
     const closed = new Set(closing.map(([sub]) => String(sub.contract_id)));
+    const closedIds: string[] = [];
     for (const [, holder] of closing) {
       for (const sub of holder.subs ?? []) {
         if (closed.has(String(sub.contract_id)) || closed.has(String(sub.join_contract_id))) {
           Object.assign(sub, { apply_status: 11, repay_date: daysFromToday(0), status: '' });
+          closedIds.push(String(sub.contract_id));
         }
       }
     }
+    releaseShares(request, closedIds);
     return ok([]);
   },
 } satisfies QhwHandlers;

@@ -2,7 +2,8 @@
  * The permission steps of the simulated access layer: the SMS code (610057 "sends" `SMS_CODE` to the
  * customer's mobile, 610079 checks the code last sent there and stores the contact data), the two
  * question banks (610005), the answers (610006: the risk level for bank "34", the credit score for bank
- * "35") and the credit line set from the last score (610008), which 610009 then gives.
+ * "35") and the credit line set from the last score (610008), which 610009 then gives; for a customer
+ * whose review follows the line (80000091) the credit review (610082) passes with it.
  */
 import { fail, ok, type SimRequest } from '../types';
 import type { QhwHandlers } from './handlers';
@@ -150,6 +151,7 @@ export const permissionHandlers = {
       residue_balance_qx: left,
       residue_balance_cg: left,
     });
+    if (customer.reviewPassesWithLine) customer.review = '1';
     return ok([]);
   },
 } satisfies QhwHandlers;
