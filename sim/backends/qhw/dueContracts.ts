@@ -2,7 +2,8 @@
  * The contracts falling due (610062 with `query_flog` "jjdq"): rows of the loan contracts, by customer.
  * 80000062 has one row for each case of the list's buttons; its funds equal what the first row asks
  * (10000.00 + 12.50) and fall a cent short of the second's (10000.00 + 12.51). Every other customer has
- * none. Dates are relative to today.
+ * none. The contracts its buttons act on stand in its order book (orders.ts), so the pages they open find
+ * them. Dates are relative to today.
  */
 import { ok } from '../types';
 import type { QhwHandlers } from './handlers';
@@ -25,7 +26,8 @@ function row(id: string, contractId: string, fields: Row): Row {
     lave_money: '10000.00',
     interest: '12.50',
     contract_id: contractId,
-    parent_order_id: `9${id.padStart(3, '0')}`,
+    // The order of the contracts in the order book (orders.ts).
+    parent_order_id: '0001',
     pledge_money: '12500.00',
     order_type: '1',
     apply_status: 5,

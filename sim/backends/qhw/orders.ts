@@ -4,7 +4,8 @@
  * copy of a customer's orders, made at the first query, so that a withdrawal or a repayment stays with
  * that session. Dates are relative to the day the copy is made: an order of "today" is always today's.
  *
- * 80000060 has orders covering the repayment rules, 80000063 the states of the older repayment list;
+ * 80000060 has orders covering the repayment rules, 80000062 the order of its contracts falling due,
+ * 80000063 the states of the older repayment list;
  * 80000061 and every other customer have none.
  */
 import { fail, ok, type SimRequest } from '../types';
@@ -159,14 +160,28 @@ function ordersOf80000063(): Order[] {
   ];
 }
 
+/** The order behind 80000062's contracts falling due (dueContracts.ts): those its buttons act on. */
+function ordersOf80000062(): Order[] {
+  const due = (id: string, fields: Fields) => contract(id, { lave_money: '10000.00', interest: '12.50', ...fields });
+  return [
+    order('QX202610080001', 85, { back_date: daysFromToday(5) }, [
+      due('DQ0001', { status: 2 }),
+      due('DQ0002', { status: '', interest: '12.51' }),
+      due('DQ0004', { status: null, order_type: 4 }),
+      due('DQ0005', { status: '2' }),
+    ]),
+  ];
+}
+
 const FIXTURES: Record<string, () => Order[]> = {
   '80000060': ordersOf80000060,
+  '80000062': ordersOf80000062,
   '80000061': () => [],
   '80000063': ordersOf80000063,
 };
 
 /**
- * True when the logged-in customer keeps the order book of the repayment pages (80000060, 61 and 63);
+ * True when the logged-in customer keeps the order book of the repayment pages (80000060 to 63);
  * the other customers keep the loan pages' one order and its contracts (loans.ts).
  */
 export function keepsOrderBook(request: SimRequest): boolean {

@@ -294,7 +294,7 @@ function sizeBody(): void {
   const height = Math.max(0, window.innerHeight - header);
   if (body) body.style.height = `${height}px`;
   const list = page.el('stockArea');
-  if (list) list.style.maxHeight = `${Math.max(120, height - 240)}px`;
+  if (list) list.style.maxHeight = `${Math.max(120, height - 290)}px`;
 }
 
 export function init(): void {
