@@ -16,7 +16,9 @@ const quantityField = (page: Page, name: string) => stock(page, name).locator('.
 const lineOf = (page: Page, name: string, className: string) => stock(page, name).locator(`.${className}`);
 const text = (page: Page, id: string) => page.locator(`${ROOT} #${id}`);
 const sentStocks = async (page: Page) =>
-  (await gerRequests(page, '610029')).map((request) => JSON.parse(field(request, 'suppleOrderInfo') ?? '[]'));
+  (await gerRequests(page, '610029')).map(
+    (request) => JSON.parse(field(request, 'suppleOrderInfo') ?? '[]') as unknown,
+  );
 
 /** The repayment list of 80000060, then the supplementary pledge of HT0001 from its button. */
 async function openFromList(page: Page): Promise<void> {
