@@ -73,6 +73,19 @@ describe('the simulated contracts falling due', () => {
     expect(other.error_no).toBe('-1');
   });
 
+  it('the rows its buttons act on stand in its order book, so the pages they open find them', async () => {
+    const session = loggedIn('80000062');
+    const rows = (await handlerAnswer('610062', session, { user_id: 'U80000062', query_flog: 'jjdq' })).results as {
+      contract_id: string;
+      parent_order_id: string;
+    }[];
+    const ids = (await contractsOf(session, '0001')).map((sub) => sub.contract_id);
+    for (const id of ['DQ0001', 'DQ0002', 'DQ0004', 'DQ0005']) {
+      expect(rows.find((row) => row.contract_id === id)?.parent_order_id).toBe('0001');
+      expect(ids).toContain(id);
+    }
+  });
+
   it('80000062 can pay the first row exactly and falls a cent short of the second', async () => {
     const [funds] = (await handlerAnswer('610017', loggedIn('80000062'), { user_id: 'U80000062' })).results as {
       current_balance: string;
