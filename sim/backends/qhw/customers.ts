@@ -280,6 +280,14 @@ const variants: Record<string, { label: string; differs: Variant }> = {
     differs: { funds: { current_balance: '900000.00', assert_val: '1500000.00' } },
   },
   '80000061': { label: 'no loan orders', differs: { orders: [] } },
+  '80000062': {
+    label: 'contracts falling due for every button case (sim/backends/qhw/dueContracts.ts)',
+    differs: { funds: { current_balance: '10012.50', assert_val: '610012.50' } },
+  },
+  '80000063': {
+    label: 'orders in every state of the older repayment list (sim/backends/qhw/orders.ts)',
+    differs: { funds: { current_balance: '10012.49', assert_val: '610012.49' } },
+  },
   '80000090': {
     label: 'walks the loan: no open order; a submitted loan runs in the order book (sim/backends/qhw/orders.ts)',
     differs: { orders: [], holdings: [...ordinary.holdings, UNPRICED] },

@@ -15,11 +15,13 @@ import { loanHandlers } from './loans';
 import { loginHandlers } from './login';
 import { newShareHandlers } from './newShares';
 import { deferralHandlers } from './deferral';
+import { dueContractHandlers } from './dueContracts';
 import { fundsHandlers } from './funds';
 import { holdingHandlers } from './holdings';
 import { keepsOrderBook, orderHandlers } from './orders';
 import { permissionHandlers } from './permission';
 import { productHandlers } from './products';
+import { supplementHandlers } from './supplement';
 import { loggedInCustomer } from './session';
 
 const areas: QhwHandlers = {
@@ -35,15 +37,16 @@ const areas: QhwHandlers = {
   ...deferralHandlers,
   ...fundsHandlers,
   ...holdingHandlers,
+  ...supplementHandlers,
   // Two order books: the repayment pages' customers quote and repay theirs, the others the loan pages' one.
   '610041': (request) => (keepsOrderBook(request) ? orderHandlers : loanHandlers)['610041'](request),
   '610020': (request) => (keepsOrderBook(request) ? orderHandlers : loanHandlers)['610020'](request),
   // The loan application asks the terms of its mode, the deferral every term.
   '610015': (request) => (request.params.tag_type ? loanHandlers : deferralHandlers)['610015'](request),
   '610013': (request) => (keepsOrderBook(request) ? deferralHandlers : loanHandlers)['610013'](request),
-  // The credit records answer every kind but the contracts falling due, which are not simulated here.
+  // The credit records' kinds of contract: "jjdq" lists those falling due, every other kind the records.
   '610062': (request) =>
-    request.params.query_flog === 'jjdq' ? notAnswered('610062')(request) : creditRecordHandlers['610062'](request),
+    (request.params.query_flog === 'jjdq' ? dueContractHandlers : creditRecordHandlers)['610062'](request),
 };
 
 /** What the login page sends before the login; these never meet a missing one. */

@@ -4,7 +4,8 @@
  * copy of a customer's orders, made at the first query, so that a withdrawal or a repayment stays with
  * that session. Dates are relative to the day the copy is made: an order of "today" is always today's.
  *
- * 80000060 has orders covering the repayment rules; 80000061 and every other customer have none.
+ * 80000060 has orders covering the repayment rules, 80000062 the order of its contracts falling due,
+ * 80000063 the states of the older repayment list; 80000061 and every other customer have none.
  * 80000090 starts with none and books the loans it submits (610014): each runs here with one contract
  * per pledged stock, and its repayment gives the pledged shares back.
  */
@@ -87,7 +88,7 @@ function ordersOf80000060(): Order[] {
   return [
     // Active: a failed repayment under the warning line, a plain contract, a supplementary one.
     order('QX202701010001', 0, { subRepayDays: 12 }, [
-      contract('HT0001', { status: 2, price_ratio: '1.20', warn_line: '1.30' }),
+      contract('HT0001', { status: 2, now_price: '60000.00', price_ratio: '1.20', warn_line: '1.30' }),
       contract('HT0002', {
         stock_code: '600000',
         stock_name: '浦发银行',
@@ -134,9 +135,51 @@ function ordersOf80000060(): Order[] {
   ];
 }
 
+/** The orders of 80000063, one for each state of the older repayment list and each repayment date. */
+function ordersOf80000063(): Order[] {
+  const paid = (id: string, fields: Fields = {}) => contract(id, { lave_money: '10000.00', ...fields });
+  return [
+    order('QX202701030001', 0, { order_status: 1 }, [paid('HD0001', { apply_status: 1 })]),
+    order('QX202701030002', 0, { order_status: 7, is_delay: 2 }, [paid('HD0002')]),
+    order('QX202701030003', 0, { order_status: 8 }, [paid('HD0003')]),
+    order('QX202701030004', 0, { is_delay: '2' }, [paid('HD0004')]),
+    order('QX202701030005', 0, {}, [paid('HD0005', { apply_status: 3 }), paid('HD0006')]),
+    order('QX202701030006', 0, {}, null),
+    // Repayable: due tomorrow (no contracts), today (a time part), yesterday, on an unknown day.
+    order('QX202701030007', 0, { back_date: daysFromToday(1), borrow_amount: '8000.00', interest: '10.00' }, []),
+    order(
+      'QX202701030008',
+      0,
+      { back_date: `${daysFromToday(0)} 15:00:00`, borrow_amount: '10000.00', interest: '12.50' },
+      [paid('HD0008'), paid('HD0009', { contract_id: undefined })],
+    ),
+    order('QX202701030009', 0, { back_date: daysFromToday(-1), borrow_amount: '5000.00', interest: '0.00' }, [
+      paid('HD0010', { lave_money: '5000.00' }),
+    ]),
+    order('QX202701030010', 0, { back_date: '', borrow_amount: '3000.00', interest: '5.00' }, [
+      paid('HD0011', { lave_money: '3000.00' }),
+    ]),
+  ];
+}
+
+/** The order behind 80000062's contracts falling due (dueContracts.ts): those its buttons act on. */
+function ordersOf80000062(): Order[] {
+  const due = (id: string, fields: Fields) => contract(id, { lave_money: '10000.00', interest: '12.50', ...fields });
+  return [
+    order('QX202610080001', 85, { back_date: daysFromToday(5) }, [
+      due('DQ0001', { status: 2 }),
+      due('DQ0002', { status: '', interest: '12.51' }),
+      due('DQ0004', { status: null, order_type: 4 }),
+      due('DQ0005', { status: '2' }),
+    ]),
+  ];
+}
+
 const FIXTURES: Record<string, () => Order[]> = {
   '80000060': ordersOf80000060,
+  '80000062': ordersOf80000062,
   '80000061': () => [],
+  '80000063': ordersOf80000063,
   '80000090': () => [],
 };
 
@@ -144,7 +187,7 @@ const FIXTURES: Record<string, () => Order[]> = {
 const BOOKS_LOANS = new Set(['80000090']);
 
 /**
- * True when the logged-in customer keeps the order book of the repayment pages (80000060, 80000061,
+ * True when the logged-in customer keeps the order book of the repayment pages (80000060 to 63,
  * 80000090); the other customers keep the loan pages' one order and its contracts (loans.ts).
  */
 export function keepsOrderBook(request: SimRequest): boolean {
@@ -292,6 +335,14 @@ function matches(order: Order, params: Record<string, string>): boolean {
 }
 
 const findOrder = (orders: Order[], orderId: string) => orders.find((o) => String(o.fields.order_id) === orderId);
+
+/**
+ * The contracts of the session's order with that id, the list itself (the supplementary pledge adds to
+ * it); undefined without the order or a contract list.
+ */
+export function sessionContracts(request: SimRequest, orderId: string): Fields[] | undefined {
+  return findOrder(sessionOrders(request) ?? [], orderId)?.subs ?? undefined;
+}
 
 /** The session's order with that id (the deferral changes it in place). */
 export function sessionOrder(request: SimRequest, orderId: string): { fields: Fields } | undefined {
