@@ -5,18 +5,17 @@
  * funds check (the order's amount plus its interest). A choice closes the popup as it opens its page.
  */
 import { bindEvent, pageBack, pageInit } from '@loom/core/appUtils';
-import type { Answer } from '@loom/core/transport';
 import type { PageModule } from '@loom/core/types';
-import { definePage, timedOut } from '@loom/kit/page';
-import { asText, failureText, firstRow, isOk } from '@loom/kit/readers';
-import { getLayerIdx, iAlert, iCustomClose, layerCustom } from '@loom/plugins/layer/scripts/layerUtils';
+import { definePage } from '@loom/kit/page';
+import { asText } from '@loom/kit/readers';
+import { getLayerIdx, iCustomClose, layerCustom } from '@loom/plugins/layer/scripts/layerUtils';
 import service from '../../service/mobileService_qhw';
 import { orderState, repayChoice, repayDateOf, type RepayChoice } from '../common/dueRules';
 import { formatMoney } from '../common/formatNum';
 import { queryCustAssets, REPAY_FROM } from '../common/fundsCheck';
-import { ordersOf, subOrdersOf, type LoanOrder, type RepayEntryParam } from '../common/loanOrders';
+import { subOrdersOf, type LoanOrder, type RepayEntryParam } from '../common/loanOrders';
+import { queryRepayOrders } from '../common/orderListView';
 import { bindPress } from '../common/pressControl';
-import { getUserInfoInSession } from '../common/utils';
 
 const PAGE_CODE = 'business/needRepay';
 const page = definePage(PAGE_CODE);
@@ -74,17 +73,7 @@ function fillRepayList(orders: LoanOrder[]): void {
 }
 
 function repayOnTimeList(): void {
-  service.queryLoanInfo(
-    { page: '1', size: '1000', user_id: getUserInfoInSession()?.user_id, isRepay: '1' },
-    (answer: Answer) => {
-      if (!isOk(answer)) {
-        iAlert(failureText(answer), -1);
-        return;
-      }
-      fillRepayList(ordersOf(firstRow(answer)));
-    },
-    { timeOutFunc: page.bound(timedOut(() => undefined)) },
-  );
+  queryRepayOrders(page, {}, fillRepayList);
 }
 
 /** The whole order is repaid or deferred: no contract is named. */

@@ -5,11 +5,9 @@
  * parameters handed on are read at the tap from what was rendered, never from the markup.
  */
 import { pageBack, pageInit } from '@loom/core/appUtils';
-import type { Answer } from '@loom/core/transport';
 import type { PageModule } from '@loom/core/types';
-import { definePage, timedOut } from '@loom/kit/page';
-import { asText, failureText, firstRow, isOk } from '@loom/kit/readers';
-import { iAlert } from '@loom/plugins/layer/scripts/layerUtils';
+import { definePage } from '@loom/kit/page';
+import { asText } from '@loom/kit/readers';
 import service from '../../service/mobileService_qhw';
 import {
   canRepay,
@@ -19,7 +17,6 @@ import {
   moneyText,
   numberOf,
   orderRepayList,
-  ordersOf,
   PERIODS,
   rateText,
   ratioMarked,
@@ -34,10 +31,9 @@ import {
   type LoanOrder,
   type SubOrder,
 } from '../common/loanOrders';
-import { contractCard, periodPicker, type CardLine } from '../common/orderListView';
+import { contractCard, periodPicker, queryRepayOrders, type CardLine } from '../common/orderListView';
 import { bindPress } from '../common/pressControl';
 import { session } from '../common/session';
-import { getUserInfoInSession } from '../common/utils';
 
 const PAGE_CODE = 'business/repayList';
 const page = definePage(PAGE_CODE);
@@ -117,24 +113,10 @@ function fillRepayList(orders: LoanOrder[]): void {
 }
 
 function repayOnTimeList(): void {
-  service.queryLoanInfo(
-    {
-      page: '1',
-      size: '1000',
-      user_id: getUserInfoInSession()?.user_id,
-      isRepay: '1',
-      order_status: '3',
-      cash_type: session.get('mode_code') ?? '',
-      day: picker.current().day,
-    },
-    (answer: Answer) => {
-      if (!isOk(answer)) {
-        iAlert(failureText(answer), -1);
-        return;
-      }
-      fillRepayList(ordersOf(firstRow(answer)));
-    },
-    { timeOutFunc: page.bound(timedOut(() => undefined)) },
+  queryRepayOrders(
+    page,
+    { order_status: '3', cash_type: session.get('mode_code') ?? '', day: picker.current().day },
+    fillRepayList,
   );
 }
 

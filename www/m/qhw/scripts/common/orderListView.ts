@@ -1,9 +1,15 @@
 /**
- * What the two order lists (repayment list and loan records) share on screen: the period picker and the
- * label-and-value lines of a contract card. Everything from the back end goes in as text.
+ * What the order lists (repayment lists and loan records) share: the query of the repayable orders, the
+ * period picker and the label-and-value lines of a contract card. Everything from the back end goes in
+ * as text.
  */
-import type { PageKit } from '@loom/kit/page';
-import { PERIODS } from './loanOrders';
+import type { Answer } from '@loom/core/transport';
+import { timedOut, type PageKit } from '@loom/kit/page';
+import { failureText, firstRow, isOk } from '@loom/kit/readers';
+import { iAlert } from '@loom/plugins/layer/scripts/layerUtils';
+import service from '../../service/mobileService_qhw';
+import { ordersOf, PERIODS, type LoanOrder } from './loanOrders';
+import { getUserInfoInSession } from './utils';
 
 export type Period = (typeof PERIODS)[number];
 
@@ -81,4 +87,26 @@ export function periodPicker(page: PageKit, initial: Period): PeriodPicker {
       });
     },
   };
+}
+
+/**
+ * Asks the customer's repayable orders (610018 with `isRepay` "1") under the page's own filters and hands
+ * them to `fill`; a refusal alerts the back end's text, a time-out says so.
+ */
+export function queryRepayOrders(
+  page: PageKit,
+  filters: Record<string, unknown>,
+  fill: (orders: LoanOrder[]) => void,
+): void {
+  service.queryLoanInfo(
+    { page: '1', size: '1000', user_id: getUserInfoInSession()?.user_id, isRepay: '1', ...filters },
+    (answer: Answer) => {
+      if (!isOk(answer)) {
+        iAlert(failureText(answer), -1);
+        return;
+      }
+      fill(ordersOf(firstRow(answer)));
+    },
+    { timeOutFunc: page.bound(timedOut(() => undefined)) },
+  );
 }
