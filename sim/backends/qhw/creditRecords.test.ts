@@ -53,8 +53,8 @@ describe('the simulated credit records', () => {
     }
   });
 
-  it('refuses an unknown kind and leaves the contracts falling due unanswered', async () => {
+  it('refuses an unknown kind; the contracts falling due are not credit records', async () => {
     expect(await ask('80000070', { user_id: 'U80000070', query_flog: 'xx' })).toMatchObject({ error_no: '-61006201' });
-    expect(await ask('80000070', { user_id: 'U80000070', query_flog: 'jjdq' })).toMatchObject({ error_no: '-1' });
+    expect(await ask('80000070', { user_id: 'U80000070', query_flog: 'jjdq' })).toMatchObject({ results: [] });
   });
 });

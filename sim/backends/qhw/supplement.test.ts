@@ -64,13 +64,13 @@ describe('the simulated supplementary pledge', () => {
 });
 
 describe('the simulated contracts falling due', () => {
-  it('answers "jjdq" with the rows of 80000062 and none for others; other kinds are not its own', async () => {
+  it('answers "jjdq" with the rows of 80000062 and none for others; other kinds are the credit records', async () => {
     const rows = await handlerAnswer('610062', loggedIn('80000062'), { user_id: 'U80000062', query_flog: 'jjdq' });
     expect((rows.results as { contract_id: string }[]).map((row) => row.contract_id)).toHaveLength(9);
     const none = await handlerAnswer('610062', loggedIn('80000001'), { user_id: 'U80000001', query_flog: 'jjdq' });
     expect(none).toMatchObject({ error_no: '0', results: [] });
     const other = await handlerAnswer('610062', loggedIn('80000062'), { user_id: 'U80000062', query_flog: 'zc' });
-    expect(other.error_no).toBe('-1');
+    expect(other).toMatchObject({ error_no: '0', results: [] });
   });
 
   it('the rows its buttons act on stand in its order book, so the pages they open find them', async () => {
