@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { rsaEncrypt } from '../../../www/m/1.2.2/plugins/endecrypt/scripts/endecryptUtils';
 import { isReply, type Answer, type SimSession } from '../types';
 import { deferralHandlers, tradeDateAfter } from './deferral';
+import { handlerAnswer } from './handlerCalls';
 import { setLoggedIn } from './session';
 
 async function call(funcNo: keyof typeof deferralHandlers, session: SimSession, params: Record<string, string>) {
@@ -49,5 +51,26 @@ describe('the simulated deferral', () => {
     setLoggedIn(session, '80000060');
     const answer = await call('610021', session, { password: '123456', order_id: '0009', delay_days: '30' });
     expect(answer).toMatchObject({ error_no: '-1', error_info: '密码解密失败，请重新输入' });
+  });
+
+  it('moves the due date of the order by trade days and its days left by the calendar days moved', async () => {
+    const session: SimSession = new Map();
+    setLoggedIn(session, '80000060');
+    const orders = async () => {
+      const answer = await handlerAnswer('610018', session, { user_id: 'U80000060', isRepay: '1' });
+      const { data } = answer.results![0] as { data: Record<string, unknown>[] };
+      return data.find((order) => order.order_id === '0001')!;
+    };
+    const before = await orders();
+    const key = (await handlerAnswer('600001', session)).results![0] as { modulus: string; publicExponent: string };
+    const password = rsaEncrypt(key.modulus, key.publicExponent, '123456');
+    expect(await call('610021', session, { password, order_id: '0001', delay_days: '30' })).toMatchObject({
+      error_no: '0',
+    });
+    const after = await orders();
+    const backDate = tradeDateAfter(String(before.back_date), 30)!;
+    expect(after.back_date).toBe(backDate);
+    const moved = (Date.parse(backDate) - Date.parse(String(before.back_date))) / 86_400_000;
+    expect(after.subRepayDays).toBe(Number(before.subRepayDays) + moved);
   });
 });

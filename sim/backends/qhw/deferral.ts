@@ -57,6 +57,9 @@ export const deferralHandlers = {
     const days = Number(request.params.delay_days ?? '');
     const backDate = tradeDateAfter(String(order.fields.back_date), days);
     if (backDate === undefined || days <= 0) return fail('-6100214', '延期期限不正确');
+    // The days left grow by the calendar days the due date moved.
+    const moved = (Date.parse(backDate) - Date.parse(String(order.fields.back_date).slice(0, 10))) / 86_400_000;
+    if (typeof order.fields.subRepayDays === 'number') order.fields.subRepayDays += Math.round(moved);
     order.fields.back_date = backDate;
     order.fields.is_delay = 2;
     return ok([]);
