@@ -29,8 +29,15 @@ describe('the holdings of the simulated layer', () => {
     pledgeShares(request(session), 'HT2', '000858', 1000);
     const pledged = await holdings(session);
     expect(pledged.map((row) => row.enable_amount)).toEqual([19700, 30000, 0]);
+    // The loan application's pledgeable list counts the pledge too.
+    const pledgeable = async () =>
+      ((await handlerAnswer('610064', session, { cash_type: 'qx' })).results as HoldingRow[]).find(
+        (row) => row.stock_code === '000001',
+      )?.enable_amount;
+    expect(await pledgeable()).toBe('50');
     releaseShares(request(session), ['HT1', 'HT1', 'HT9']);
     expect((await holdings(session)).map((row) => row.enable_amount)).toEqual([20000, 30000, 0]);
+    expect(await pledgeable()).toBe('350');
     // Another customer of the session cannot release the first one's pledge.
     setLoggedIn(session, '80000001');
     releaseShares(request(session), ['HT2']);

@@ -54,6 +54,16 @@ export function releaseShares(request: SimRequest, contractIds: Iterable<string>
   }
 }
 
+/** The shares of the stock the logged-in customer's running contracts hold in pledge. */
+export function pledgedShares(request: SimRequest, stockCode: string): number {
+  const account = loggedInCustomer(request)?.login.fund_account;
+  let shares = 0;
+  for (const pledge of pledgesOf(request).values()) {
+    if (pledge.account === account && pledge.stock_code === stockCode) shares += pledge.shares;
+  }
+  return shares;
+}
+
 /** The shareholder account of the holding's market. */
 function secuidOf(customer: Customer, holding: Holding): string {
   const shanghai = holding.exchange_type === customer.login.exchange_type_sh;

@@ -8,7 +8,7 @@ import { decryptField } from '../rsaKeys';
 import { fail, ok, type SimRequest } from '../types';
 import { type Customer, TRADE_PASSWORD } from './customers';
 import type { QhwHandlers } from './handlers';
-import { pledgeShares } from './holdings';
+import { pledgedShares, pledgeShares } from './holdings';
 import { bookLoan } from './orders';
 import { loggedInCustomer } from './session';
 
@@ -308,7 +308,13 @@ export const loanHandlers = {
 
   '610064': (request) => {
     if (!MODE_LIMITS[modeOf(request, 'cash_type')]) return fail('-61006401', '未知的业务模式');
-    return ok(PLEDGEABLE.map((row) => ({ ...row })));
+    // What running loans hold in pledge can no longer be pledged.
+    return ok(
+      PLEDGEABLE.map((row) => ({
+        ...row,
+        enable_amount: String(Math.max(0, Number(row.enable_amount) - pledgedShares(request, row.stock_code))),
+      })),
+    );
   },
 
   '610015': (request) => {
