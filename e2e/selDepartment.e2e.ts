@@ -19,6 +19,10 @@ function boxTexts(page: Page): Promise<string[]> {
 async function choose(page: Page, level: 'province' | 'city' | 'branch', name: string): Promise<void> {
   await boxOf(page, level).click();
   await expect(itemOf(page, level, name)).toBeVisible();
+  // The list drops open with a transition: a tap while it opens can land beside the item, which closes it.
+  await expect
+    .poll(() => page.locator(`${ROOT} #${level}List`).evaluate((list) => list.getAnimations().length))
+    .toBe(0);
   await itemOf(page, level, name).click();
   await expect(page.locator(`${ROOT} #${level}List`)).not.toHaveClass(/open/);
 }
