@@ -8,7 +8,7 @@ import { pageBack, pageInit } from '@loom/core/appUtils';
 import type { Answer } from '@loom/core/transport';
 import type { PageModule } from '@loom/core/types';
 import { definePage, timedOut } from '@loom/kit/page';
-import { failureText, isOk, isRecord } from '@loom/kit/readers';
+import { failureText, isOk, okRows } from '@loom/kit/readers';
 import { iAlert } from '@loom/plugins/layer/scripts/layerUtils';
 import service from '../../service/mobileService_qhw';
 import { contractCard } from '../common/orderListView';
@@ -74,8 +74,7 @@ export function creditRecordList(code: string, kind: CreditRecordKind): PageModu
             iAlert(failureText(answer), -1);
             return;
           }
-          const rows = (answer as { results?: unknown }).results;
-          showList(Array.isArray(rows) ? rows.filter(isRecord) : [], record);
+          showList(okRows(answer) ?? [], record);
         },
         { timeOutFunc: page.bound(timedOut(done)) },
       ),

@@ -8,7 +8,7 @@ import { pageBack, pageInit } from '@loom/core/appUtils';
 import type { Answer } from '@loom/core/transport';
 import type { PageModule } from '@loom/core/types';
 import { definePage, timedOut } from '@loom/kit/page';
-import { asText, failureText, isOk, isRecord } from '@loom/kit/readers';
+import { asText, failureText, isOk, okRows } from '@loom/kit/readers';
 import { iAlert } from '@loom/plugins/layer/scripts/layerUtils';
 import service from '../../service/mobileService_qhw';
 import { decimalOf, formatMoney, toCents } from '../common/formatNum';
@@ -97,8 +97,7 @@ function queryDueContracts(): void {
         iAlert(failureText(answer), -1);
         return;
       }
-      const rows = (answer as { results?: unknown }).results;
-      fillNormalRepayInfo(Array.isArray(rows) ? rows.filter(isRecord) : []);
+      fillNormalRepayInfo(okRows(answer) ?? []);
     },
     { timeOutFunc: page.bound(timedOut(() => undefined)) },
   );

@@ -8,7 +8,7 @@ import { getPageParam, pageBack, pageInit } from '@loom/core/appUtils';
 import type { Answer } from '@loom/core/transport';
 import type { PageModule } from '@loom/core/types';
 import { definePage, timedOut } from '@loom/kit/page';
-import { asText, failureText, isOk, isRecord } from '@loom/kit/readers';
+import { asText, failureText, isOk, okRows } from '@loom/kit/readers';
 import { initDateUI } from '@loom/plugins/dateUtils/scripts/dateUtils';
 import { iAlert, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import service, { type Callback } from '../../service/mobileService_qhw';
@@ -89,8 +89,7 @@ export function newStockQueryPage(options: QueryPageOptions): PageModule {
       (answer: Answer) => {
         done();
         if (!isOk(answer)) return iAlert(failureText(answer), -1);
-        const results = (answer as { results?: unknown }).results;
-        const rows = Array.isArray(results) ? results.filter(isRecord) : [];
+        const rows = okRows(answer) ?? [];
         page.el('dataList')?.replaceChildren(...rows.map(card));
         page.setShown('noData', rows.length === 0);
       },
