@@ -2,14 +2,13 @@ import { expect, test, type Page } from '@playwright/test';
 import { scenario } from './appSession';
 import { lastAsked, logInAndOpen, openByAddress } from './qhwCentreSupport';
 import { alertText, closeAlert, gerRequests, noLayer, PHONE_VIEW } from './qhwSupport';
-import { expectShown } from './support';
+import { expectShown, SHOTS } from './support';
 
 test.use(PHONE_VIEW);
 
 const HOLDINGS = 'business/myHoldingStock';
 const ASSETS = 'account/myAssetsDebt';
 const CENTRE = 'account/myInfoCenter';
-const SHOTS = '/tmp/shots-c';
 
 const cards = (page: Page) => page.locator('#business_myHoldingStock .holding_card');
 

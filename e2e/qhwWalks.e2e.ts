@@ -25,11 +25,10 @@ import {
   tapLogin,
   TRADE_PASSWORD,
 } from './qhwSupport';
-import { expectOpened, expectShown, returnFromAsked } from './support';
+import { expectOpened, expectShown, returnFromAsked, SHOTS } from './support';
 
 test.use(PHONE_VIEW);
 
-const SHOTS = '/tmp/shots-c';
 const el = (page: Page, code: string, selector: string) => page.locator(`${rootOf(code)} ${selector}`);
 
 let shotCount = 0;
