@@ -70,6 +70,11 @@ export interface PageKit {
   own(dispose: () => void): void;
   /** Adds a style sheet of the project (a path inside its folder) the first time any page asks for it. */
   loadSheet(path: string): void;
+  /**
+   * Runs `fn` each time a history step shows the page again without rebuilding it, after its bindings
+   * are back: for a page whose answer went with the visit it was left in.
+   */
+  onRestored(fn: () => void): void;
 }
 
 /**
@@ -104,6 +109,7 @@ export function definePage(code: string, { viewId, win = window }: PageOptions =
   const installed: (() => void)[] = [];
   const visitDisposers: (() => void)[] = [];
   const guards: { free(): void }[] = [];
+  const restoredHandlers: (() => void)[] = [];
 
   const root = (): HTMLElement | null => {
     if (!viewId) return win.document.getElementById(id);
@@ -140,6 +146,7 @@ export function definePage(code: string, { viewId, win = window }: PageOptions =
       return;
     }
     for (const installer of installers) installed.push(installer());
+    for (const fn of restoredHandlers) fn();
   });
 
   const kit: PageKit = {
@@ -227,6 +234,9 @@ export function definePage(code: string, { viewId, win = window }: PageOptions =
       if (loadedSheets.has(path)) return;
       loadedSheets.add(path);
       loadCss([path]);
+    },
+    onRestored(fn) {
+      restoredHandlers.push(fn);
     },
   };
   return kit;

@@ -10,6 +10,7 @@ import {
   okRows,
   REQUEST_FAILED_TEXT,
   rowText,
+  rsaKeyOf,
   sessionRecord,
 } from './readers';
 
@@ -49,6 +50,16 @@ describe('rows and texts of answers of any shape', () => {
     expect(okRows({ error_no: '0', results: [null] })).toBeUndefined();
     expect(okRows({ error_no: '0', results: [] })).toBeUndefined();
     expect(okRows({ error_no: '-1', results: [row] })).toBeUndefined();
+  });
+
+  it.each([
+    ['a key', { error_no: '0', results: [{ modulus: 'ab', publicExponent: '10001' }] }, true],
+    ['a refusal with a key', { error_no: '-1', results: [{ modulus: 'ab', publicExponent: '10001' }] }, false],
+    ['no exponent', { error_no: '0', results: [{ modulus: 'ab' }] }, false],
+    ['an empty modulus', { error_no: '0', results: [{ modulus: '', publicExponent: '10001' }] }, false],
+    ['no row', { error_no: '0', results: [] }, false],
+  ])('reads the public key of %s', (_name, answer, found) => {
+    expect(rsaKeyOf(answer)).toEqual(found ? { modulus: 'ab', exponent: '10001' } : undefined);
   });
 
   it('gives the row of a success only', () => {

@@ -52,6 +52,20 @@ export function okRow(answer: unknown): Record<string, unknown> | undefined {
   return isOk(answer) ? firstRow(answer) : undefined;
 }
 
+/** A back end's RSA public key: modulus and exponent as hex texts. */
+export interface RsaKey {
+  modulus: string;
+  exponent: string;
+}
+
+/** The public key of a successful key answer; undefined when it failed or lacks either part. */
+export function rsaKeyOf(answer: unknown): RsaKey | undefined {
+  const row = okRow(answer);
+  const modulus = asText(row?.modulus);
+  const exponent = asText(row?.publicExponent);
+  return modulus === '' || exponent === '' ? undefined : { modulus, exponent };
+}
+
 /** A text field of the first answer row; "" when there is no row or the field is not text or a number. */
 export function rowText(answer: unknown, field: string): string {
   return asText(firstRow(answer)?.[field]);

@@ -3,7 +3,7 @@
  * passwords encrypted with it. The plain passwords are read only once the key is in and are not kept.
  */
 import { timedOut } from '@loom/kit/page';
-import { asText, failureText, isOk, okRow } from '@loom/kit/readers';
+import { failureText, isOk, rsaKeyOf } from '@loom/kit/readers';
 import { rsaEncrypt } from '@loom/plugins/endecrypt/scripts/endecryptUtils';
 import { iAlert, iLoading } from '@loom/plugins/layer/scripts/layerUtils';
 import type { MobileService } from '../vantorel/base/serviceImp';
@@ -29,13 +29,11 @@ export function encryptWithRsaKey(
   service.getRSAKey(
     {},
     (answer: Answer) => {
-      const row = okRow(answer);
-      const modulus = asText(row?.modulus);
-      const exponent = asText(row?.publicExponent);
-      if (!row || modulus === '' || exponent === '') return refused(isOk(answer) ? {} : answer, done);
+      const key = rsaKeyOf(answer);
+      if (!key) return refused(isOk(answer) ? {} : answer, done);
       let ciphers: string[];
       try {
-        ciphers = plains().map((plain) => rsaEncrypt(modulus, exponent, plain));
+        ciphers = plains().map((plain) => rsaEncrypt(key.modulus, key.exponent, plain));
       } catch {
         return refused({ error_info: '密码加密失败，请稍后重试' }, done);
       }

@@ -4,7 +4,6 @@
  * the page shows zeros and its rows open nothing: a list opened then would contradict what is shown.
  */
 import { pageBack, pageInit } from '@loom/core/appUtils';
-import { onPageEvent } from '@loom/core/pageEvents';
 import type { Answer } from '@loom/core/transport';
 import type { PageModule } from '@loom/core/types';
 import { definePage, timedOut } from '@loom/kit/page';
@@ -66,8 +65,8 @@ function queryCounts(): void {
 
 // A step back shows the page as it was left. Left before its counts came, it would show zeros that open
 // nothing for good (the answer went with the page): it asks for them again.
-onPageEvent((event, pageCode) => {
-  if (event === 'restored' && pageCode === PAGE_CODE && !countsShown) queryCounts();
+page.onRestored(() => {
+  if (!countsShown) queryCounts();
 });
 
 export function init(): void {

@@ -13,7 +13,7 @@ import { gconfig } from '@loom/core/gconfig';
 import type { PageModule } from '@loom/core/types';
 import { NETWORK_FAILURE_TEXT } from '@loom/core/waitingLayer';
 import { definePage } from '@loom/kit/page';
-import { asText, failureText, isOk, okRow, rowText } from '@loom/kit/readers';
+import { asText, failureText, isOk, okRow, rowText, rsaKeyOf } from '@loom/kit/readers';
 import { rsaEncrypt } from '@loom/plugins/endecrypt/scripts/endecryptUtils';
 import { iAlert, iConfirm, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import { callMessage } from '@loom/plugins/nativeintf/scripts/external';
@@ -91,12 +91,9 @@ function getRSA(then?: () => void, done?: () => void): void {
   service.getRsaKey(
     { op_source: gconfig.platform },
     (answer: Answer) => {
-      const row = okRow(answer);
-      const m = asText(row?.modulus);
-      const e = asText(row?.publicExponent);
-      if (!row || m === '' || e === '') return handleGetRsa(done);
-      modulus = m;
-      publicExponent = e;
+      const key = rsaKeyOf(answer);
+      if (!key) return handleGetRsa(done);
+      ({ modulus, exponent: publicExponent } = key);
       then?.();
     },
     { isLastReq: true, isShowWait: true, timeOutFunc: page.bound(() => handleGetRsa(done)) },

@@ -24,8 +24,7 @@ import {
   type LoanOrder,
   type SubOrder,
 } from '../common/loanOrders';
-import { contractCard } from '../common/orderListView';
-import { periodPicker } from '../common/orderListView';
+import { contractCard, periodPicker } from '../common/orderListView';
 import { bindPress } from '../common/pressControl';
 import { getUserInfoInSession } from '../common/utils';
 

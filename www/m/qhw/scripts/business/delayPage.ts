@@ -9,7 +9,7 @@ import { gconfig } from '@loom/core/gconfig';
 import type { Answer } from '@loom/core/transport';
 import type { PageModule } from '@loom/core/types';
 import { definePage, timedOut } from '@loom/kit/page';
-import { asText, failureText, firstRow, isOk, okRow, okRows } from '@loom/kit/readers';
+import { asText, failureText, firstRow, isOk, okRow, okRows, rsaKeyOf } from '@loom/kit/readers';
 import { iAlert, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import { rsaEncrypt } from '@loom/plugins/endecrypt/scripts/endecryptUtils';
 import service from '../../service/mobileService_qhw';
@@ -129,11 +129,9 @@ function withKey(send: (modulus: string, exponent: string) => void, done: () => 
   service.getRsaKey(
     { op_source: gconfig.platform },
     (answer: Answer) => {
-      const row = okRow(answer);
-      const modulus = asText(row?.modulus);
-      const exponent = asText(row?.publicExponent);
-      if (modulus === '' || exponent === '') return failed();
-      send(modulus, exponent);
+      const key = rsaKeyOf(answer);
+      if (!key) return failed();
+      send(key.modulus, key.exponent);
     },
     { isLastReq, timeOutFunc: page.bound(failed) },
   );

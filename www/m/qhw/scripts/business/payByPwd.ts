@@ -10,7 +10,7 @@ import { gconfig } from '@loom/core/gconfig';
 import type { Answer } from '@loom/core/transport';
 import type { PageModule } from '@loom/core/types';
 import { definePage, timedOut } from '@loom/kit/page';
-import { asText, failureText, isOk, okRow } from '@loom/kit/readers';
+import { asText, failureText, isOk, okRow, rsaKeyOf } from '@loom/kit/readers';
 import { rsaEncrypt } from '@loom/plugins/endecrypt/scripts/endecryptUtils';
 import { iAlert, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import { senders } from '@loom/plugins/nativeintf/scripts/nativePluginService';
@@ -61,12 +61,9 @@ function getRSA(): void {
   service.getRsaKey(
     { op_source: gconfig.platform },
     (answer: Answer) => {
-      const row = okRow(answer);
-      const m = asText(row?.modulus);
-      const e = asText(row?.publicExponent);
-      if (m === '' || e === '') return failed();
-      modulus = m;
-      publicExponent = e;
+      const key = rsaKeyOf(answer);
+      if (!key) return failed();
+      ({ modulus, exponent: publicExponent } = key);
     },
     { isLastReq: true, isShowWait: true, timeOutFunc: failed },
   );
