@@ -51,7 +51,9 @@ test('the menu row opens the about page, whose back icon returns without enterin
   await expect(page).toHaveTitle('关于');
   await expect(page.locator('#about_about')).toContainText('客户端版本号：3.2.1');
   await expect(page.locator('#about_about')).toContainText('产品版本号：3.2.1');
-  await expect(page.locator('#about_about .about_text')).toContainText('www.lanchuan-sec.com，或致电客户服务热线 400-620-8899');
+  await expect(page.locator('#about_about .about_text')).toContainText(
+    'www.lanchuan-sec.com，或致电客户服务热线 400-620-8899',
+  );
   await page.screenshot({ path: `${SHOTS}/about-about.png` });
 
   await page.locator('#about_about .icon_back').click();
