@@ -14,7 +14,7 @@ import { noteAskedPage } from './testHooks';
 import type { invokeServer as sendToServer } from './transport';
 import { pageHash, pageIdOf } from './url';
 import { withWaitingLayer } from './waitingLayer';
-import { sessionRecord } from '../kit/readers';
+import { sessionRecord } from './readers';
 
 export { bindEvent, preBindEvent } from './events';
 export { clearRequest } from './requests';

@@ -9,7 +9,7 @@ import { debugLog, gconfig } from './gconfig';
 import { loadHook } from './registry';
 import { trackRequest } from './requests';
 import { KEYS } from './storageKeys';
-import { REQUEST_FAILED_TEXT } from '../kit/readers';
+import { REQUEST_FAILED_TEXT } from './readers';
 import { NETWORK_FAILURE_TEXT, withWaitingLayer } from './waitingLayer';
 
 /** A back end's answer, as it came: `error_no`, `error_info`, `results` and, for several sets, `dsName`. */

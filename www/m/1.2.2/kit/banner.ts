@@ -5,7 +5,7 @@
  * after they are shown, and the carousel library only when a carousel is built.
  */
 import type { EmblaCarouselType } from 'embla-carousel';
-import { isRecord, isZero } from './readers';
+import { isRecord, isZero } from '../core/readers';
 import { isNewerVersion } from './versions';
 
 /** One banner as the back end gives it and the store keeps it; only some members are read here. */

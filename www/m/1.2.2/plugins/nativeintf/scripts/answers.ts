@@ -2,11 +2,11 @@
  * Testing the shell's answers the way the pages do, without ever throwing; the rows are read with the
  * answer readers every page uses, so a missing answer or a row that is not an object reads as no row.
  */
-import { rowText } from '../../../kit/readers';
+import { rowText } from '../../../core/readers';
 import { pageToShell, type PageToShellNumber } from './catalogue';
 import type { NativeAnswer } from './external';
 
-export { firstRow, rowText } from '../../../kit/readers';
+export { firstRow, rowText } from '../../../core/readers';
 
 /**
  * Whether the answer counts as success for that message, as its callers test it. Messages whose answer

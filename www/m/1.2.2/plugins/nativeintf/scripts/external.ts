@@ -3,7 +3,7 @@
  * returns its synchronous answer. The other direction, the global `callMessage`, is `shellEntry`.
  */
 import { isPlatform } from '../../../core/gconfig';
-import { isRecord } from '../../../kit/readers';
+import { isRecord } from '../../../core/readers';
 
 /** A message both ways: `funcNo` the five-digit number as text, the other members its fields. */
 export interface NativeMessage {

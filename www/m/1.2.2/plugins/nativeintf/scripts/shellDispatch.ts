@@ -4,7 +4,7 @@
  */
 import { gconfig } from '../../../core/gconfig';
 import { loadModulePath } from '../../../core/registry';
-import { isRecord } from '../../../kit/readers';
+import { isRecord } from '../../../core/readers';
 import { bridgeAlert, messageOf, type MsgHandler, type NativeMessage } from './external';
 
 type HandlerTable = Record<string, unknown>;
