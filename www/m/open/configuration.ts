@@ -4,7 +4,7 @@ import { settings } from '../settings';
 /** The account-opening project's settings. */
 const configuration: ProjectConfiguration = {
   defaultPage: { pageCode: 'business/index', jsonParam: {} },
-  firstLoadCss: ['/css/style.css', '/css/home_style.css'],
+  firstLoadCss: ['/css/style.css', '/../1.2.2/kit/controls.css', '/css/home_style.css'],
   layerTheme: 'd',
   resultsParser: { error_no: 'error_no', error_info: 'error_info' },
   // The back end answers these when it wants a new login: the applicant is forgotten on the way home.

@@ -6,7 +6,13 @@ const configuration: ProjectConfiguration = {
   defaultPage: { pageCode: 'business/borrowIndex', jsonParam: {} },
   loomBaseUrl: '/m/',
   projName: 'qhw',
-  firstLoadCss: ['/css/style_ry.css', '/css/style_jb.css', '/css/home_style.css'],
+  firstLoadCss: [
+    '/css/style_ry.css',
+    '/css/style_jb.css',
+    '/../1.2.2/kit/controls.css',
+    '/css/icons.css',
+    '/css/home_style.css',
+  ],
   resultsParser: { error_no: 'error_no', error_info: 'error_info' },
   // The access layer answers -9999 when the customer is not logged in.
   filters: { '-9999': { pageCode: 'account/loginIn', jsonParam: {}, error_info: '请先登录' } },

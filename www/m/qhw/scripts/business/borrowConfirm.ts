@@ -35,24 +35,39 @@ function stocksOf(draft: Record<string, unknown>): Record<string, unknown>[] {
   return Array.isArray(list) ? list.filter(isRecord) : [];
 }
 
+/**
+ * A summary line as its label and, from the colon on, its value, so that the colons of all lines stand
+ * in one column whatever the label's own padding; the line still reads as the one text it is.
+ */
+function setLine(id: string, text: string): void {
+  const at = text.indexOf('：');
+  const label = document.createElement('span');
+  label.className = 'bc_label';
+  label.textContent = at < 0 ? '' : text.slice(0, at);
+  const value = document.createElement('span');
+  value.className = 'bc_value';
+  value.textContent = at < 0 ? text : text.slice(at);
+  page.el(id)?.replaceChildren(label, value);
+}
+
 function showPlaceholders(): void {
-  page.setText('brrorowMoney', '预计借款金额：元');
-  page.setText('interestMoney', '还款利息：元');
-  page.setText('tradeMoney', '预计手续费：元');
-  page.setText('getMoney', '可到账金额：元');
-  page.setText('fundUse', '资金用途：元');
+  setLine('brrorowMoney', '预计借款金额：元');
+  setLine('interestMoney', '还款利息：元');
+  setLine('tradeMoney', '预计手续费：元');
+  setLine('getMoney', '可到账金额：元');
+  setLine('fundUse', '资金用途：元');
 }
 
 function showInfoByInParam(draft: Record<string, unknown>, orderInterest: string): void {
-  page.setText('brrorowMoney', `借款金额${NBSP.repeat(7)}：${formatMoney(draft.loan_money)}元`);
-  page.setText('interestMoney', `到期还款利息：${orderInterest}元`);
-  page.setText('tradeMoney', `预计手续费 ${NBSP.repeat(3)}：${formatMoney(draft.total_loan_fee)}元`);
+  setLine('brrorowMoney', `借款金额${NBSP.repeat(7)}：${formatMoney(draft.loan_money)}元`);
+  setLine('interestMoney', `到期还款利息：${orderInterest}元`);
+  setLine('tradeMoney', `预计手续费 ${NBSP.repeat(3)}：${formatMoney(draft.total_loan_fee)}元`);
   const net = draftNet({
     loan_money: asText(draft.loan_money),
     total_loan_fee: draft.total_loan_fee,
   } as LoanOrderDraft);
-  page.setText('getMoney', `预计到账金额：${net}元`);
-  page.setText('fundUse', `资金用途${NBSP.repeat(7)}：${session.get('mode_name_checked') ?? ''}`);
+  setLine('getMoney', `预计到账金额：${net}元`);
+  setLine('fundUse', `资金用途${NBSP.repeat(7)}：${session.get('mode_name_checked') ?? ''}`);
 }
 
 function fillStockInfo(draft: Record<string, unknown>): void {

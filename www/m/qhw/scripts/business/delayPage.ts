@@ -207,7 +207,8 @@ export function bindPageEvent(): void {
     if (term) choose(term);
   });
   page.bind(page.root(), (event: Event) => {
-    if ((event.target as Element | null)?.closest('#delayTime, #termList')) return;
+    const target = event.target as Element | null;
+    if (target?.closest('#delayTime, #termList') && !target.closest('.ui_sheet_cancel')) return;
     closeList();
   });
   page.bind('#delayBtn', apply);

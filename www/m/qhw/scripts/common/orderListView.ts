@@ -82,7 +82,7 @@ export function periodPicker(page: PageKit, initial: Period): PeriodPicker {
       });
       page.bind(page.root(), (event: Event) => {
         const target = event.target as Element | null;
-        if (target?.closest('#showTime, #periodList')) return;
+        if (target?.closest('#showTime, #periodList') && !target.closest('.ui_sheet_cancel')) return;
         close();
       });
     },
