@@ -294,6 +294,28 @@ test.describe('the suitability letter', () => {
     });
   }
 
+  for (const [who, mobile, letterShown] of [
+    ['the lowest level signs at once, without a letter', '13800000015', undefined],
+    ['an ordinary applicant gets letter 2', '13900000005', '产品或服务不适当警示及投资者确认书'],
+  ] as const) {
+    test(`a risk match answered without a row: ${who}`, async ({ page }) => {
+      await open(page, mobile);
+      // The login asks 501936 too: the empty answer is scripted for the risk match alone.
+      await scenario(page, { answers: { '501936': { answer: { error_no: '0', error_info: '', results: [] } } } });
+      await agreeAndGo(page);
+      if (letterShown) {
+        await expect(page.locator(`${ROOT} #letterTitle`)).toHaveText(letterShown);
+        await page.click(`${ROOT} #letterAgree`);
+      }
+      await expectOpened(page, 'account/setPwd');
+      await expect(alertBox(page)).toHaveCount(0);
+      expect((await simRequests(page, 'open', '501559')).map((request) => field(request, 'econtract_no'))).toEqual(
+        letterShown ? ['2'] : [],
+      );
+      expect(await count(page, '501534')).toBe(1);
+    });
+  }
+
   test('two-way road without a questionnaire: letter 2, the opening goes on', async ({ page }) => {
     await recordToasts(page);
     await scenario(page, { sysVars: { isDXSP: '0', isNeedCert: '0' }, witness_flag: '1' });
@@ -402,6 +424,9 @@ test.describe('accounts typed while the depository is closed', () => {
     await attach(page, 'sz').click();
     await expect(attach(page, 'sz')).toHaveAttribute('aria-checked', 'false');
     await expect(alertBox(page)).toHaveCount(0);
+    await input(page, 'sz').click();
+    await expect.poll(() => toastsShown(page)).toContain('请先勾选已有账号！');
+    await expect(input(page, 'sz')).toHaveAttribute('readonly');
   });
 });
 

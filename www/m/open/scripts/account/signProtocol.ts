@@ -341,7 +341,7 @@ function tapAccount(market: Market, entry: HTMLElement): void {
 
 function tapInput(market: Market): void {
   const input = accountInput(market);
-  if (!input || depository === 'none') return;
+  if (!input) return;
   if (attached(market)) {
     input.readOnly = false;
     return;
@@ -386,14 +386,14 @@ function riskMatch(done: () => void): void {
   service.getVideoWay(
     { sys_variable_name: 'khzdfs' },
     (answer: unknown) => {
-      const row = okRow(answer);
-      if (!row) {
+      if (!isOk(answer)) {
         done();
         iAlert(failureText(answer), -1);
         return;
       }
       if (lowestLevel()) return startSigning(done);
-      const number = suitabilityLetter(session.get('total_score'), row.cur_value);
+      // A success without a row gives no threshold: the warning letter, as for a threshold that is no number.
+      const number = suitabilityLetter(session.get('total_score'), okRow(answer)?.cur_value);
       fetchLetter(number, done);
     },
     true,
