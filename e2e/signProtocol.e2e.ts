@@ -247,11 +247,15 @@ test.describe('the protocol lists follow the choice', () => {
     await expect.poll(() => shownTitles(page)).toEqual([...CAPITAL, ...SECURITIES].sort());
   });
 
-  test('a failed list alerts its message', async ({ page }) => {
-    await scenario(page, { answers: { '501558': { answer: { error_no: '-1', error_info: '协议列表查询失败' } } } });
+  test('a failed list says so and offers the lists again', async ({ page }) => {
+    await scenario(page, {
+      answers: { '501558': { answer: { error_no: '-1', error_info: '协议列表查询失败' }, times: 3 } },
+    });
     await logInApplicant(page, '13900000005');
     await expectShown(page, 'account/signProtocol');
-    await closeAlert(page, '协议列表查询失败');
+    await expect(confirmBox(page).locator('p')).toHaveText('协议列表查询失败');
+    await confirmBox(page).getByText('重新加载').click();
+    await expect.poll(() => shownTitles(page)).toEqual([...CAPITAL, ...SECURITIES, ...FUND].sort());
   });
 
   test('a time-out of the kinds asks to load again and sets the ticks again', async ({ page }) => {

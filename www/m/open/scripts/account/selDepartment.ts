@@ -10,7 +10,8 @@
  */
 import { pageInit } from '@loom/core/appUtils';
 import { definePage } from '@loom/kit/page';
-import { iConfirm, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
+import { iMsg } from '@loom/plugins/layer/scripts/layerUtils';
+import { reloadOnTimeout } from '../common/loadAgain';
 import type { OpenPageModule } from '../common/pageModule';
 import { session } from '../common/session';
 import { getInstance } from '../vantorel/base/serviceImp';
@@ -259,9 +260,7 @@ function getBranch(): void {
   );
 }
 
-function handleTimeout(): void {
-  iConfirm('请求超时，是否重新加载？', page.bound(getBranch));
-}
+const handleTimeout = reloadOnTimeout(page, () => getBranch());
 
 function next(): void {
   closeLists();

@@ -29,6 +29,7 @@ import {
   tickBox,
 } from '../common/marketAccountsView';
 import { afterOpening, openZjAccountAndClient } from '../common/marketOpening';
+import { offerReload, reloadOnTimeout } from '../common/loadAgain';
 import type { OpenPageModule } from '../common/pageModule';
 import { pageSigning, UNTICKED_TEXT, type ProtocolEntry } from '../common/protocolSigning';
 import { isMarked } from '../common/router';
@@ -211,7 +212,7 @@ function listProtocol(): void {
         const rows = okRows(answer);
         if (!rows || rows.length === 0) {
           iLoading(false);
-          iAlert(failureText(answer), -1);
+          offerReload(page, failureText(answer), listProtocol);
           return;
         }
         appendProtocols(rows);
@@ -244,7 +245,7 @@ function getMarket(): void {
       const rows = okRows(answer);
       if (!rows || rows.length === 0) {
         iLoading(false);
-        iAlert(failureText(answer), -1);
+        offerReload(page, failureText(answer), getMarket);
         return;
       }
       pendingKinds = rows.map((row) => ({ value: asText(row.item_value), name: asText(row.item_name) }));
@@ -256,9 +257,7 @@ function getMarket(): void {
   );
 }
 
-function handleTimeout(): void {
-  iConfirm('请求超时，是否重新加载？', page.bound(getMarket));
-}
+const handleTimeout = reloadOnTimeout(page, () => getMarket());
 
 function depositoryAnswered(answer: unknown): void {
   counts.sz = 0;

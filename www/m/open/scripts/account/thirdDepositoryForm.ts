@@ -13,6 +13,7 @@ import { asText, failureText, isOk, okRows } from '@loom/kit/readers';
 import { iAlert, iConfirm, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import { isBankCode } from '@loom/plugins/validator/scripts/validatorUtil';
 import { NO_BANK_PROTOCOLS_TEXT, pageSigning, type ProtocolEntry, type SigningPage } from '../common/protocolSigning';
+import { reloadOnTimeout } from '../common/loadAgain';
 import { encryptWithRsaKey, refused } from '../common/rsaSending';
 import { createSecureKeyboard } from '../common/secureKeyboard';
 import { session } from '../common/session';
@@ -25,7 +26,6 @@ const NO_BANK = '请选择银行';
 const DEFAULT_TIPS = '我已阅读并同意上述协议';
 const CARD_MAX = 21;
 const BANK_U = 'u';
-const TIMEOUT_TEXT = '请求超时，是否重新加载？';
 
 /** A bank row of 501536, as text. */
 export interface BankRow {
@@ -283,13 +283,15 @@ export function createBankForm({ code, page, service, bound }: BankFormOptions):
       },
       true,
       true,
-      () => iConfirm(TIMEOUT_TEXT, page.bound(() => loadBanks(thenOpen))),
+      reloadOnTimeout(page, () => loadBanks(thenOpen)),
     );
   }
 
   function loadProtocols(bank: BankRow): void {
-    // A later choice has its own request: an answer or a time-out for a bank chosen before changes nothing.
-    const again = page.bound(() => state.bank === bank && loadProtocols(bank));
+    // A later choice has its own request: an answer for a bank chosen before changes nothing.
+    const again = () => {
+      if (state.bank === bank) loadProtocols(bank);
+    };
     service.getProtocolInfo(
       { econtract_no: bank.bankcode },
       (answer: Answer) => {
@@ -308,9 +310,7 @@ export function createBankForm({ code, page, service, bound }: BankFormOptions):
       },
       true,
       true,
-      () => {
-        if (state.bank === bank) iConfirm(TIMEOUT_TEXT, again);
-      },
+      reloadOnTimeout(page, again),
     );
   }
 
