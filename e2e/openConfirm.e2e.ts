@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { scenario, simRequests } from './appSession';
+import { reloadOfferedAndDeclined, scenario, simRequests } from './appSession';
 import { expectShown, logInApplicant, SHOTS, PHONE_UA, closeAlert } from './support';
 
 const ROOT = '#account_openConfirm';
@@ -135,12 +135,7 @@ test.describe('a load without questions', () => {
     test(`${label} says so and offers the load again; declined, "确认提交 >" loads them`, async ({ page }) => {
       await scenario(page, { answers: { '501541': { answer, times: 2 } } });
       await openReturnVisit(page);
-      const confirm = page.locator('#pop_tip_confirm');
-      await expect(confirm.locator('p')).toHaveText(message);
-      await confirm.getByText('重新加载').click();
-      await expect.poll(async () => (await simRequests(page, 'open', '501541')).length).toBe(2);
-      await expect(confirm.locator('p')).toHaveText(message);
-      await page.click('#pop_tip_confirm_no');
+      await reloadOfferedAndDeclined(page, message, '501541');
       await expect(page.locator(`${ROOT} .oc_question`)).toHaveCount(0);
       await page.click(`${ROOT} #submitBtn`);
       await expectQuestions(page);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { scenario, sessionValue, simRequests } from './appSession';
+import { reloadOfferedAndDeclined, scenario, sessionValue, simRequests } from './appSession';
 import { expectShown, logInApplicant, SHOTS, PHONE_UA, recordToasts, toastsShown, closeAlert } from './support';
 
 const ROOT = '#account_riskAssessment';
@@ -125,12 +125,7 @@ test.describe('failures', () => {
       await scenario(page, { answers: { '501539': { answer, times: 2 } } });
       await logInApplicant(page, '13900000004');
       await expectShown(page, 'account/riskAssessment');
-      const confirm = page.locator('#pop_tip_confirm');
-      await expect(confirm.locator('p')).toHaveText(toast);
-      await confirm.getByText('重新加载').click();
-      await expect.poll(async () => (await simRequests(page, 'open', '501539')).length).toBe(2);
-      await expect(confirm.locator('p')).toHaveText(toast);
-      await page.click('#pop_tip_confirm_no');
+      await reloadOfferedAndDeclined(page, toast, '501539');
       await expect(page.locator(`${ROOT} .rk_question`)).toHaveCount(0);
       await page.click(`${ROOT} #submitBtn`);
       await expect(page.locator(`${ROOT} .rk_question`)).toHaveCount(5);

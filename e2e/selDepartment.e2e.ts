@@ -209,31 +209,22 @@ test('the lists survive a return to the page: an entry whose answer fails still 
   expect(await simRequests(page, 'open', '501503')).toHaveLength(2);
 });
 
-test('a time-out asks to load again; "确 定" asks once more and builds the lists', async ({ page }) => {
-  await page.clock.install();
-  await scenario(page, { answers: { '501503': { never: true, times: 1 } } });
-  await page.goto('/m/open/index.html#!/account/selDepartment.html');
-  await expectShown(page, 'account/selDepartment');
-  await expect.poll(async () => (await simRequests(page, 'open', '501503')).length).toBe(1);
-  await page.clock.runFor(20_000);
-  await expect(page.locator('#pop_tip_confirm p')).toHaveText('请求超时，是否重新加载？');
-  await page.locator('#pop_tip_confirm_yes').click();
-  await expect(page.locator(`${ROOT} #provinceList li`)).toHaveCount(3);
-  expect(await simRequests(page, 'open', '501503')).toHaveLength(2);
-  expect(await boxTexts(page)).toEqual(['北京市', '北京市', '北京建国路营业部', '请选择佣金套餐']);
-});
-
-test('a time-out declined leaves no dead end: a box tapped asks again', async ({ page }) => {
-  await page.clock.install();
-  await scenario(page, { answers: { '501503': { never: true, times: 1 } } });
-  await page.goto('/m/open/index.html#!/account/selDepartment.html');
-  await expectShown(page, 'account/selDepartment');
-  await expect.poll(async () => (await simRequests(page, 'open', '501503')).length).toBe(1);
-  await page.clock.runFor(20_000);
-  await expect(page.locator('#pop_tip_confirm p')).toHaveText('请求超时，是否重新加载？');
-  await page.locator('#pop_tip_confirm_no').click();
-  await expect(page.locator('#pop_tip_confirm')).toHaveCount(0);
-  await boxOf(page, 'province').click();
-  await expect(page.locator(`${ROOT} #provinceList li`)).toHaveCount(3);
-  expect(await simRequests(page, 'open', '501503')).toHaveLength(2);
-});
+for (const answer of ['yes', 'no'] as const) {
+  test(`a time-out asks to load again; ${answer === 'yes' ? '"确 定" asks once more' : 'declined, a box tapped asks again'} and builds the lists`, async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await scenario(page, { answers: { '501503': { never: true, times: 1 } } });
+    await page.goto('/m/open/index.html#!/account/selDepartment.html');
+    await expectShown(page, 'account/selDepartment');
+    await expect.poll(async () => (await simRequests(page, 'open', '501503')).length).toBe(1);
+    await page.clock.runFor(20_000);
+    await expect(page.locator('#pop_tip_confirm p')).toHaveText('请求超时，是否重新加载？');
+    await page.locator(`#pop_tip_confirm_${answer}`).click();
+    await expect(page.locator('#pop_tip_confirm')).toHaveCount(0);
+    if (answer === 'no') await boxOf(page, 'province').click();
+    await expect(page.locator(`${ROOT} #provinceList li`)).toHaveCount(3);
+    expect(await simRequests(page, 'open', '501503')).toHaveLength(2);
+    expect(await boxTexts(page)).toEqual(['北京市', '北京市', '北京建国路营业部', '请选择佣金套餐']);
+  });
+}
