@@ -3,6 +3,8 @@ import { CHROMIUM_ARGS, findChromium } from './scripts/chromium';
 
 const port = Number(process.env.E2E_PORT ?? 4517);
 const buildDir = process.env.LOOM_BUILD ?? 'build';
+/** The desktop browser's build is served beside the phone's (see e2e/support.ts `DESKTOP_URL`). */
+const desktopPort = port + 1000;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -25,11 +27,20 @@ export default defineConfig({
       args: CHROMIUM_ARGS,
     },
   },
-  webServer: {
-    command: `node --import tsx sim/main.ts --dist ${buildDir}/test-dist`,
-    env: { PORT: String(port) },
-    url: `http://127.0.0.1:${port}/m/fixture/index.html`,
-    reuseExistingServer: false,
-    timeout: 30_000,
-  },
+  webServer: [
+    {
+      command: `node --import tsx sim/main.ts --dist ${buildDir}/test-dist`,
+      env: { PORT: String(port) },
+      url: `http://127.0.0.1:${port}/m/fixture/index.html`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      command: `node --import tsx sim/main.ts --dist ${buildDir}/test-dist-desktop`,
+      env: { PORT: String(desktopPort) },
+      url: `http://127.0.0.1:${desktopPort}/m/fixture/index.html`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+  ],
 });

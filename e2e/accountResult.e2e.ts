@@ -215,11 +215,33 @@ test.describe('answers of the account query', () => {
       await scenario(page, { answers: { '501567': { answer } } });
       await openFromLogin(page, '13910000011');
       if (message === null) await expect(el(page, 'accountInfo')).toBeVisible();
-      else await expect(toast(page)).toHaveText(message);
+      else await expect(page.locator('#pop_tip_confirm p')).toHaveText(message);
       expect(await shownTexts(page)).toMatchObject(expected);
       if (message !== null) await page.screenshot({ path: `${SHOTS}/accountResult-failed.png` });
     });
   }
+
+  test('a failure offers the load again, which shows the accounts', async ({ page }) => {
+    await scenario(page, { answers: { '501567': { answer: { error_no: '-1', error_info: '系统繁忙' }, times: 1 } } });
+    await openFromLogin(page, '13910000011');
+    const confirm = page.locator('#pop_tip_confirm');
+    await expect(confirm.locator('p')).toHaveText('系统繁忙');
+    await confirm.getByText('重新加载').click();
+    await expect(el(page, 'accountInfo')).toBeVisible();
+    await expect(el(page, 'fundAccount')).toHaveText(/^\d+$/);
+  });
+
+  test('a time-out asks to load again, which shows the accounts', async ({ page }) => {
+    await page.clock.install();
+    await scenario(page, { answers: { '501567': { never: true, times: 1 } } });
+    await openFromLogin(page, '13910000011');
+    await expect.poll(async () => (await simRequests(page, 'open', '501567')).length).toBe(1);
+    await page.clock.runFor(20_000);
+    await expect(page.locator('#pop_tip_confirm p')).toHaveText('请求超时，是否重新加载？');
+    await page.click('#pop_tip_confirm_yes');
+    await expect(el(page, 'accountInfo')).toBeVisible();
+    expect(await simRequests(page, 'open', '501567')).toHaveLength(2);
+  });
 });
 
 test.describe('leaving the page', () => {

@@ -252,3 +252,17 @@ export async function typeOnKeyboard(
   );
   await expect(box).toHaveValue(expected, { timeout });
 }
+
+/**
+ * A failed load offers itself again: its text in the reload dialog, whose "重新加载" asks the function once
+ * more; that second answer failing too, the dialog comes back and is declined.
+ */
+export async function reloadOfferedAndDeclined(page: Page, text: string, funcNo: string): Promise<void> {
+  const confirm = page.locator('#pop_tip_confirm');
+  await expect(confirm.locator('p')).toHaveText(text);
+  await confirm.getByText('重新加载').click();
+  await expect.poll(async () => (await simRequests(page, 'open', funcNo)).length).toBe(2);
+  await expect(confirm.locator('p')).toHaveText(text);
+  await page.click('#pop_tip_confirm_no');
+  await expect(confirm).toHaveCount(0);
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { scenario, simRequests } from './appSession';
+import { reloadOfferedAndDeclined, scenario, simRequests } from './appSession';
 import { expectShown, logInApplicant, SHOTS, PHONE_UA, closeAlert } from './support';
 
 const ROOT = '#account_openConfirm';
@@ -132,12 +132,10 @@ test.describe('a load without questions', () => {
     ['a refused load', { error_no: '-1', error_info: '回访问卷查询失败' }, '回访问卷查询失败'],
     ['a load without rows', { error_no: '0', error_info: '', results: [] }, '请求失败，请稍后重试'],
   ] as const) {
-    test(`${label} is an error alert; "确认提交 >" then loads the questions again`, async ({ page }) => {
-      await scenario(page, { answers: { '501541': { answer, times: 1 } } });
+    test(`${label} says so and offers the load again; declined, "确认提交 >" loads them`, async ({ page }) => {
+      await scenario(page, { answers: { '501541': { answer, times: 2 } } });
       await openReturnVisit(page);
-      await expect(alertBox(page).locator('p')).toHaveText(message);
-      await expect(alertBox(page)).toHaveClass(/error/);
-      await closeAlert(page);
+      await reloadOfferedAndDeclined(page, message, '501541');
       await expect(page.locator(`${ROOT} .oc_question`)).toHaveCount(0);
       await page.click(`${ROOT} #submitBtn`);
       await expectQuestions(page);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { scenario, sessionValue, simRequests } from './appSession';
+import { reloadOfferedAndDeclined, scenario, sessionValue, simRequests } from './appSession';
 import { expectShown, logInApplicant, SHOTS, PHONE_UA, recordToasts, toastsShown, closeAlert } from './support';
 
 const ROOT = '#account_riskAssessment';
@@ -121,12 +121,11 @@ test.describe('failures', () => {
     ['a refused load', { error_no: '-1', error_info: '题目查询失败' }, '题目查询失败'],
     ['a load without rows', { error_no: '0', error_info: '', results: [] }, '请求失败，请稍后重试'],
   ] as const) {
-    test(`${label} is a toast; the button then asks for the questions again`, async ({ page }) => {
-      await recordToasts(page);
-      await scenario(page, { answers: { '501539': { answer, times: 1 } } });
+    test(`${label} says so and offers the load again; declined, the button asks again`, async ({ page }) => {
+      await scenario(page, { answers: { '501539': { answer, times: 2 } } });
       await logInApplicant(page, '13900000004');
       await expectShown(page, 'account/riskAssessment');
-      await expect.poll(() => toastsShown(page)).toContain(toast);
+      await reloadOfferedAndDeclined(page, toast, '501539');
       await expect(page.locator(`${ROOT} .rk_question`)).toHaveCount(0);
       await page.click(`${ROOT} #submitBtn`);
       await expect(page.locator(`${ROOT} .rk_question`)).toHaveCount(5);

@@ -192,7 +192,7 @@ test.describe('refusals keep the page', () => {
     expect(await simRequests(page, 'open', '501554')).toHaveLength(2);
   });
 
-  test('a failed list is an error alert and the list stays; with no list the continue tap signs nothing', async ({
+  test('a failed list says so and offers the load again, the list staying; with no list the continue tap signs nothing', async ({
     page,
   }) => {
     await openFromQuestionnaire(page);
@@ -202,9 +202,10 @@ test.describe('refusals keep the page', () => {
     await page.click(`${ROOT} #retestBtn`);
     await expectShown(page, 'account/riskAssessment');
     await submitQuestionnaire(page);
-    await expect(alertBox(page).locator('p')).toHaveText('协议查询失败');
-    await expect(alertBox(page)).toHaveClass(/error/);
-    await closeAlert(page);
+    const confirm = page.locator('#pop_tip_confirm');
+    await expect(confirm.locator('p')).toHaveText('协议查询失败');
+    await page.click('#pop_tip_confirm_no');
+    await expect(confirm).toHaveCount(0);
     await expect(lines(page)).toHaveText([`《${RISK_PROTOCOL.econtract_name}》`]);
     await expect(page.locator(`${ROOT} #riskLevel strong`)).toHaveText('稳健型');
 
@@ -212,6 +213,8 @@ test.describe('refusals keep the page', () => {
     await scenario(page, { answers: { '501559': { answer: { error_no: '0', error_info: '', results: [] } } } });
     await page.click(`${ROOT} #retestBtn`);
     await submitQuestionnaire(page);
+    await expect(confirm.locator('p')).toHaveText('未能获取到需签署的协议，请稍后重试！');
+    await page.click('#pop_tip_confirm_no');
     await expect(lines(page)).toHaveCount(0);
     if ((await tick(page).getAttribute('aria-checked')) !== 'true') await tick(page).click();
     const signedBefore = (await shellCalls(page, '60001')).length;
@@ -219,6 +222,23 @@ test.describe('refusals keep the page', () => {
     await expect(alertBox(page).locator('p')).toHaveText('未能获取到需签署的协议，请稍后重试！');
     expect(await shellCalls(page, '60001')).toHaveLength(signedBefore);
     expect(await simRequests(page, 'open', '501554')).toHaveLength(0);
+  });
+
+  test('a failed list loaded again, and a time-out asked again, each list it', async ({ page }) => {
+    await page.clock.install();
+    await scenario(page, {
+      answers: { '501559': { answer: { error_no: '-1', error_info: '协议查询失败' }, times: 1 } },
+    });
+    await openFromQuestionnaire(page);
+    await expect(page.locator('#pop_tip_confirm p')).toHaveText('协议查询失败');
+    await scenario(page, { answers: { '501559': { never: true, times: 1 } } });
+    await page.locator('#pop_tip_confirm').getByText('重新加载').click();
+    await expect.poll(async () => (await simRequests(page, 'open', '501559')).length).toBe(2);
+    await page.clock.runFor(20_000);
+    await expect(page.locator('#pop_tip_confirm p')).toHaveText('请求超时，是否重新加载？');
+    await page.click('#pop_tip_confirm_yes');
+    await expect(lines(page)).toHaveCount(1);
+    expect(await simRequests(page, 'open', '501559')).toHaveLength(3);
   });
 });
 

@@ -165,29 +165,66 @@ test.describe('an answer that cannot be used', () => {
   const cases: [string, Record<string, unknown>][] = [
     ['a failure', { error_no: '-1', error_info: '系统繁忙', results: [] }],
     ['a success without dsName', { ...answerWith({}), dsName: undefined }],
+    ['a success without provinces', answerWith({ provinceList: [] })],
   ];
   for (const [name, answer] of cases) {
-    test(`${name}: "营业部获取失败", no lists, and 下一步 asks for the province`, async ({ page }) => {
-      await openPage(page, answer);
+    test(`${name}: "营业部获取失败", no lists, 下一步 asks for the province; a box tapped asks again`, async ({
+      page,
+    }) => {
+      await scenario(page, { answers: { '501503': { answer, times: 1 } } });
+      await openPage(page);
       await expect(toast(page)).toHaveText('营业部获取失败');
       await expect(page.locator('#pop_tip_alert')).toHaveCount(0);
       await expect(page.locator(`${ROOT} #provinceList li`)).toHaveCount(0);
       await page.click(`${ROOT} #nextBtn`);
       await expect(toast(page)).toHaveText('请先选择开户省份部');
+      await boxOf(page, 'city').click();
+      await expect.poll(() => boxTexts(page)).toEqual(['北京市', '北京市', '北京建国路营业部', '请选择佣金套餐']);
+      expect(await simRequests(page, 'open', '501503')).toHaveLength(2);
+      await choose(page, 'province', '广东省');
     });
   }
 });
 
-test('a time-out asks to load again; "确 定" asks once more and builds the lists', async ({ page }) => {
-  await page.clock.install();
-  await scenario(page, { answers: { '501503': { never: true, times: 1 } } });
-  await page.goto('/m/open/index.html#!/account/selDepartment.html');
+test('the lists survive a return to the page: an entry whose answer fails still offers them', async ({ page }) => {
+  await openPage(page);
+  await expect.poll(() => boxTexts(page)).toEqual(['北京市', '北京市', '北京建国路营业部', '请选择佣金套餐']);
+  await choose(page, 'province', '广东省');
+  await choose(page, 'city', '广州市');
+  await page.click(`${ROOT} #nextBtn`);
+  await expectShown(page, 'account/uploadPhoto');
+  // Back from the photos, as after a later page: branch selection is entered again.
+  await setSessionValues(page, { idInfo: 'exist' });
+  await scenario(page, { answers: { '501503': { answer: { error_no: '-1', error_info: '系统繁忙' }, times: 1 } } });
+  await page.click('#account_uploadPhoto .icon_back');
   await expectShown(page, 'account/selDepartment');
-  await expect.poll(async () => (await simRequests(page, 'open', '501503')).length).toBe(1);
-  await page.clock.runFor(20_000);
-  await expect(page.locator('#pop_tip_confirm p')).toHaveText('请求超时，是否重新加载？');
-  await page.locator('#pop_tip_confirm_yes').click();
-  await expect(page.locator(`${ROOT} #provinceList li`)).toHaveCount(3);
+  await expect(toast(page)).toHaveText('营业部获取失败');
+  expect(await boxTexts(page)).toEqual(['请选择省份', '请选择城市', '请选择营业部', '请选择佣金套餐']);
+  await expect(page.locator(`${ROOT} #cityList li`)).toHaveText(['广州市', '深圳市']);
+  await expect(page.locator(`${ROOT} #branchList li`)).toHaveText(['广州天河路营业部']);
+  await choose(page, 'city', '深圳市');
+  expect(await boxTexts(page)).toEqual(['请选择省份', '深圳市', '深圳福田营业部', '请选择佣金套餐']);
+  await choose(page, 'province', '上海市');
+  expect(await boxTexts(page)).toEqual(['上海市', '上海市', '上海陆家嘴营业部', '标准佣金']);
   expect(await simRequests(page, 'open', '501503')).toHaveLength(2);
-  expect(await boxTexts(page)).toEqual(['北京市', '北京市', '北京建国路营业部', '请选择佣金套餐']);
 });
+
+for (const answer of ['yes', 'no'] as const) {
+  test(`a time-out asks to load again; ${answer === 'yes' ? '"确 定" asks once more' : 'declined, a box tapped asks again'} and builds the lists`, async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await scenario(page, { answers: { '501503': { never: true, times: 1 } } });
+    await page.goto('/m/open/index.html#!/account/selDepartment.html');
+    await expectShown(page, 'account/selDepartment');
+    await expect.poll(async () => (await simRequests(page, 'open', '501503')).length).toBe(1);
+    await page.clock.runFor(20_000);
+    await expect(page.locator('#pop_tip_confirm p')).toHaveText('请求超时，是否重新加载？');
+    await page.locator(`#pop_tip_confirm_${answer}`).click();
+    await expect(page.locator('#pop_tip_confirm')).toHaveCount(0);
+    if (answer === 'no') await boxOf(page, 'province').click();
+    await expect(page.locator(`${ROOT} #provinceList li`)).toHaveCount(3);
+    expect(await simRequests(page, 'open', '501503')).toHaveLength(2);
+    expect(await boxTexts(page)).toEqual(['北京市', '北京市', '北京建国路营业部', '请选择佣金套餐']);
+  });
+}

@@ -247,11 +247,15 @@ test.describe('the protocol lists follow the choice', () => {
     await expect.poll(() => shownTitles(page)).toEqual([...CAPITAL, ...SECURITIES].sort());
   });
 
-  test('a failed list alerts its message', async ({ page }) => {
-    await scenario(page, { answers: { '501558': { answer: { error_no: '-1', error_info: '协议列表查询失败' } } } });
+  test('a failed list says so and offers the lists again', async ({ page }) => {
+    await scenario(page, {
+      answers: { '501558': { answer: { error_no: '-1', error_info: '协议列表查询失败' }, times: 3 } },
+    });
     await logInApplicant(page, '13900000005');
     await expectShown(page, 'account/signProtocol');
-    await closeAlert(page, '协议列表查询失败');
+    await expect(confirmBox(page).locator('p')).toHaveText('协议列表查询失败');
+    await confirmBox(page).getByText('重新加载').click();
+    await expect.poll(() => shownTitles(page)).toEqual([...CAPITAL, ...SECURITIES, ...FUND].sort());
   });
 
   test('a time-out of the kinds asks to load again and sets the ticks again', async ({ page }) => {
@@ -291,6 +295,28 @@ test.describe('the suitability letter', () => {
       await expectOpened(page, 'account/setPwd');
       const listed = (await titles(page).allTextContents()).map((title) => IDS[title]);
       expect(await signed(page)).toEqual([...listed, number]);
+    });
+  }
+
+  for (const [who, mobile, letterShown] of [
+    ['the lowest level signs at once, without a letter', '13800000015', undefined],
+    ['an ordinary applicant gets letter 2', '13900000005', '产品或服务不适当警示及投资者确认书'],
+  ] as const) {
+    test(`a risk match answered without a row: ${who}`, async ({ page }) => {
+      await open(page, mobile);
+      // The login asks 501936 too: the empty answer is scripted for the risk match alone.
+      await scenario(page, { answers: { '501936': { answer: { error_no: '0', error_info: '', results: [] } } } });
+      await agreeAndGo(page);
+      if (letterShown) {
+        await expect(page.locator(`${ROOT} #letterTitle`)).toHaveText(letterShown);
+        await page.click(`${ROOT} #letterAgree`);
+      }
+      await expectOpened(page, 'account/setPwd');
+      await expect(alertBox(page)).toHaveCount(0);
+      expect((await simRequests(page, 'open', '501559')).map((request) => field(request, 'econtract_no'))).toEqual(
+        letterShown ? ['2'] : [],
+      );
+      expect(await count(page, '501534')).toBe(1);
     });
   }
 
@@ -402,6 +428,9 @@ test.describe('accounts typed while the depository is closed', () => {
     await attach(page, 'sz').click();
     await expect(attach(page, 'sz')).toHaveAttribute('aria-checked', 'false');
     await expect(alertBox(page)).toHaveCount(0);
+    await input(page, 'sz').click();
+    await expect.poll(() => toastsShown(page)).toContain('请先勾选已有账号！');
+    await expect(input(page, 'sz')).toHaveAttribute('readonly');
   });
 });
 

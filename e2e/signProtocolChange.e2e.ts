@@ -361,3 +361,15 @@ test.describe('reached through the rejection chain', () => {
     expect(await count(page, '501555')).toBe(2);
   });
 });
+
+test('a failed protocol list says so and offers it again', async ({ page }) => {
+  await scenario(page, {
+    answers: { '501558': { answer: { error_no: '-1', error_info: '协议列表查询失败' }, times: 1 } },
+  });
+  await logInApplicant(page, '13910000005');
+  await expectShown(page, 'account/signProtocolChange');
+  const confirm = page.locator('#pop_tip_confirm');
+  await expect(confirm.locator('p')).toHaveText('协议列表查询失败');
+  await confirm.getByText('重新加载').click();
+  await expect(page.locator(`${ROOT} #protocolList .ma_protocol`)).toHaveCount(2);
+});

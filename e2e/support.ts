@@ -143,6 +143,16 @@ export async function closePageNotBuilt(page: Page): Promise<void> {
   await expect(alert).toHaveCount(0);
 }
 
+/**
+ * The desktop browser's build of the app (`VITE_PLATFORM` "0": no shell signs, passwords are typed on the
+ * system keyboard), served by a simulator of its own beside the phone build (playwright.config.ts).
+ */
+export const DESKTOP_URL = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 4517) + 1000}`;
+
+/** A desktop browser, for the desktop build. */
+export const DESKTOP_UA =
+  'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36';
+
 /** The phone the account-opening pages are tested on: an Android browser (the pages' phone look). */
 export const PHONE_UA =
   'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';

@@ -382,3 +382,84 @@ test.describe('in a desktop browser build', () => {
     expect(asked.filter((n) => n === '50210' || n === '50211')).toEqual([]);
   });
 });
+
+test.describe('a bank list that cannot be used is asked for again', () => {
+  const cases: [string, Record<string, unknown>, string][] = [
+    ['a failure', { error_no: '-1', error_info: '银行列表查询失败' }, '银行列表查询失败'],
+    ['a success without rows', { error_no: '0', error_info: '', results: [] }, '请求失败，请稍后重试'],
+  ];
+  for (const [name, answer, text] of cases) {
+    test(`${name}: the alert "${text}", then the chooser asks again and opens the sheet`, async ({ page }) => {
+      await scenario(page, { sysVars: { isNeedCert: '0' }, answers: { '501536': { answer, times: 1 } } });
+      await logInApplicant(page, '13900000008');
+      await expectShown(page, 'account/thirdDepository');
+      await expect(alertText(page)).toHaveText(text);
+      await page.locator('#pop_tip_alert_btn').click();
+      await expect(page.locator(`${ROOT} .bank_item`)).toHaveCount(0);
+      await el(page, 'bankChooser').click();
+      await expect(el(page, 'bankSheet')).toHaveClass(/open/);
+      await expect(page.locator(`${ROOT} .bank_item`)).toHaveCount(8);
+      expect(await simRequests(page, 'open', '501536')).toHaveLength(2);
+      await page.locator(`${ROOT} .bank_item`, { hasText: '工商银行' }).click();
+      await expect(el(page, 'bankName')).toHaveText('工商银行');
+    });
+  }
+
+  test('a time-out asks to load again; declined, the chooser asks again', async ({ page }) => {
+    await page.clock.install();
+    await scenario(page, { sysVars: { isNeedCert: '0' }, answers: { '501536': { never: true, times: 2 } } });
+    await logInApplicant(page, '13900000008');
+    await expectShown(page, 'account/thirdDepository');
+    await expect.poll(async () => (await simRequests(page, 'open', '501536')).length).toBe(1);
+    await page.clock.runFor(20_000);
+    await expect(page.locator('#pop_tip_confirm p')).toHaveText('请求超时，是否重新加载？');
+    await page.click('#pop_tip_confirm_yes');
+    await expect.poll(async () => (await simRequests(page, 'open', '501536')).length).toBe(2);
+    await page.clock.runFor(20_000);
+    await page.click('#pop_tip_confirm_no');
+    await expect(page.locator('#pop_tip_confirm')).toHaveCount(0);
+    await el(page, 'bankChooser').click();
+    await expect(page.locator(`${ROOT} .bank_item`)).toHaveCount(8);
+    await expect(el(page, 'bankSheet')).toHaveClass(/open/);
+  });
+});
+
+test("a time-out of the bank's protocols asks to load them again", async ({ page }) => {
+  await page.clock.install();
+  await scenario(page, { sysVars: { isNeedCert: '0' } });
+  await openPage(page);
+  await scenario(page, { sysVars: { isNeedCert: '0' }, answers: { '501559': { never: true, times: 1 } } });
+  await chooseBank(page, '工商银行');
+  await expect.poll(async () => (await simRequests(page, 'open', '501559')).length).toBe(1);
+  await page.clock.runFor(20_000);
+  await expect(page.locator('#pop_tip_confirm p')).toHaveText('请求超时，是否重新加载？');
+  await page.click('#pop_tip_confirm_yes');
+  await expect(page.locator(`${ROOT} .protocol_item`).first()).toBeVisible();
+  expect(await simRequests(page, 'open', '501559')).toHaveLength(2);
+});
+
+test('the label and the undertaking beside the tick toggle it too: a target of at least 44 px', async ({ page }) => {
+  await scenario(page, { sysVars: { isNeedCert: '0' } });
+  await openPage(page);
+  await chooseBank(page, '工商银行');
+  const row = el(page, 'tickRow');
+  expect((await row.boundingBox())?.height).toBeGreaterThanOrEqual(44);
+  for (const [target, ticked] of [
+    ['agreeLabel', 'true'],
+    ['agreeLabel', 'false'],
+    ['agreeTick', 'true'],
+  ] as const) {
+    await el(page, target).click();
+    await expect(el(page, 'agreeTick')).toHaveAttribute('aria-checked', ticked);
+  }
+  await page.locator(`${ROOT} .bank_tick_text`).click({ position: { x: 40, y: 50 } });
+  await expect(el(page, 'agreeTick')).toHaveAttribute('aria-checked', 'false');
+  await page.locator(`${ROOT} .protocol_item`).first().click();
+  await expectShown(page, 'account/showProtocol');
+  await page.goBack();
+  await expectShown(page, 'account/thirdDepository');
+  await expect(el(page, 'agreeTick')).toHaveAttribute('aria-checked', 'false');
+  await el(page, 'agreeLabel').click();
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await page.screenshot({ path: `${SHOTS}/thirdDepository-375.png`, fullPage: true });
+});

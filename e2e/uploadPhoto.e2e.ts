@@ -276,12 +276,15 @@ test('a protocol title opens the viewer and leaves the tick as it was', async ({
   await expect(page.locator(`${ROOT} .agree_tick`)).toHaveAttribute('aria-checked', 'false');
 });
 
-test('a protocol list that fails is alerted and leaves the bare label', async ({ page }) => {
-  await scenario(page, { answers: { '501558': { answer: { error_no: '-1', error_info: '协议查询失败' } } } });
+test('a protocol list that fails says so, leaves the bare label and offers the list again', async ({ page }) => {
+  await scenario(page, { answers: { '501558': { answer: { error_no: '-1', error_info: '协议查询失败' }, times: 1 } } });
   await openPage(page);
-  await expect(alertText(page)).toHaveText('协议查询失败');
-  await closeAlert(page);
+  const confirm = page.locator('#pop_tip_confirm');
+  await expect(confirm.locator('p')).toHaveText('协议查询失败');
   await expect(page.locator(`${ROOT} .agree_label`)).toHaveText('已阅读并同意');
+  await confirm.getByText('重新加载').click();
+  await expect(page.locator(`${ROOT} .agree_link`).first()).toBeVisible();
+  expect(await simRequests(page, 'open', '501558')).toHaveLength(2);
 });
 
 test('the back icon opens branch selection after the photos were uploaded, else goes back', async ({ page }) => {

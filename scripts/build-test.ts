@@ -1,6 +1,8 @@
 /**
  * Builds the tree the browser tests run on: the app's `www` plus the framework's fixture project as
- * `m/fixture`, into build/test-dist (LOOM_BUILD names another folder than build/). The release build (`npm run build`) never contains the fixture.
+ * `m/fixture`, into build/test-dist (LOOM_BUILD names another folder than build/), and the same tree as a
+ * desktop browser's build (`VITE_PLATFORM` "0") into build/test-dist-desktop. The release build
+ * (`npm run build`) never contains the fixture.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -15,6 +17,14 @@ process.env.LOOM_ROOT = root;
 // Turns on the page-module hook of www/m/1.2.2/core/testHooks.ts; the release build leaves the flag unset,
 // so there the hook is compiled out.
 process.env.VITE_TEST_HOOKS = 'true';
-process.env.LOOM_OUT = path.join(buildDir, 'test-dist');
 const { build } = await import('vite');
-await build({ configFile: path.resolve('vite.config.ts'), logLevel: 'warn' });
+// Vite takes the `VITE_*` settings from the environment each time a build resolves its configuration.
+for (const [out, platform] of [
+  ['test-dist', process.env.VITE_PLATFORM],
+  ['test-dist-desktop', '0'],
+] as const) {
+  process.env.LOOM_OUT = path.join(buildDir, out);
+  if (platform === undefined) delete process.env.VITE_PLATFORM;
+  else process.env.VITE_PLATFORM = platform;
+  await build({ configFile: path.resolve('vite.config.ts'), logLevel: 'warn' });
+}

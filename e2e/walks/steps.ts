@@ -336,6 +336,20 @@ export async function riskAssessmentResult(page: Page): Promise<void> {
 
 /* ---------------------------------------------------------------------------------- passwords */
 
+/**
+ * Types a password: on the shell's secure keyboard where the box is read-only (a phone build), else as a
+ * desktop browser's user does, on the system keyboard.
+ */
+async function typePassword(page: Page, pageCode: string, id: string, digits: string): Promise<void> {
+  const box = page.locator(`${rootOf(pageCode)} #${id}`);
+  if ((await box.getAttribute('readonly')) !== null) {
+    return typeOnKeyboard(page, pageCode, id, digits, { timeout: LONG_WAIT });
+  }
+  await box.click();
+  await page.keyboard.type(digits);
+  await expect(box).toHaveValue(digits);
+}
+
 export const TRADE_PASSWORD = '258025';
 export const FUND_PASSWORD = '135792';
 
@@ -348,8 +362,8 @@ export async function setPasswords(page: Page, pageCode: 'account/setPwd' | 'acc
     ['pass3', 'pass4', FUND_PASSWORD],
   ] as const) {
     if (!(await page.locator(`${root} #${first}`).isVisible())) continue;
-    await typeOnKeyboard(page, pageCode, first, digits, { timeout: LONG_WAIT });
-    await typeOnKeyboard(page, pageCode, second, digits, { timeout: LONG_WAIT });
+    await typePassword(page, pageCode, first, digits);
+    await typePassword(page, pageCode, second, digits);
   }
   await page.click(`${root} #setPwdBtn`);
 }
@@ -372,7 +386,7 @@ export async function bindBank(
   await page.locator(`${root} .bank_item`, { hasText: '工商银行' }).click();
   await expect(page.locator(`${root} #bankName`)).toHaveText('工商银行');
   await page.fill(`${root} #bankcardNo`, BANK_CARD);
-  await typeOnKeyboard(page, pageCode, 'bankcardPwd', BANK_PIN, { timeout: LONG_WAIT });
+  await typePassword(page, pageCode, 'bankcardPwd', BANK_PIN);
   await page.click(`${root} #agreeTick`);
   await page.click(`${root} #bankBtn`);
 }

@@ -10,8 +10,8 @@
 import { clearSStorage, pageInit } from '@loom/core/appUtils';
 import { definePage } from '@loom/kit/page';
 import { asText, failureText, firstRow, isOk } from '@loom/kit/readers';
-import { iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import { accountResultKeys } from '../common/applicantRecord';
+import { offerReload, reloadOnTimeout } from '../common/loadAgain';
 import type { OpenPageModule } from '../common/pageModule';
 import { session } from '../common/session';
 import { getInstance } from '../vantorel/base/serviceImp';
@@ -41,16 +41,19 @@ function showOpenAccount(): void {
 }
 
 function queryAccount(): void {
-  service.queryUserInfo({ user_id: session.text('user_id') }, (answer: unknown) => {
-    if (!isOk(answer)) {
-      iMsg(-1, failureText(answer));
-      return;
-    }
-    // A success without a row counts as one without a fund account: every key is stored empty.
-    const row = firstRow(answer);
-    for (const key of accountResultKeys) session.set(key, asText(row?.[key]));
-    showOpenAccount();
-  });
+  service.queryUserInfo(
+    { user_id: session.text('user_id') },
+    (answer: unknown) => {
+      if (!isOk(answer)) return offerReload(page, failureText(answer), queryAccount);
+      // A success without a row counts as one without a fund account: every key is stored empty.
+      const row = firstRow(answer);
+      for (const key of accountResultKeys) session.set(key, asText(row?.[key]));
+      showOpenAccount();
+    },
+    true,
+    true,
+    reloadOnTimeout(page, queryAccount),
+  );
 }
 
 function initPage(): void {

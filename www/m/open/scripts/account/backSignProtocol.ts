@@ -6,7 +6,7 @@
  */
 import { definePage } from '@loom/kit/page';
 import { asText, failureText, isOk, okRows } from '@loom/kit/readers';
-import { iAlert, iConfirm, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
+import { iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import { KIND, redoRefusal, redoStockParam, type RedoChoice } from '../common/marketAccounts';
 import {
   bindProtocolList,
@@ -17,6 +17,7 @@ import {
   tickBox,
 } from '../common/marketAccountsView';
 import { continueAfterOpening, openZjAccountAndClient } from '../common/marketOpening';
+import { offerReload, reloadOnTimeout } from '../common/loadAgain';
 import type { OpenPageModule } from '../common/pageModule';
 import { pageSigning } from '../common/protocolSigning';
 import { session } from '../common/session';
@@ -71,9 +72,7 @@ function showSheet(box: HTMLElement | undefined): void {
 
 /* ------------------------------------------------------------------------------------ the requests */
 
-function handleTimeout(): void {
-  iConfirm('请求超时，是否重新加载？', page.bound(getMarket));
-}
+const handleTimeout = reloadOnTimeout(page, () => getMarket());
 
 /** Empties the list and asks the categories given; answers of an earlier listing are dropped. */
 function listProtocols(categories: readonly string[]): void {
@@ -88,7 +87,7 @@ function listProtocols(categories: readonly string[]): void {
         const rows = okRows(answer);
         if (!rows) {
           iLoading(false);
-          iAlert(failureText(answer), -1);
+          offerReload(page, failureText(answer), () => listProtocols(categories));
           return;
         }
         page.el('protocolList')?.append(...protocolItems(rows));
@@ -141,7 +140,7 @@ function getMarket(): void {
       const rows = okRows(answer);
       if (!rows) {
         iLoading(false);
-        iAlert(failureText(answer), -1);
+        offerReload(page, failureText(answer), getMarket);
         return;
       }
       initSelect(rows);

@@ -7,7 +7,8 @@
 import { pageInit } from '@loom/core/appUtils';
 import { definePage, timedOut } from '@loom/kit/page';
 import { failureText, isOk } from '@loom/kit/readers';
-import { iAlert, iConfirm } from '@loom/plugins/layer/scripts/layerUtils';
+import { iAlert } from '@loom/plugins/layer/scripts/layerUtils';
+import { offerReload, reloadOnTimeout } from '../common/loadAgain';
 import type { OpenPageModule } from '../common/pageModule';
 import {
   createQuestionnaire,
@@ -55,16 +56,13 @@ function getOpenConfirmData(): void {
     { user_id: session.text('user_id'), sub_id: SUB_ID },
     (answer: unknown) => {
       const rows = readAnswerRows(answer);
-      if (!rows) {
-        iAlert(failureText(answer), -1);
-        return;
-      }
+      if (!rows) return offerReload(page, failureText(answer), getOpenConfirmData);
       fristMap.add(rows);
       view.render(fristMap);
     },
     true,
     true,
-    () => iConfirm('请求超时，是否重新加载？', page.bound(getOpenConfirmData)),
+    reloadOnTimeout(page, getOpenConfirmData),
   );
 }
 

@@ -8,7 +8,8 @@
 import { pageInit } from '@loom/core/appUtils';
 import { definePage, timedOut } from '@loom/kit/page';
 import { asText, failureText, okRow } from '@loom/kit/readers';
-import { iAlert, iConfirm, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
+import { iAlert, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
+import { offerReload, reloadOnTimeout } from '../common/loadAgain';
 import type { OpenPageModule } from '../common/pageModule';
 import { createQuestionnaire, questionNumbers, readAnswerRows, type Questionnaire } from '../common/questionnaire';
 import { questionnaireView } from '../common/questionnaireView';
@@ -42,16 +43,13 @@ function loadQuestions(): void {
     { user_id: session.text('user_id') },
     (answer: unknown) => {
       const rows = readAnswerRows(answer);
-      if (!rows) {
-        iMsg(-1, failureText(answer));
-        return;
-      }
+      if (!rows) return offerReload(page, failureText(answer), loadQuestions);
       questionnaire.add(rows);
       view.render(questionnaire);
     },
     true,
     true,
-    () => iConfirm('请求超时，是否重新加载？', page.bound(loadQuestions)),
+    reloadOnTimeout(page, loadQuestions),
   );
 }
 

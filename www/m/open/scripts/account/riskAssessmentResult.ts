@@ -10,10 +10,11 @@
 import { getPageParam, pageInit } from '@loom/core/appUtils';
 import { definePage } from '@loom/kit/page';
 import { asText, failureText, isOk, okRows } from '@loom/kit/readers';
-import { iAlert, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
+import { iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import DOMPurify from 'dompurify';
 import type { OpenPageModule } from '../common/pageModule';
-import { pageSigning, type ProtocolEntry } from '../common/protocolSigning';
+import { offerReload, reloadOnTimeout } from '../common/loadAgain';
+import { NO_PROTOCOLS_TEXT, pageSigning, type ProtocolEntry } from '../common/protocolSigning';
 import { session } from '../common/session';
 import { getInstance } from '../vantorel/base/serviceImp';
 import { smsConfirmation } from './riskAssessmentSms';
@@ -66,14 +67,20 @@ function showProtocols(rows: Record<string, unknown>[]): void {
 }
 
 function loadProtocols(): void {
-  service.getProtocolInfo({ econtract_no: PROTOCOL_NO }, (answer: unknown) => {
-    if (!isOk(answer)) {
-      iAlert(failureText(answer), -1);
-      return;
-    }
-    // A success without rows leaves nothing to sign: the list is emptied.
-    showProtocols(okRows(answer) ?? []);
-  });
+  service.getProtocolInfo(
+    { econtract_no: PROTOCOL_NO },
+    (answer: unknown) => {
+      const rows = okRows(answer);
+      if (rows) return showProtocols(rows);
+      // A failure keeps the list as it was; a success without rows leaves nothing to sign. Either way
+      // the continue button would have nothing to sign: the list is offered again.
+      if (isOk(answer)) showProtocols([]);
+      offerReload(page, isOk(answer) ? NO_PROTOCOLS_TEXT : failureText(answer), loadProtocols);
+    },
+    true,
+    true,
+    reloadOnTimeout(page, loadProtocols),
+  );
 }
 
 /* ---------------------------------------------------------------------------------------- signing */

@@ -10,7 +10,8 @@
  */
 import { pageInit } from '@loom/core/appUtils';
 import { definePage } from '@loom/kit/page';
-import { iConfirm, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
+import { iMsg } from '@loom/plugins/layer/scripts/layerUtils';
+import { reloadOnTimeout } from '../common/loadAgain';
 import type { OpenPageModule } from '../common/pageModule';
 import { session } from '../common/session';
 import { getInstance } from '../vantorel/base/serviceImp';
@@ -243,7 +244,8 @@ function getBranch(): void {
     {},
     (answer: unknown) => {
       const read = readBranchLists(answer);
-      if (!read) {
+      // No province is no list either; what an earlier entry built stays offered.
+      if (!read || read.provinceList.length === 0) {
         iMsg(-1, '营业部获取失败');
         return;
       }
@@ -258,9 +260,7 @@ function getBranch(): void {
   );
 }
 
-function handleTimeout(): void {
-  iConfirm('请求超时，是否重新加载？', page.bound(getBranch));
-}
+const handleTimeout = reloadOnTimeout(page, () => getBranch());
 
 function next(): void {
   closeLists();
@@ -282,7 +282,7 @@ function next(): void {
   session.remove('idInfo');
 }
 
-/** The boxes back to their placeholders and the lists closed; the lists below the province are emptied. */
+/** The boxes back to their placeholders and the lists closed; the lists themselves stay. */
 function cleanPageElement(): void {
   page.$('.icon_back')?.setAttribute('hidden', '');
   closeLists();
@@ -292,11 +292,8 @@ function cleanPageElement(): void {
 export function init(): void {
   page.loadSheet('/css/account_identity.css');
   page.loadSheet('/css/account_branch.css');
+  // The lists of an earlier visit stay: the next answer rebuilds the provinces, a choice the others.
   cleanPageElement();
-  // The boxes below the province show their placeholders: lists of an earlier choice must not be offered.
-  emptyList('city');
-  emptyList('branch');
-  emptyList('commission');
   getBranch();
 }
 
@@ -304,6 +301,12 @@ export function bindPageEvent(): void {
   for (const level of LEVELS) {
     page.bind(`#${level}Box`, (event) => {
       event.stopPropagation();
+      // The branches failed to come or timed out: a box tapped asks for them again.
+      if (shown.province.length === 0) {
+        closeLists();
+        getBranch();
+        return;
+      }
       const list = listOf(level);
       const open = !!list && !list.hidden && list.classList.contains('open');
       for (const other of LEVELS) if (other !== level) setListOpen(other, false);

@@ -29,6 +29,7 @@ import {
   tickBox,
 } from '../common/marketAccountsView';
 import { afterOpening, openZjAccountAndClient } from '../common/marketOpening';
+import { offerReload, reloadOnTimeout } from '../common/loadAgain';
 import type { OpenPageModule } from '../common/pageModule';
 import { pageSigning, UNTICKED_TEXT, type ProtocolEntry } from '../common/protocolSigning';
 import { isMarked } from '../common/router';
@@ -211,7 +212,7 @@ function listProtocol(): void {
         const rows = okRows(answer);
         if (!rows || rows.length === 0) {
           iLoading(false);
-          iAlert(failureText(answer), -1);
+          offerReload(page, failureText(answer), listProtocol);
           return;
         }
         appendProtocols(rows);
@@ -244,7 +245,7 @@ function getMarket(): void {
       const rows = okRows(answer);
       if (!rows || rows.length === 0) {
         iLoading(false);
-        iAlert(failureText(answer), -1);
+        offerReload(page, failureText(answer), getMarket);
         return;
       }
       pendingKinds = rows.map((row) => ({ value: asText(row.item_value), name: asText(row.item_name) }));
@@ -256,9 +257,7 @@ function getMarket(): void {
   );
 }
 
-function handleTimeout(): void {
-  iConfirm('请求超时，是否重新加载？', page.bound(getMarket));
-}
+const handleTimeout = reloadOnTimeout(page, () => getMarket());
 
 function depositoryAnswered(answer: unknown): void {
   counts.sz = 0;
@@ -341,7 +340,7 @@ function tapAccount(market: Market, entry: HTMLElement): void {
 
 function tapInput(market: Market): void {
   const input = accountInput(market);
-  if (!input || depository === 'none') return;
+  if (!input) return;
   if (attached(market)) {
     input.readOnly = false;
     return;
@@ -386,14 +385,14 @@ function riskMatch(done: () => void): void {
   service.getVideoWay(
     { sys_variable_name: 'khzdfs' },
     (answer: unknown) => {
-      const row = okRow(answer);
-      if (!row) {
+      if (!isOk(answer)) {
         done();
         iAlert(failureText(answer), -1);
         return;
       }
       if (lowestLevel()) return startSigning(done);
-      const number = suitabilityLetter(session.get('total_score'), row.cur_value);
+      // A success without a row gives no threshold: the warning letter, as for a threshold that is no number.
+      const number = suitabilityLetter(session.get('total_score'), okRow(answer)?.cur_value);
       fetchLetter(number, done);
     },
     true,

@@ -10,7 +10,7 @@
  */
 import { definePage } from '@loom/kit/page';
 import { asText, failureText, isOk, okRows, sessionRecord } from '@loom/kit/readers';
-import { iAlert, iConfirm, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
+import { iConfirm, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import { checkStockAccount } from '../common/accountChecks';
 import {
   changeStockParam,
@@ -22,6 +22,7 @@ import {
 } from '../common/marketAccounts';
 import { bindProtocolList, isTicked, protocolItems, setTicked } from '../common/marketAccountsView';
 import { afterOpening, openZjAccountAndClient } from '../common/marketOpening';
+import { offerReload, reloadOnTimeout } from '../common/loadAgain';
 import type { OpenPageModule } from '../common/pageModule';
 import { pageSigning, type ProtocolEntry } from '../common/protocolSigning';
 import { isMarked } from '../common/router';
@@ -167,9 +168,7 @@ function showReason(): void {
 
 /* ------------------------------------------------------------------------------------ the requests */
 
-function handleTimeout(retry: () => void): () => void {
-  return () => iConfirm('请求超时，是否重新加载？', page.bound(retry));
-}
+const handleTimeout = (retry: () => void) => reloadOnTimeout(page, retry);
 
 function getAgreement(): void {
   service.queryProtocolList(
@@ -178,7 +177,7 @@ function getAgreement(): void {
       const rows = okRows(answer);
       if (!rows) {
         iLoading(false);
-        iAlert(failureText(answer), -1);
+        offerReload(page, failureText(answer), getAgreement);
         return;
       }
       protocols = rows.map((row) => ({

@@ -13,6 +13,7 @@ import { asText, failureText, isOk, okRows } from '@loom/kit/readers';
 import { iAlert, iConfirm, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import { isBankCode } from '@loom/plugins/validator/scripts/validatorUtil';
 import { NO_BANK_PROTOCOLS_TEXT, pageSigning, type ProtocolEntry, type SigningPage } from '../common/protocolSigning';
+import { reloadOnTimeout } from '../common/loadAgain';
 import { encryptWithRsaKey, refused } from '../common/rsaSending';
 import { createSecureKeyboard } from '../common/secureKeyboard';
 import { session } from '../common/session';
@@ -256,12 +257,14 @@ export function createBankForm({ code, page, service, bound }: BankFormOptions):
 
   /* ------------------------------------------------------------------------------------- requests */
 
-  function loadBanks(): void {
+  /** Asks for the bank list; `thenOpen`: the chooser asked, so the sheet opens once the banks are in. */
+  function loadBanks(thenOpen = false): void {
     service.queryBankList(
       { bindtype: '', ispwd: '' },
       (answer: Answer) => {
         state.banks = [];
         const rows = okRows(answer);
+        // A list without a bank is a failed one too: the alert says so, and the chooser asks again.
         if (rows) {
           state.banks = rows.map((row) => ({
             bankcode: asText(row.bankcode),
@@ -272,33 +275,43 @@ export function createBankForm({ code, page, service, bound }: BankFormOptions):
             zzbindtype: asText(row.zzbindtype),
             brief: asText(row.brief),
           }));
-        } else if (!isOk(answer)) {
+        } else {
           iAlert(failureText(answer), -1);
         }
         showSheet();
+        if (thenOpen && state.banks.length > 0) setSheet(true);
       },
       true,
       true,
-      () => iConfirm('请求超时，是否重新加载？', page.bound(loadBanks)),
+      reloadOnTimeout(page, () => loadBanks(thenOpen)),
     );
   }
 
   function loadProtocols(bank: BankRow): void {
-    service.getProtocolInfo({ econtract_no: bank.bankcode }, (answer: Answer) => {
-      // A later choice has its own request: an answer for a bank chosen before changes nothing.
-      if (state.bank !== bank) return;
-      const rows = okRows(answer);
-      state.protocols = (rows ?? []).map((row) => ({
-        protocolid: asText(row.econtract_no),
-        econtract_version: asText(row.econtract_version),
-        protocolname: asText(row.protocol_name),
-        summary: asText(row.econtract_md5),
-      }));
-      showProtocols();
-      if (rows) return;
-      iLoading(false);
-      iAlert(isOk(answer) ? NO_BANK_PROTOCOLS_TEXT : failureText(answer), -1);
-    });
+    // A later choice has its own request: an answer for a bank chosen before changes nothing.
+    const again = () => {
+      if (state.bank === bank) loadProtocols(bank);
+    };
+    service.getProtocolInfo(
+      { econtract_no: bank.bankcode },
+      (answer: Answer) => {
+        if (state.bank !== bank) return;
+        const rows = okRows(answer);
+        state.protocols = (rows ?? []).map((row) => ({
+          protocolid: asText(row.econtract_no),
+          econtract_version: asText(row.econtract_version),
+          protocolname: asText(row.protocol_name),
+          summary: asText(row.econtract_md5),
+        }));
+        showProtocols();
+        if (rows) return;
+        iLoading(false);
+        iAlert(isOk(answer) ? NO_BANK_PROTOCOLS_TEXT : failureText(answer), -1);
+      },
+      true,
+      true,
+      reloadOnTimeout(page, again),
+    );
   }
 
   function choose(index: number): void {
@@ -401,7 +414,7 @@ export function createBankForm({ code, page, service, bound }: BankFormOptions):
         state.zzispwd = '1';
         state.iscard = '1';
         iLoading(true);
-        signing.checkCert(loadBanks);
+        signing.checkCert(() => loadBanks());
       } else {
         loadBanks();
       }
@@ -411,6 +424,8 @@ export function createBankForm({ code, page, service, bound }: BankFormOptions):
       page.bind('#bankChooser', (event) => {
         event.stopPropagation();
         keyboard.close();
+        // The list failed, came empty or timed out: the chooser asks for it again instead of an empty sheet.
+        if (state.banks.length === 0) return loadBanks(true);
         highlight(undefined);
         setSheet(true);
       });
@@ -445,7 +460,9 @@ export function createBankForm({ code, page, service, bound }: BankFormOptions):
         toViewer = true;
         pageInit(code, VIEWER, { protocol_id: entry.protocolid, econtract_version: entry.econtract_version ?? '' });
       });
-      page.bind('#agreeTick', () => {
+      // The whole row toggles, the label and the undertaking beside the tick too: an 18 px box alone is
+      // too small a target for a thumb. The protocol links are outside the row.
+      page.bind('#tickRow', () => {
         state.ticked = !state.ticked;
         showTick();
       });

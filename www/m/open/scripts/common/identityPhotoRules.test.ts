@@ -100,7 +100,8 @@ describe('the next button', () => {
 describe('answers and parameters', () => {
   it.each([
     [{ error_no: '0', results: [{ post: '100000' }] }, '100000'],
-    [{ error_no: '0', results: [{ post: '' }] }, undefined],
+    [{ error_no: '0', results: [{ post: '' }] }, ''],
+    [{ error_no: '0', results: [{ addr: '北京市' }] }, ''],
     [{ error_no: '0', results: [] }, undefined],
     [{ error_no: '-1', error_info: 'x', results: [{ post: '100000' }] }, undefined],
     [null, undefined],

@@ -108,10 +108,13 @@ export function setFillnformParam(record: IdentityRecord, context: SubmitContext
   });
 }
 
-/** The postcode of a lookup's answer; undefined when it failed or found none, so the record keeps its own. */
+/**
+ * The postcode of a lookup's answer: its first row's `post`, empty as the row gives it; undefined when the
+ * lookup failed or found no row, so the record keeps its own.
+ */
 export function postcodeOf(answer: unknown): string | undefined {
-  const post = asText(okRow(answer)?.post);
-  return post === '' ? undefined : post;
+  const row = okRow(answer);
+  return row ? asText(row.post) : undefined;
 }
 
 /** A page parameter when it is given and not empty, else the session's value of the same name. */

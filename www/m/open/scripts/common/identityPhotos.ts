@@ -9,7 +9,7 @@
 import { getPageParam, pageInit } from '@loom/core/appUtils';
 import { definePage, timedOut } from '@loom/kit/page';
 import { asText, failureText, isOk, isRecord, okRows, sessionRecord } from '@loom/kit/readers';
-import { iAlert, iConfirm, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
+import { iAlert, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import { getInstance } from '../vantorel/base/serviceImp';
 import {
   missingBeforeSubmit,
@@ -20,6 +20,7 @@ import {
   takePhotoAnswer,
   type IdentityRecord,
 } from './identityPhotoRules';
+import { offerReload, reloadOnTimeout } from './loadAgain';
 import { CARD_BACK, CARD_FRONT, createPhotoSheet, pictureText, type PhotoBox } from './photoSheet';
 import { session } from './session';
 
@@ -67,10 +68,7 @@ export function identityPhotoPage({ code, category, transfer, back }: IdentityPh
     const label = page.$('.agree_label');
     if (!label) return;
     label.replaceChildren(AGREED);
-    if (!isOk(answer)) {
-      iAlert(failureText(answer));
-      return;
-    }
+    if (!isOk(answer)) return offerReload(page, failureText(answer), queryProtocols);
     for (const row of (okRows(answer) ?? []).slice(0, 2)) {
       const link = document.createElement('a');
       link.className = 'agree_link';
@@ -86,7 +84,7 @@ export function identityPhotoPage({ code, category, transfer, back }: IdentityPh
       showProtocols,
       true,
       true,
-      () => iConfirm('请求超时，是否重新加载？', page.bound(queryProtocols)),
+      reloadOnTimeout(page, queryProtocols),
     );
   }
 

@@ -83,7 +83,7 @@ describe('the signing walk without a certificate', () => {
   it.each([
     ['flag "0"', { flag: '0' }, true, '0'],
     ['no flag', { flag: '' }, true, '0'],
-    ['flag "1" in a desktop browser', { flag: '1' }, false, '1'],
+    ['flag "1" in a desktop browser', { flag: '1' }, false, '0'],
   ])('%s: no shell message, empty signatures, checksign %s', (_label, session, shell, checksign) => {
     const h = harness({ session, shell });
     const { next, done } = sign(SIGNING_ROWS['account/signProtocol'], h, three);

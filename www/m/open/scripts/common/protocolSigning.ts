@@ -32,7 +32,7 @@ export interface ProtocolEntry {
 export interface SigningRow {
   /** 501554 always, or 501555 on the transfer road (`openChannel` "change"). */
   check: 'always501554' | 'byChannel';
-  /** `checksign` by the certificate flag, or sent without a value. */
+  /** `checksign` by whether the shell signs (the certificate flag, inside a shell), or sent without a value. */
   checksign: 'byFlag' | 'none';
   /** Bank protocols: versions in the records, `moduleName` "open" to the shell. */
   bank: boolean;
@@ -165,7 +165,8 @@ export function createSigning(row: SigningRow, deps: SigningDeps): Signing {
         jsondata: JSON.stringify(signatures),
         ipaddr: deps.session('ip'),
         macaddr: deps.session('mac'),
-        ...(row.checksign === 'byFlag' ? { checksign: deps.session('flag') === '1' ? '1' : '0' } : {}),
+        // "1" asks the back end to verify signatures: only where the shell made them, never for the empty ones.
+        ...(row.checksign === 'byFlag' ? { checksign: certificate ? '1' : '0' } : {}),
       },
       (answer: Record<string, unknown>) => {
         done();
