@@ -161,7 +161,9 @@ test.describe('the loan confirmation', () => {
     await expect(page.locator(`${CONFIRM} #interestMoney`)).toHaveText('到期还款利息：0.00元');
   });
 
-  test('a refused interest alerts; "确定" asks again, then leads on', async ({ page }) => {
+  test('a refused interest alerts and cannot be paid, even ticked; "确定" asks again, then leads on', async ({
+    page,
+  }) => {
     await scenario(page, {
       answers: { '610080': { answer: { error_no: '-61008001', error_info: '利息计算失败' }, times: 1 } },
     });
@@ -170,11 +172,44 @@ test.describe('the loan confirmation', () => {
     await closeAlert(page);
     await expect(page.locator(`${CONFIRM} #interestMoney`)).toHaveText('还款利息：元');
     await expect(page.locator(`${CONFIRM} #stockRows tr`)).toHaveCount(0);
+    await page.click(`${CONFIRM} #iconcheck`);
     await page.click(`${CONFIRM} #nextStep`);
     await expect.poll(async () => (await gerRequests(page, '610080')).length).toBe(2);
     await expect(page.locator(`${CONFIRM} #interestMoney`)).toHaveText('到期还款利息：2.71元');
     await expect(page.locator(`${CONFIRM}[data-display="block"]`)).toBeVisible();
-    await toPayment(page);
+    await expect(page.locator(`${CONFIRM} #stockRows tr`)).toHaveCount(3);
+    await noLayer(page);
+    await page.click(`${CONFIRM} #nextStep`);
+    await expect(page.locator(`${PAY}[data-display="block"]`)).toBeVisible();
+  });
+
+  test('an interest that is no number shows "--" and is asked for again', async ({ page }) => {
+    await scenario(page, {
+      answers: { '610080': { answer: { error_no: '0', error_info: '', results: [{ interest: 'abc' }] }, times: 1 } },
+    });
+    await openConfirm(page);
+    await expect(alertText(page)).toHaveText('请求失败，请稍后重试');
+    await closeAlert(page);
+    await expect(page.locator(`${CONFIRM} #interestMoney`)).toHaveText('还款利息：--元');
+    await expect(page.locator(`${CONFIRM} #stockRows tr`)).toHaveCount(0);
+    await page.click(`${CONFIRM} #iconcheck`);
+    await page.click(`${CONFIRM} #nextStep`);
+    await expect.poll(async () => (await gerRequests(page, '610080')).length).toBe(2);
+    await expect(page.locator(`${CONFIRM} #interestMoney`)).toHaveText('到期还款利息：2.71元');
+    await expect(page.locator(`${PAY}`)).toHaveCount(0);
+  });
+
+  test('a held-back interest asks to load again, and OK loads it', async ({ page }) => {
+    test.setTimeout(60_000);
+    await scenario(page, { answers: { '610080': { never: true, times: 1 } } });
+    await openConfirm(page);
+    await expect(alertText(page)).toHaveText('数据加载失败，是否重新加载？', { timeout: 30_000 });
+    await expect(page.locator('#pop_tip_alert')).toHaveClass(/\berror\b/);
+    await noLayer(page);
+    await closeAlert(page);
+    await expect.poll(async () => (await gerRequests(page, '610080')).length).toBe(2);
+    await expect(page.locator(`${CONFIRM} #interestMoney`)).toHaveText('到期还款利息：2.71元');
+    await expect(page.locator(`${CONFIRM} #stockRows tr`)).toHaveCount(3);
   });
 
   test('the back control opens the loan application afresh', async ({ page }) => {
