@@ -257,8 +257,8 @@ test.describe('the layout', () => {
       expect(Math.round(list.y)).toBe(Math.round(fields.y + fields.height));
       expect(Math.round(list.y + list.height)).toBe(Math.round(foot.y));
       // One scroll area only: the list, not the page.
-      const scroll = await page.evaluate(() => [document.scrollingElement!.scrollHeight, window.innerHeight]);
-      expect(scroll[0]).toBeLessThanOrEqual(scroll[1]);
+      const [scrolled, shown] = await page.evaluate(() => [document.scrollingElement!.scrollHeight, window.innerHeight]);
+      expect(scrolled).toBeLessThanOrEqual(shown);
       const area = page.locator(`${ROOT} #stockArea`);
       expect(await area.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
       await area.evaluate((e) => e.scrollTo(0, e.scrollHeight));
