@@ -163,7 +163,8 @@ test.describe('loading', () => {
       await expect(page.locator('#pop_tip_alert')).toHaveClass(/\berror\b/);
       await noLayer(page);
       const chain = ['610067', '610064', '610015', '610027'];
-      for (const later of chain.slice(chain.indexOf(funcNo) + 1)) expect(await gerRequests(page, later)).toHaveLength(0);
+      for (const later of chain.slice(chain.indexOf(funcNo) + 1))
+        expect(await gerRequests(page, later)).toHaveLength(0);
       await closeAlert(page);
       await expect.poll(async () => (await gerRequests(page, funcNo)).length).toBe(2);
       await expect.poll(async () => (await gerRequests(page, '610027')).length).toBe(funcNo === '610027' ? 2 : 1);
@@ -257,7 +258,10 @@ test.describe('the layout', () => {
       expect(Math.round(list.y)).toBe(Math.round(fields.y + fields.height));
       expect(Math.round(list.y + list.height)).toBe(Math.round(foot.y));
       // One scroll area only: the list, not the page.
-      const [scrolled, shown] = await page.evaluate(() => [document.scrollingElement!.scrollHeight, window.innerHeight]);
+      const [scrolled, shown] = await page.evaluate(() => [
+        document.scrollingElement!.scrollHeight,
+        window.innerHeight,
+      ]);
       expect(scrolled).toBeLessThanOrEqual(shown);
       const area = page.locator(`${ROOT} #stockArea`);
       expect(await area.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);

@@ -127,7 +127,7 @@ test.describe('the risk questionnaire', () => {
     await expect(page.locator(`${root} #nextStep`)).toHaveText('重新测评');
   });
 
-  test('each showing writes its own level and heading, or the view\'s placeholders', async ({ page }) => {
+  test("each showing writes its own level and heading, or the view's placeholders", async ({ page }) => {
     await logInCustomer(page, '80000001');
     const root = rootOf(RISK_RESULT);
     await openInDocument(page, 'business/borrowIndex', RISK_RESULT, { title: '风险测评结果' });
