@@ -85,8 +85,15 @@ test('plus stops at the lot cap, typing is capped and rounded to lots, the summa
   await expect(quantityField(page, '平安银行')).toHaveValue('200');
   await expect(lineOf(page, '平安银行', 'ap_added')).toHaveText('200');
 
-  // Above the cap: the toast, and the cap everywhere.
+  // Above the largest lot but not above the pledgeable 250: no toast, whole lots once the field is left.
+  const toastsBefore = (await toastsShown(page)).length;
   await quantityField(page, '平安银行').fill('220');
+  await expect(lineOf(page, '平安银行', 'ap_added')).toHaveText('220');
+  await page.locator(`${ROOT} .ap_caption`).click();
+  await expect(quantityField(page, '平安银行')).toHaveValue('200');
+  expect((await toastsShown(page)).length).toBe(toastsBefore);
+  // Above the pledgeable quantity: the toast, and the largest whole lot everywhere.
+  await quantityField(page, '平安银行').fill('260');
   await expect.poll(() => toastsShown(page)).toContain('质押股数不能大于可质押股数');
   await expect(quantityField(page, '平安银行')).toHaveValue('200');
   await expect(text(page, 'pledgeTotal')).toHaveText('质押总金额:2,500.00元');

@@ -117,12 +117,14 @@ test.describe('loading', () => {
     expect(field(positions, 'cash_type')).toBe('qx');
     expect(field((await gerRequests(page, '610009')).at(-1), 'cash_type')).toBe('qx');
 
+    // A tap beside an open list (on its shade) closes it.
     await page.click(`${ROOT} #usageField`);
     await expect(page.locator(`${ROOT} #usageList li`)).toHaveText(['资金周转', '个人消费']);
-    await page.click(`${ROOT} #termField`);
+    await page.click(`${ROOT} #dropShade`, { position: { x: 20, y: 100 } });
     await expect(page.locator(`${ROOT} #usageList`)).toBeHidden();
+    await page.click(`${ROOT} #termField`);
     await expect(page.locator(`${ROOT} #termList li`).first()).toHaveText('30天期（年利率6.50%）');
-    await page.click(`${ROOT} .ba_totals`);
+    await page.click(`${ROOT} #dropShade`, { position: { x: 20, y: 100 } });
     await expect(page.locator(`${ROOT} #termList`)).toBeHidden();
 
     await expect(page.locator(`${ROOT} #creditMoney`)).toHaveText('500,000.00');
@@ -146,15 +148,80 @@ test.describe('loading', () => {
     await expect(row(page, '600000')).toHaveCount(0);
   });
 
-  test('a refused 610067 stops the chain with its message', async ({ page }) => {
-    await logIn(page);
-    await scenario(page, {
-      answers: { '610067': { answer: { error_no: '-61006701', error_info: '限额查询失败' }, times: 1 } },
+  // A refusal stops the chain where it is; its OK asks again, and the chain goes on from there.
+  for (const [funcNo, message] of [
+    ['610067', '限额查询失败'],
+    ['610064', '持仓查询失败'],
+    ['610015', '期限查询失败'],
+    ['610027', '费用查询失败'],
+  ] as const) {
+    test(`a refused ${funcNo} stops the chain with its message, and OK loads again`, async ({ page }) => {
+      await logIn(page);
+      await scenario(page, { answers: { [funcNo]: { answer: { error_no: '-1', error_info: message }, times: 1 } } });
+      await freshGoto(page, APPLY);
+      await expect(alertText(page)).toHaveText(message);
+      await expect(page.locator('#pop_tip_alert')).toHaveClass(/\berror\b/);
+      await noLayer(page);
+      const chain = ['610067', '610064', '610015', '610027'];
+      for (const later of chain.slice(chain.indexOf(funcNo) + 1))
+        expect(await gerRequests(page, later)).toHaveLength(0);
+      await closeAlert(page);
+      await expect.poll(async () => (await gerRequests(page, funcNo)).length).toBe(2);
+      await expect.poll(async () => (await gerRequests(page, '610027')).length).toBe(funcNo === '610027' ? 2 : 1);
+      await noLayer(page);
+      await expect(page.locator(`${ROOT} .ba_stock`)).toHaveCount(4);
+      await expect(page.locator(`${ROOT} #maxLoan`)).toHaveText('200,000.00');
+      // Loaded at last: the order goes on.
+      await chooseUsage(page, '资金周转');
+      await chooseTerm(page, '30天期');
+      await plus(page, '000001').click();
+      await countsReach(page, 1);
+      expect((await totals(page))[1]).toBe('606.25');
     });
-    await freshGoto(page, APPLY);
-    await expect(alertText(page)).toHaveText('限额查询失败');
+  }
+
+  // 610067, 610064 and 610027 have no time-out handler in the chain's own rule; the page needs them all.
+  for (const funcNo of ['610067', '610064', '610027']) {
+    test(`a held-back ${funcNo} asks to load again, and OK goes on with the chain`, async ({ page }) => {
+      test.setTimeout(60_000);
+      await logIn(page);
+      await scenario(page, { answers: { [funcNo]: { never: true, times: 1 } } });
+      await freshGoto(page, APPLY);
+      await expect(alertText(page)).toHaveText('数据加载失败，是否重新加载？', { timeout: 30_000 });
+      await noLayer(page);
+      await closeAlert(page);
+      await expect.poll(async () => (await gerRequests(page, funcNo)).length).toBe(2);
+      await expect.poll(async () => (await gerRequests(page, '610027')).length).toBe(funcNo === '610027' ? 2 : 1);
+      await noLayer(page);
+      await expect(page.locator(`${ROOT} .ba_stock`)).toHaveCount(4);
+      await expect(page.locator(`${ROOT} #termList li`)).toHaveCount(4);
+    });
+  }
+
+  test('a held-back count asks to count again, and OK counts the quantity', async ({ page }) => {
+    test.setTimeout(60_000);
+    await logIn(page);
+    await openApply(page);
+    await scenario(page, { answers: { '611083': { never: true, times: 1 } } });
+    await plus(page, '000001').click();
+    await expect(alertText(page)).toHaveText('数据加载失败，是否重新加载？', { timeout: 30_000 });
     await noLayer(page);
-    expect(await gerRequests(page, '610064')).toHaveLength(0);
+    await closeAlert(page);
+    await countsReach(page, 2);
+    expect((await counts(page)).map((r) => field(r, 'entrust_amount'))).toEqual(['100', '100']);
+    await expect(row(page, '000001').locator('.ba_amount')).toHaveText('625.00');
+    expect((await totals(page))[1]).toBe('625.00');
+  });
+
+  test('no credit line: "授信额度" shows "--", and a loan is above the maximum', async ({ page }) => {
+    await logIn(page, '80000073');
+    await openApplyChosen(page);
+    await expect(page.locator(`${ROOT} #creditMoney`)).toHaveText('--');
+    await expect(page.locator(`${ROOT} #maxLoan`)).toHaveText('0.00');
+    await typeQuantity(page, '000001', '100');
+    await countsReach(page, 1);
+    await confirmTap(page);
+    await expect(toastText(page)).toHaveText('借款金额不能大于可用额度');
   });
 
   test('a held-back 610015 asks to load again, and OK goes on with the chain', async ({ page }) => {
@@ -170,6 +237,68 @@ test.describe('loading', () => {
     expect((await gerRequests(page, '610009')).length).toBe(2);
     await noLayer(page);
     await expect(page.locator(`${ROOT} #termList li`)).toHaveCount(4);
+  });
+});
+
+test.describe('the layout', () => {
+  const box = async (page: Page, selector: string) => (await page.locator(`${ROOT} ${selector}`).boundingBox())!;
+
+  for (const height of [568, 812, 926]) {
+    test(`at 375×${height} the totals and "确定" close the screen and the stocks scroll between`, async ({ page }) => {
+      await page.setViewportSize({ width: 375, height });
+      await logIn(page);
+      await openApply(page);
+      const button = await box(page, '#nextBtn');
+      const foot = await box(page, '#applyFoot');
+      const list = await box(page, '#stockArea');
+      const fields = await box(page, '.ba_form');
+      // The button in view, the foot at the very bottom, the list filling the height between.
+      expect(button.y + button.height).toBeLessThanOrEqual(height);
+      expect(Math.round(foot.y + foot.height)).toBe(height);
+      expect(Math.round(list.y)).toBe(Math.round(fields.y + fields.height));
+      expect(Math.round(list.y + list.height)).toBe(Math.round(foot.y));
+      // One scroll area only: the list, not the page.
+      const [scrolled, shown] = await page.evaluate(() => [
+        document.scrollingElement!.scrollHeight,
+        window.innerHeight,
+      ]);
+      expect(scrolled).toBeLessThanOrEqual(shown);
+      const area = page.locator(`${ROOT} #stockArea`);
+      expect(await area.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
+      await area.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+      await expect(row(page, '600000').locator('.ba_plus')).toBeInViewport();
+      expect((await box(page, '#nextBtn')).y).toBe(button.y);
+      if (height !== 926) await page.screenshot({ path: `${SHOTS}/qhwBorrowApply-375x${height}.png` });
+    });
+  }
+
+  test('the choice lists come up from the bottom over a shade in 200 ms, and "取消" or the shade closes them', async ({
+    page,
+  }) => {
+    await logIn(page);
+    await openApply(page);
+    const usage = page.locator(`${ROOT} #usageList`);
+    const shade = page.locator(`${ROOT} #dropShade`);
+    expect(await usage.evaluate((e) => getComputedStyle(e).transitionDuration)).toMatch(/^0\.2s/);
+    await page.click(`${ROOT} #usageField`);
+    await expect(usage).toBeVisible();
+    await expect(shade).toBeVisible();
+    await expect.poll(async () => (await usage.boundingBox())!.y + (await usage.boundingBox())!.height).toBe(812);
+    await page.screenshot({ path: `${SHOTS}/qhwBorrowApply-usageSheet.png` });
+    await usage.locator('.ba_drop_cancel').click();
+    await expect(usage).toBeHidden();
+    await expect(shade).toBeHidden();
+    await expect(page.locator(`${ROOT} #usageField`)).toHaveValue('');
+
+    await page.click(`${ROOT} #termField`);
+    const term = page.locator(`${ROOT} #termList`);
+    await expect(term).toBeVisible();
+    await expect(term.locator('.ba_drop_head')).toHaveText('请选择期限：');
+    await page.screenshot({ path: `${SHOTS}/qhwBorrowApply-termSheet.png` });
+    await shade.click({ position: { x: 20, y: 100 } });
+    await expect(term).toBeHidden();
+    await chooseTerm(page, '90天期');
+    await expect(page.locator(`${ROOT} #termField`)).toHaveValue(/^90天期/);
   });
 });
 

@@ -161,20 +161,46 @@ test.describe('the loan confirmation', () => {
     await expect(page.locator(`${CONFIRM} #interestMoney`)).toHaveText('到期还款利息：0.00元');
   });
 
-  test('a refused interest alerts; "确定" asks again, then leads on', async ({ page }) => {
-    await scenario(page, {
-      answers: { '610080': { answer: { error_no: '-61008001', error_info: '利息计算失败' }, times: 1 } },
+  // A refusal and an interest that is no number: no order to pay, even ticked; "确定" asks again.
+  for (const [kind, answer, message, line] of [
+    ['a refused interest', { error_no: '-61008001', error_info: '利息计算失败' }, '利息计算失败', '还款利息：元'],
+    [
+      'an interest that is no number',
+      { error_no: '0', error_info: '', results: [{ interest: 'abc' }] },
+      '请求失败，请稍后重试',
+      '还款利息：--元',
+    ],
+  ] as const) {
+    test(`${kind} alerts and cannot be paid; "确定" asks again, then leads on`, async ({ page }) => {
+      await scenario(page, { answers: { '610080': { answer, times: 1 } } });
+      await openConfirm(page);
+      await expect(alertText(page)).toHaveText(message);
+      await closeAlert(page);
+      await expect(page.locator(`${CONFIRM} #interestMoney`)).toHaveText(line);
+      await expect(page.locator(`${CONFIRM} #stockRows tr`)).toHaveCount(0);
+      await page.click(`${CONFIRM} #iconcheck`);
+      await page.click(`${CONFIRM} #nextStep`);
+      await expect.poll(async () => (await gerRequests(page, '610080')).length).toBe(2);
+      await expect(page.locator(`${CONFIRM} #interestMoney`)).toHaveText('到期还款利息：2.71元');
+      await expect(page.locator(`${CONFIRM}[data-display="block"]`)).toBeVisible();
+      await expect(page.locator(`${CONFIRM} #stockRows tr`)).toHaveCount(3);
+      await noLayer(page);
+      await page.click(`${CONFIRM} #nextStep`);
+      await expect(page.locator(`${PAY}[data-display="block"]`)).toBeVisible();
     });
+  }
+
+  test('a held-back interest asks to load again, and OK loads it', async ({ page }) => {
+    test.setTimeout(60_000);
+    await scenario(page, { answers: { '610080': { never: true, times: 1 } } });
     await openConfirm(page);
-    await expect(alertText(page)).toHaveText('利息计算失败');
+    await expect(alertText(page)).toHaveText('数据加载失败，是否重新加载？', { timeout: 30_000 });
+    await expect(page.locator('#pop_tip_alert')).toHaveClass(/\berror\b/);
+    await noLayer(page);
     await closeAlert(page);
-    await expect(page.locator(`${CONFIRM} #interestMoney`)).toHaveText('还款利息：元');
-    await expect(page.locator(`${CONFIRM} #stockRows tr`)).toHaveCount(0);
-    await page.click(`${CONFIRM} #nextStep`);
     await expect.poll(async () => (await gerRequests(page, '610080')).length).toBe(2);
     await expect(page.locator(`${CONFIRM} #interestMoney`)).toHaveText('到期还款利息：2.71元');
-    await expect(page.locator(`${CONFIRM}[data-display="block"]`)).toBeVisible();
-    await toPayment(page);
+    await expect(page.locator(`${CONFIRM} #stockRows tr`)).toHaveCount(3);
   });
 
   test('the back control opens the loan application afresh', async ({ page }) => {

@@ -188,8 +188,8 @@ test.describe('the subscription', () => {
       ['stock_code', '301001'],
       ['exchange_type', '1'],
     ]);
-    await expect(buyBox(page, 'selfBalance')).toHaveText('25,000.50');
-    await expect(buyBox(page, 'ipoBalance')).toHaveText('100,000.00');
+    await expect(buyBox(page, 'selfBalance')).toHaveText('25000.50');
+    await expect(buyBox(page, 'ipoBalance')).toHaveText('100000.00');
     await expect(buyBox(page, 'maxAmount')).toHaveText('1200');
     await expect(page.locator(`${BUY_ROOT} .ns_lines > div`)).toHaveText([
       '股票名称：华芯科技',
@@ -318,7 +318,7 @@ test.describe('the subscription', () => {
     await expect(alertText(page)).toHaveText('可申购数量查询失败');
     await closeAlert(page);
     await expect(buyBox(page, 'stockPanel')).toBeHidden();
-    await expect(buyBox(page, 'selfBalance')).toHaveText('25,000.50');
+    await expect(buyBox(page, 'selfBalance')).toHaveText('25000.50');
 
     await page.goBack();
     await openIssue(page, '华芯科技');

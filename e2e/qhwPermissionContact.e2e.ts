@@ -54,6 +54,8 @@ test('the form shows the record, and the checks stop at the first failure in the
   const cases: [Partial<typeof good>, string, 'alert' | 'toast'][] = [
     [{ email_val: '  ' }, '请输入正确的电子邮箱！', 'alert'],
     [{ email_val: 'a@b', urgent_contact_val: '' }, '请输入正确的电子邮箱！', 'alert'],
+    // Tested as typed, as it would be sent: a blank before it is refused.
+    [{ email_val: ' a@xx.cn' }, '请输入正确的电子邮箱！', 'alert'],
     [{ urgent_contact_val: '', urgentNo_val: '1' }, '请输入紧急联系人姓名', 'alert'],
     [{ urgent_contact_val: 'Zhang' }, '输入的联系人格式不正确！', 'toast'],
     [{ urgent_contact_val: '张 三' }, '输入的联系人格式不正确！', 'toast'],
@@ -146,12 +148,12 @@ test('a refused confirmation keeps the form and the countdown; the right code go
   await openContact(page, '80000001');
   await smsButton(page).click();
   await expect(smsButton(page)).toHaveAttribute('sent', 'true');
-  await fill(page, { email_val: ' new@example.com ', urgent_contact_val: '王芳', urgentNo_val: '13700137000' });
+  await fill(page, { email_val: 'new@example.com', urgent_contact_val: '王芳', urgentNo_val: '13700137000' });
   await fill(page, { message: '000000' });
   await confirm(page);
   await expect(alertText(page)).toHaveText('短信验证码错误');
   await closeAlert(page);
-  await expect(box(page, 'email_val')).toHaveValue(' new@example.com ');
+  await expect(box(page, 'email_val')).toHaveValue('new@example.com');
   await expect(box(page, 'message')).toHaveValue('000000');
   await expect(smsButton(page)).toHaveText(/秒重发$/);
 
@@ -163,7 +165,7 @@ test('a refused confirmation keeps the form and the countdown; the right code go
   expect(sent!.fields).toEqual([
     ['funcNo', '610079'],
     ['phonevalidateCode', SMS_CODE],
-    ['email', ' new@example.com '],
+    ['email', 'new@example.com'],
     ['urgent_telephone', '13700137000'],
     ['telephone', '13800138001'],
     ['urgent_contact', '王芳'],

@@ -9,7 +9,17 @@ import {
   rootOf,
   waitingLayer,
 } from './qhwPermissionSupport';
-import { alertText, closeAlert, confirmText, field, gerRequests, PHONE_UA, storedValue, toastText } from './qhwSupport';
+import {
+  alertText,
+  closeAlert,
+  confirmText,
+  field,
+  gerRequests,
+  openInDocument,
+  PHONE_UA,
+  storedValue,
+  toastText,
+} from './qhwSupport';
 import { expectShown, SHOTS } from './support';
 
 test.use({ userAgent: PHONE_UA });
@@ -114,6 +124,22 @@ test.describe('the risk questionnaire', () => {
     await page.goBack();
     await expectShown(page, RISK_RESULT);
     await expect(page.locator(`${root} #isGuard`)).toBeVisible();
+    await expect(page.locator(`${root} #nextStep`)).toHaveText('重新测评');
+  });
+
+  test("each showing writes its own level and heading, or the view's placeholders", async ({ page }) => {
+    await logInCustomer(page, '80000001');
+    const root = rootOf(RISK_RESULT);
+    await openInDocument(page, 'business/borrowIndex', RISK_RESULT, { title: '风险测评结果' });
+    await expectShown(page, RISK_RESULT);
+    await expect(page.locator(`${root} #pageHeading`)).toHaveText('风险测评结果');
+    await expect(page.locator(`${root} #riskResult`)).toHaveText('稳健型');
+    // The same document, a record without a level and no heading of its own: nothing of before stays.
+    const stored = await record(page);
+    await setSessionValues(page, { userInfo: JSON.stringify({ ...stored, risk_level: '' }) });
+    await openInDocument(page, 'business/borrowIndex', RISK_RESULT);
+    await expect(page.locator(`${root} #pageHeading`)).toHaveText('业务开通');
+    await expect(page.locator(`${root} #riskResult`)).toHaveText('保守型');
     await expect(page.locator(`${root} #nextStep`)).toHaveText('重新测评');
   });
 

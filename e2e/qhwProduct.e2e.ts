@@ -94,6 +94,9 @@ test.describe('the modes', () => {
     await expect(page.locator(`${PRODUCT_ROOT} #borrowBtn`)).toHaveText('融资可用');
     await expect(page.locator(`${PRODUCT_ROOT} #newStockBtn`)).toBeHidden();
     await expect(page.locator(`${PRODUCT_ROOT} #newStockPanel`)).toBeHidden();
+    // Only the texts of the page: no claims about the product of its own.
+    await expect(page.locator(`${PRODUCT_ROOT} .product_hero`)).toHaveText('');
+    await expect(page.locator(PRODUCT_ROOT)).not.toContainText('快速融资');
     await page.screenshot({ path: `${SHOTS}/qhw-product-cg.png` });
 
     await setSessionValues(page, { mode_code: 'qx' });

@@ -122,7 +122,8 @@ export function validateInfo(fields: {
   const { mobile, email, urgentName, urgentPhone, code } = fields;
   if (blank(mobile)) return ['手机号码不为空！', false];
   if (!isMobile(mobile)) return ['请输入正确的手机号码!', false];
-  if (blank(email) || !isEmail(email.trim())) return ['请输入正确的电子邮箱！', false];
+  // Tested as typed, blanks included: it is the very text that 610079 sends.
+  if (blank(email) || !isEmail(email)) return ['请输入正确的电子邮箱！', false];
   if (urgentName === '') return ['请输入紧急联系人姓名', false];
   if (!CJK_NAME.test(urgentName)) return ['输入的联系人格式不正确！', true];
   if (!isMobile(urgentPhone)) return ['请输入正确的紧急联系人电话', false];

@@ -18,6 +18,7 @@ import { iAlert, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import Big from 'big.js';
 import service from '../../service/mobileService_qhw';
 import { decimalOf, type Figure, formatMoney, toCents } from '../common/formatNum';
+import { askToReload, reloadAfterFailure } from '../common/loadAgain';
 import {
   buildDraft,
   countedAmount,
@@ -30,6 +31,7 @@ import {
   withCount,
 } from '../common/loanDraft';
 import {
+  amountText,
   bigOrder,
   checkOrderLimits,
   checkStockMinimum,
@@ -53,7 +55,6 @@ import { FEE_EXPLANATION, FEE_EXPLANATION_TITLE } from './borrowApplyFees';
 const PAGE_CODE = 'business/borrowApply';
 const CONFIRM_PAGE = 'business/borrowConfirm';
 const VIEWER_PAGE = 'apply/eleAgreement';
-const RELOAD_TEXT = '数据加载失败，是否重新加载？';
 const NO_USAGE_TEXT = '请先选择资金用途';
 const NO_TERM_TEXT = '请先选择贷款期限';
 const NO_AMOUNT_TEXT = '借款金额不能为空';
@@ -98,8 +99,12 @@ function plainNumber(value: string): string {
 
 type ListId = 'termList' | 'usageList';
 
+const isListOpen = (id: ListId) => page.el(id)?.classList.contains('open') === true;
+
+/** A list slides up from the bottom over the shade, or back down (200 ms, in the style sheet). */
 function setListOpen(id: ListId, open: boolean): void {
-  page.setShown(id, open);
+  page.el(id)?.classList.toggle('open', open);
+  page.setShown('dropShade', isListOpen('termList') || isListOpen('usageList'));
 }
 
 const closeLists = () => {
@@ -110,7 +115,7 @@ const closeLists = () => {
 function toggleList(id: ListId): void {
   const other: ListId = id === 'termList' ? 'usageList' : 'termList';
   setListOpen(other, false);
-  setListOpen(id, page.el(id)?.hidden === true);
+  setListOpen(id, !isListOpen(id));
 }
 
 function fillList(id: ListId, texts: string[]): void {
@@ -234,8 +239,12 @@ const capOf = (row: StockRow) => Math.floor(Number(row.position.enable_amount) /
 
 const mostText = (most: number | string) => `您当前该只股票最多可质押${most}`;
 
-/** Asks the back end for the borrowable amount of a quantity over the chosen term. */
+/**
+ * Asks the back end for the borrowable amount of a quantity over the chosen term. A refusal counts 0; a
+ * time-out says so, and its OK asks for the same count again.
+ */
 function pledgeCount(position: PledgeablePosition, quantity: number, then: (amount: Figure) => void): void {
+  const ask = () => pledgeCount(position, quantity, then);
   service.pledgeCount(
     {
       days: term ? asText(term.days) : undefined,
@@ -252,6 +261,7 @@ function pledgeCount(position: PledgeablePosition, quantity: number, then: (amou
       }
       then(countedAmount(okRow(answer)?.entrust_balance));
     },
+    { timeOutFunc: askToReload(page, ask) },
   );
 }
 
@@ -331,24 +341,23 @@ function quantityLeft(row: StockRow, field: HTMLInputElement): void {
 
 /* ------------------------------------------------------------------------------ the load chain */
 
-/** A failure in the chain: the waiting layer goes and the back end's message shows. */
-function chainFailed(answer: Answer): void {
-  iLoading(false);
-  iAlert(failureText(answer), -1);
-}
-
-function askAgain(request: () => void): () => void {
-  return page.bound(() => {
-    iLoading(false);
-    iAlert(RELOAD_TEXT, -1, page.bound(request));
-  });
-}
+/*
+ * The page shows and checks nothing without any of these, so none of them ends in silence: a refusal
+ * stops the chain with the back end's message and a time-out asks to load again; OK of either sends the
+ * request that did not come, and the chain goes on from its answer.
+ */
+const askAgain = (request: () => void) => askToReload(page, request);
+const chainFailed = (answer: Answer, request: () => void) => reloadAfterFailure(page, answer, request);
 
 function queryBrokeageFee(): void {
-  service.queryBrokeageFee({}, (answer: Answer) => {
-    if (!isOk(answer)) return chainFailed(answer);
-    schedule = feeScheduleOf(okRow(answer));
-  });
+  service.queryBrokeageFee(
+    {},
+    (answer: Answer) => {
+      if (!isOk(answer)) return chainFailed(answer, queryBrokeageFee);
+      schedule = feeScheduleOf(okRow(answer));
+    },
+    { timeOutFunc: askAgain(queryBrokeageFee) },
+  );
 }
 
 function getUserlimit(): void {
@@ -356,12 +365,12 @@ function getUserlimit(): void {
   service.getUserlimit(
     { user_id: user?.user_id, cash_type: modeCode },
     (answer: Answer) => {
-      if (!isOk(answer)) return chainFailed(answer);
+      if (!isOk(answer)) return chainFailed(answer, getUserlimit);
       credit = creditFiguresOf(okRow(answer));
       maxLoan = maximumLoan(credit);
-      page.setText('creditMoney', formatMoney(credit?.credit_money));
-      page.setText('maxLoan', formatMoney(maxLoan));
-      page.setText('residueBalance', formatMoney(credit?.residue_balance));
+      page.setText('creditMoney', amountText(credit?.credit_money));
+      page.setText('maxLoan', amountText(maxLoan));
+      page.setText('residueBalance', amountText(credit?.residue_balance));
       queryBrokeageFee();
     },
     { isLastReq: true, isShowWait: true, timeOutFunc: askAgain(getUserlimit) },
@@ -372,7 +381,7 @@ function queryCreditTimeList(): void {
   service.queryCreditTimeList(
     { tag_type: modeCode },
     (answer: Answer) => {
-      if (!isOk(answer)) return chainFailed(answer);
+      if (!isOk(answer)) return chainFailed(answer, queryCreditTimeList);
       terms = (okRows(answer) ?? []).map((row) => ({
         days: asText(row.days),
         repay_rate: asText(row.repay_rate),
@@ -396,11 +405,11 @@ function queryPositionList(): void {
       cash_type: modeCode,
     },
     (answer: Answer) => {
-      if (!isOk(answer)) return chainFailed(answer);
+      if (!isOk(answer)) return chainFailed(answer, queryPositionList);
       fillPositionList(okRows(answer) ?? [], asText(user?.shzzIsOpen) === 'Y');
       queryCreditTimeList();
     },
-    { isLastReq: false },
+    { isLastReq: false, timeOutFunc: askAgain(queryPositionList) },
   );
 }
 
@@ -408,11 +417,11 @@ function queryServerData(): void {
   service.queryServerData(
     { tag_type: modeCode },
     (answer: Answer) => {
-      if (!isOk(answer)) return chainFailed(answer);
+      if (!isOk(answer)) return chainFailed(answer, queryServerData);
       limits = loanLimitsOf(okRow(answer));
       queryPositionList();
     },
-    { isLastReq: false },
+    { isLastReq: false, timeOutFunc: askAgain(queryServerData) },
   );
 }
 
@@ -493,14 +502,15 @@ function clearPageElements(): void {
   closeLists();
 }
 
+/**
+ * The page is made as high as the window, measured each time (a phone's window changes with its bars and
+ * keyboard); the stock list then takes what the figures, the fields, the totals and "确定" leave.
+ */
 function sizeAreas(): void {
-  const height = document.documentElement.clientHeight;
-  const main = page.el('applyMain');
-  if (main) main.style.minHeight = `${Math.max(height - 40, 0)}px`;
+  const root = page.root();
+  if (root) root.style.height = `${window.innerHeight}px`;
   const top = page.el('applyTop');
   if (top) top.style.minHeight = '127px';
-  const list = page.el('stockArea');
-  if (list) list.style.maxHeight = `${Math.max(height - 341, 200)}px`;
 }
 
 /* ----------------------------------------------------------------------------------- page module */
@@ -550,8 +560,10 @@ export function bindPageEvent(): void {
     // The borrowable amounts depend on the term: a new one counts every counted stock again.
     if (changed) recountAll();
   });
-  page.bind('.ba_drop_head', (event) => event.stopPropagation());
+  page.bind('.ba_drop_bar', (event) => event.stopPropagation());
+  page.bind('.ba_drop_cancel', () => closeLists());
   page.bind(page.root(), () => closeLists());
+  page.bind(window, () => sizeAreas(), 'resize');
   page.delegate('#stockList', '.ba_plus', function (this: Element) {
     const row = rowOf(this);
     if (row) plusTapped(row);

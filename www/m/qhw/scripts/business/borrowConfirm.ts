@@ -4,7 +4,9 @@
  * fixes (610013). A row opens that stock's trade agreement; with the agreement box ticked "确定" opens the
  * payment page with the order as it came.
  *
- * Until the interest has come the order is not complete: "确定" asks for it again instead of going on.
+ * Until the interest has come as a number the order is not complete and cannot be paid: a refusal or an
+ * answer without a number says so, a time-out asks to load again, and "确定" asks for the interest again
+ * instead of going on. No amount that is no number is shown as one or summed.
  */
 import { getPageParam, pageInit } from '@loom/core/appUtils';
 import type { Answer } from '@loom/core/transport';
@@ -13,13 +15,13 @@ import { definePage } from '@loom/kit/page';
 import { asText, failureText, isOk, isRecord, okRow } from '@loom/kit/readers';
 import { iAlert, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import service from '../../service/mobileService_qhw';
-import { formatMoney } from '../common/formatNum';
-import { draftNet, type LoanOrderDraft } from '../common/loanDraft';
+import { NO_AMOUNT } from '../common/formatNum';
+import { askToReload } from '../common/loadAgain';
+import { amountOf, amountText, netAmount } from '../common/moneyRules';
 import { bindPressLook } from '../common/pressControl';
 import { session } from '../common/session';
 
 const PAGE_CODE = 'business/borrowConfirm';
-const RELOAD_TEXT = '数据加载失败，是否重新加载？';
 const NBSP = '\u00a0';
 
 const page = definePage(PAGE_CODE);
@@ -50,23 +52,21 @@ function setLine(id: string, text: string): void {
   page.el(id)?.replaceChildren(label, value);
 }
 
-function showPlaceholders(): void {
+function showPlaceholders(interestShown = ''): void {
   setLine('brrorowMoney', '预计借款金额：元');
-  setLine('interestMoney', '还款利息：元');
+  setLine('interestMoney', `还款利息：${interestShown}元`);
   setLine('tradeMoney', '预计手续费：元');
   setLine('getMoney', '可到账金额：元');
   setLine('fundUse', '资金用途：元');
 }
 
 function showInfoByInParam(draft: Record<string, unknown>, orderInterest: string): void {
-  setLine('brrorowMoney', `借款金额${NBSP.repeat(7)}：${formatMoney(draft.loan_money)}元`);
+  setLine('brrorowMoney', `借款金额${NBSP.repeat(7)}：${amountText(draft.loan_money)}元`);
   setLine('interestMoney', `到期还款利息：${orderInterest}元`);
-  setLine('tradeMoney', `预计手续费 ${NBSP.repeat(3)}：${formatMoney(draft.total_loan_fee)}元`);
-  const net = draftNet({
-    loan_money: asText(draft.loan_money),
-    total_loan_fee: draft.total_loan_fee,
-  } as LoanOrderDraft);
-  setLine('getMoney', `预计到账金额：${net}元`);
+  setLine('tradeMoney', `预计手续费 ${NBSP.repeat(3)}：${amountText(draft.total_loan_fee)}元`);
+  // No net amount from an amount that is no number.
+  const net = amountOf(draft.loan_money) && netAmount(draft.loan_money, draft.total_loan_fee);
+  setLine('getMoney', `预计到账金额：${net || NO_AMOUNT}元`);
   setLine('fundUse', `资金用途${NBSP.repeat(7)}：${session.get('mode_name_checked') ?? ''}`);
 }
 
@@ -90,10 +90,7 @@ function fillStockInfo(draft: Record<string, unknown>): void {
 }
 
 function queryBorrowDate(): void {
-  const retry = page.bound(() => {
-    iLoading(false);
-    iAlert(RELOAD_TEXT, -1, page.bound(queryBorrowDate));
-  });
+  const retry = askToReload(page, queryBorrowDate);
   service.queryBorrowDate(
     { days: 0, date: '' },
     (answer: Answer) => {
@@ -115,9 +112,10 @@ function getOrderInterest(): void {
       interest_rate: draft.loan_rate,
     },
     (answer: Answer) => {
-      const row = okRow(answer);
-      const value = row?.interest;
-      if (!isOk(answer) || (typeof value !== 'string' && typeof value !== 'number')) {
+      const value = okRow(answer)?.interest;
+      if (!isOk(answer) || amountOf(value) === undefined) {
+        // An interest that came but is no number shows as none.
+        showPlaceholders(isOk(answer) ? NO_AMOUNT : '');
         iLoading(false);
         return iAlert(failureText(answer), -1);
       }
@@ -126,6 +124,7 @@ function getOrderInterest(): void {
       fillStockInfo(draft);
       queryBorrowDate();
     },
+    { timeOutFunc: askToReload(page, getOrderInterest) },
   );
 }
 

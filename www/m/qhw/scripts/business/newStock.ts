@@ -11,7 +11,8 @@ import { definePage, timedOut } from '@loom/kit/page';
 import { asText, failureText, isOk, okRow } from '@loom/kit/readers';
 import { iAlert, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import service from '../../service/mobileService_qhw';
-import { formatMoney } from '../common/formatNum';
+import { askToReload } from '../common/loadAgain';
+import { plainAmountText } from '../common/moneyRules';
 import { bindPress } from '../common/pressControl';
 import {
   amountText,
@@ -115,10 +116,10 @@ function queryNewStock(): void {
       const funds = okRow(answer);
       if (!funds) return loadFailed(answer);
       getNewStockNumber();
-      page.setText('selfBalance', formatMoney(funds.self_balance));
-      page.setText('ipoBalance', formatMoney(funds.ipo_balance));
+      page.setText('selfBalance', plainAmountText(funds.self_balance));
+      page.setText('ipoBalance', plainAmountText(funds.ipo_balance));
     },
-    { isLastReq: false, timeOutFunc: page.bound(timedOut(() => undefined)) },
+    { isLastReq: false, timeOutFunc: askToReload(page, queryNewStock) },
   );
 }
 
@@ -134,7 +135,7 @@ function getNewStockNumber(): void {
       if (!row) return loadFailed(answer);
       fillNewStock(row);
     },
-    { timeOutFunc: page.bound(timedOut(() => undefined)) },
+    { timeOutFunc: askToReload(page, getNewStockNumber) },
   );
 }
 

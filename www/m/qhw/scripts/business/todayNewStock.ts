@@ -6,10 +6,11 @@
 import { pageBack, pageInit } from '@loom/core/appUtils';
 import type { Answer } from '@loom/core/transport';
 import type { PageModule } from '@loom/core/types';
-import { definePage, timedOut } from '@loom/kit/page';
+import { definePage } from '@loom/kit/page';
 import { asText, failureText, isOk, isRecord, okRow } from '@loom/kit/readers';
 import { iAlert, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import service from '../../service/mobileService_qhw';
+import { askToReload } from '../common/loadAgain';
 import { bindPress } from '../common/pressControl';
 import { buyUnitOf, priceText } from './newStockQuantity';
 
@@ -101,7 +102,7 @@ function queryTodayNewStock(): void {
       const detail = result?.stock_detail;
       showIssues(Array.isArray(detail) ? detail.filter(isRecord) : []);
     },
-    { timeOutFunc: page.bound(timedOut(() => undefined)) },
+    { timeOutFunc: askToReload(page, queryTodayNewStock) },
   );
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { formatMoney } from './formatNum';
 import {
+  amountText,
   bigOrder,
   checkOrderLimits,
   checkStockMinimum,
@@ -14,6 +15,7 @@ import {
   netAmount,
   orderFee,
   orderFeeText,
+  plainAmountText,
   ratePercent,
   ratePercentUnrounded,
   stockFees,
@@ -156,6 +158,38 @@ describe('interest and rates', () => {
   });
 });
 
+describe('money values', () => {
+  // [value, shown, shown plainly]: what is empty, no number or below zero shows as no amount at all.
+  it.each([
+    ['', '--', '--'],
+    ['  ', '--', '--'],
+    ['abc', '--', '--'],
+    ['12.5元', '--', '--'],
+    ['-1', '--', '--'],
+    [-0.01, '--', '--'],
+    [null, '--', '--'],
+    [undefined, '--', '--'],
+    [Number.NaN, '--', '--'],
+    ['0', '0.00', '0.00'],
+    ['1234567.895', '1,234,567.90', '1234567.90'],
+    [25000.5, '25,000.50', '25000.50'],
+    // the decimal text, not the nearest binary number: 1.005 is half a cent above 1.00
+    [1.005, '1.01', '1.01'],
+  ])('%j shows %j, plainly %j', (value, shown, plain) => {
+    expect(amountText(value)).toBe(shown);
+    expect(plainAmountText(value)).toBe(plain);
+  });
+
+  it.each(['', 'abc', '-1'])('an order fee of %j nets no amount', (fee) => {
+    expect(netAmount('1000.00', fee)).toBeUndefined();
+    expect(formatMoney(netAmount('1000.00', fee))).toBe('--');
+  });
+
+  it('nets an amount of 1234567.895 to the cent', () => {
+    expect(netAmount('1234567.895', 0)).toBe('1234567.90');
+  });
+});
+
 describe('maximum loan', () => {
   it.each([
     [{ credit_money: 500000, available_amount: 300000, residue_balance: 200000 }, 200000],
@@ -164,6 +198,10 @@ describe('maximum loan', () => {
     [{ credit_money: '90000', available_amount: '300000', residue_balance: '200000' }, '90000'],
     [{ credit_money: 500000, available_amount: 300000 }, undefined],
     [{ credit_money: 500000, available_amount: 300000, residue_balance: '' }, undefined],
+    // no credit line: the empty line counts as 0, other figures that are no number do not
+    [{ credit_money: '', available_amount: '300000', residue_balance: '200000' }, 0],
+    [{ credit_money: 'abc', available_amount: '300000', residue_balance: '200000' }, undefined],
+    [{ available_amount: '300000', residue_balance: '200000' }, undefined],
     [undefined, undefined],
   ])('%j gives %j', (credit, most) => {
     expect(maximumLoan(creditFiguresOf(credit))).toBe(most);
@@ -202,6 +240,15 @@ describe('limit checks', () => {
     ['no limits at all', '5000.00', undefined, 200000, MISSING],
   ])('%s', (_case, amount, limits, maxLoan, verdict) => {
     expect(checkOrderLimits(amount, limits, maxLoan)).toEqual(verdict);
+  });
+
+  it('without a credit line every loan is above the maximum loan', () => {
+    const noLine = maximumLoan(
+      creditFiguresOf({ credit_money: '', available_amount: '300000', residue_balance: '200000' }),
+    );
+    expect(checkOrderLimits('2000.00', LIMITS, noLine)).toEqual(toast('借款金额不能大于可用额度'));
+    expect(checkOrderLimits('1999.99', LIMITS, noLine)).toEqual(LOW);
+    expect(amountText('')).toBe('--');
   });
 
   it.each([

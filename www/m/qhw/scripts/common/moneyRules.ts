@@ -7,9 +7,30 @@
  */
 import Big from 'big.js';
 import { asText, isRecord } from '@loom/kit/readers';
-import { decimalOf, type Figure, NO_AMOUNT, toCents } from './formatNum';
+import { decimalOf, type Figure, formatMoney, NO_AMOUNT, toCents } from './formatNum';
 
 export type { Figure } from './formatNum';
+
+/**
+ * An amount that cannot be below zero (an interest, a fee, a price, a balance), exactly; undefined when it
+ * is empty, no number or below zero, so that it is neither shown as a number nor summed into one.
+ */
+export function amountOf(value: unknown): Big | undefined {
+  const amount = decimalOf(value);
+  return amount === undefined || amount.lt(0) ? undefined : amount;
+}
+
+/** Such an amount as shown: two decimals, thousands grouped ("1,234,567.90"); "--" for no amount. */
+export function amountText(value: unknown): string {
+  const amount = amountOf(value);
+  return amount === undefined ? NO_AMOUNT : formatMoney(amount);
+}
+
+/** Such an amount as a plain number with two decimals, no grouping ("25000.50"); "--" for no amount. */
+export function plainAmountText(value: unknown): string {
+  const amount = amountOf(value);
+  return amount === undefined ? NO_AMOUNT : toCents(amount);
+}
 
 /** The fields of the fee schedule, the first row of the 610027 answer. */
 export const FEE_FIELDS = [
@@ -192,10 +213,11 @@ export function orderFeeText(fee: number | undefined): string {
 
 /**
  * The net amount (预计到账金额): order amount less the order fee, a 2-dp text, never below 0; undefined
- * without a fee (the formatter then shows "--"). An order amount that is no number counts as 0.
+ * without a fee, or with one below zero (the formatter then shows "--"). An order amount that is no
+ * number counts as 0.
  */
 export function netAmount(orderAmount: unknown, fee: unknown): string | undefined {
-  const charged = decimalOf(fee);
+  const charged = amountOf(fee);
   if (charged === undefined) return undefined;
   const net = (decimalOf(orderAmount) ?? new Big(0)).minus(charged);
   return net.lt(0) ? '0.00' : toCents(net);
@@ -250,13 +272,16 @@ export function ratePercentUnrounded(rate: unknown): string {
 
 /**
  * The maximum loan: the smallest of the credit line, the available line and what may still be
- * borrowed, in its answered form; undefined when one of them is missing or no number.
+ * borrowed, in its answered form; undefined when one of them is missing or no number. A customer
+ * without a credit line is answered with an empty `credit_money`: that line is 0, so nothing can be
+ * borrowed, rather than a limit that did not come.
  */
 export function maximumLoan(credit: CreditFigures | undefined): Figure | undefined {
   if (!credit) return undefined;
   let least: { figure: Figure; value: Big } | undefined;
   for (const field of CREDIT_FIELDS) {
-    const figure = credit[field];
+    const answered = credit[field];
+    const figure = field === 'credit_money' && typeof answered === 'string' && answered.trim() === '' ? 0 : answered;
     const value = decimalOf(figure);
     if (figure === undefined || value === undefined) return undefined;
     if (!least || value.lt(least.value)) least = { figure, value };

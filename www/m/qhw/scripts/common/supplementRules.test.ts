@@ -59,11 +59,25 @@ describe('quantity steps in lots of 100, capped below the pledgeable quantity', 
     ['', 250, '', 0, undefined],
     ['1a2', 350, '12', 12, undefined],
     ['200', 250, '200', 200, undefined],
-    ['220', 250, '220', 200, '质押股数不能大于可质押股数'],
+    // above the largest lot, not above the pledgeable quantity: no toast, whole lots once left
+    ['220', 250, '220', 220, undefined],
+    ['250', 250, '250', 250, undefined],
+    // above the pledgeable quantity: the toast and the largest whole lot
+    ['251', 250, '251', 200, '质押股数不能大于可质押股数'],
+    ['260', 250, '260', 200, '质押股数不能大于可质押股数'],
     ['9999', 350, '9999', 300, '质押股数不能大于可质押股数'],
   ])('typing %j with enable_amount %i', (typed, enable, digits, quantity, toast) => {
     expect(typedDigits(typed)).toBe(digits);
     expect(typedStep(typed, enable)).toEqual(toast ? { quantity, toast } : { quantity });
+  });
+
+  it.each([
+    ['220', undefined, 200],
+    ['260', '质押股数不能大于可质押股数', 200],
+  ])('typing %j with 250 pledgeable and leaving the field: toast %j, %i shares', (typed, toast, left) => {
+    const step = typedStep(typed, 250);
+    expect(step.toast).toBe(toast);
+    expect(leftQuantity(step.quantity)).toBe(left);
   });
 
   it.each([

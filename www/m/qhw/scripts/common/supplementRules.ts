@@ -52,12 +52,14 @@ export function typedDigits(value: string): string {
   return digits.length > 1 ? digits.replace(/^0+(?=\d)/, '') : digits;
 }
 
-/** A typed quantity: its digits as a number, the cap with a toast when it is above the cap. */
+/**
+ * A typed quantity: its digits as a number. Up to the pledgeable quantity it stands as typed (leaving the
+ * field rounds it down to lots); above it, the toast and the largest whole lot.
+ */
 export function typedStep(value: string, enableAmount: unknown): Step {
   const digits = typedDigits(value);
   const quantity = digits === '' ? 0 : Number(digits);
-  const cap = quantityCap(enableAmount);
-  return quantity > cap ? { quantity: cap, toast: ABOVE_TEXT } : { quantity };
+  return quantity > wholeOf(enableAmount) ? { quantity: quantityCap(enableAmount), toast: ABOVE_TEXT } : { quantity };
 }
 
 /** A field left: its quantity rounded down to whole lots (150 gives 100, 50 gives 0). */
