@@ -59,7 +59,7 @@ export function loggedInCustomer(request: SimRequest): Customer | undefined {
  * booked stays there across logins. Without such a customer, a store that nothing keeps.
  */
 export function customerStore(request: SimRequest, account = loggedInAccount(request)): SimSession {
-  return (account === undefined ? undefined : bookOf(request, account)?.store) ?? new Map();
+  return (account === undefined ? undefined : bookOf(request, account)?.store) ?? new Map<string, unknown>();
 }
 
 /** Ends the customer's login to the session: every later request of it answers as before a login. */
