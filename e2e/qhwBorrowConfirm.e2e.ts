@@ -359,14 +359,32 @@ test.describe('payment of a loan', () => {
   });
 });
 
-test('after a reload the payment asks for a new login and sends nothing', async ({ page }) => {
+test('after a reload the payment sends what was typed, encrypted, and the access layer checks it', async ({ page }) => {
   await logIn(page);
   await openConfirm(page);
   await toPayment(page);
   await page.reload();
   await expect(page.locator(`${PAY}[data-display="block"]`)).toBeVisible();
   await noLayer(page);
+  // No copy of the login's password to compare with: a wrong one goes to the access layer, which refuses it.
+  await typeOnShell(page, '654321');
+  await page.click(`${PAY} #payBtn`);
+  await expect(alertText(page)).toHaveText('交易密码错误');
+  await closeAlert(page);
+  await pressShellKeys(page, [-2, ...TRADE_PASSWORD]);
+  await page.click(`${PAY} #payBtn`);
+  await expect(page.locator(`${RESULT}[data-display="block"]`)).toBeVisible();
+  const submissions = await gerRequests(page, '610014');
+  expect(submissions).toHaveLength(2);
+  for (const submission of submissions) expect(field(submission, 'password')).toMatch(/^encrypt_rsa:[0-9a-f]+$/i);
+});
+
+test('a customer with no record is asked to log in and nothing is sent', async ({ page }) => {
+  await logIn(page);
+  await openConfirm(page);
+  await toPayment(page);
   await typeOnShell(page, TRADE_PASSWORD);
+  await page.evaluate(() => sessionStorage.removeItem('userInfo'));
   await page.click(`${PAY} #payBtn`);
   await expect(alertText(page)).toHaveText('请先登录');
   await closeAlert(page);
