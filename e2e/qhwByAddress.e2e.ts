@@ -190,6 +190,8 @@ test('after a reload the payment sends the typed password; the deferral by addre
   await el(page, DELAY, '.repay_note').click();
   expect((await shellCalls(page, '50211')).length).toBeGreaterThan(0);
   await expect(keypad(page)).toHaveCount(0);
+  // The caret in the box leaves the page where it was: the header stays in view.
+  expect(await page.evaluate(() => window.scrollY)).toBe(0);
   await page.screenshot({ path: `${SHOTS}/qhwDelayPagePassword.png` });
 
   await el(page, DELAY, '#delayBtn').click();
@@ -202,4 +204,32 @@ test('after a reload the payment sends the typed password; the deferral by addre
   await expectShown(page, REPAY_LIST);
   // Leaving the page empties the box.
   await expect(el(page, DELAY, '#trade_password')).toHaveValue('');
+});
+
+test.describe('the pages reached by page code only, opened by address for the customer that suits them', () => {
+  // Page code, parameters, customer, product mode, and a text the page shows once its data came.
+  const CASES: [string, Record<string, string>, string, string, string][] = [
+    [DELAY, { orderId: '0009' }, '80000060', 'qx', 'QX202611220009'],
+    ['business/needRepay', {}, '80000063', 'qx', 'QX202701030008'],
+    ['business/aheadPage', { orderId: '0001', contract_id: 'DQ0001' }, '80000062', 'qx', '借款单号QX202610080001'],
+    ['business/immediateRepay', { orderId: '0001', contract_id: 'DQ0002' }, '80000062', 'qx', '借款单号QX202610080001'],
+    ['account/needRepayOrAdd', {}, '80000062', 'qx', 'DQ0001'],
+    ['account/supplementaryPledgeIndex', {}, '80000070', 'qx', '借款单号：C900101'],
+    ['account/limitManage', {}, '80000001', 'qx', '625,000.00元'],
+    ['account/myAssetsDebt', {}, '80000001', 'qx', '25,000.00'],
+    ['apply/outTime', {}, '80000004', 'qx', '重新测评'],
+    ['apply/lastRiskResult', {}, '80000001', 'qx', '测评'],
+    ['apply/lastGrantCredit', {}, '80000001', 'qx', '授信'],
+    ['apply/rebuyProtocol', {}, '80000001', 'qx', '风险'],
+  ];
+  for (const [pageCode, params, account, mode, shown] of CASES) {
+    test(`${pageCode} for ${account}`, async ({ page }) => {
+      await logInToEntry(page, account);
+      await setSessionValues(page, { mode_code: mode });
+      await openWithParams(page, pageCode, params);
+      await noLayer(page);
+      await expect(page.locator(rootOf(pageCode))).toContainText(shown);
+      await expect(page.locator('#pop_tip_alert')).toHaveCount(0);
+    });
+  }
 });
