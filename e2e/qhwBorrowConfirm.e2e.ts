@@ -11,6 +11,7 @@ import {
   PHONE_VIEW,
   expectShellKeyboardOnPassword,
   pressShellKeys,
+  saveDraft,
   storedValue,
   toastText,
   TRADE_PASSWORD,
@@ -24,10 +25,6 @@ const PAY = '#business_payByPwd';
 const RESULT = '#business_borrowSucc';
 const AGREEMENT = '#business_tradeAgreement';
 const USAGE = '资金周转';
-
-interface HookWindow {
-  __loomTest: { alias(name: string): Promise<{ default: Record<string, (...args: unknown[]) => void> }> };
-}
 
 const stock = (code: string, name: string, money: string, shares: number, market = '0') => ({
   stock_code: code,
@@ -69,14 +66,6 @@ function draftOf(loanDay = '30', rate = 0.065) {
 async function logIn(page: Page): Promise<void> {
   await logInToEntry(page);
   await setSessionValues(page, { mode_code: 'qx', mode_name: USAGE, mode_name_checked: USAGE });
-}
-
-/** Saves the draft on the access layer, as the loan application does. */
-async function saveDraft(page: Page, draft: object): Promise<void> {
-  await page.evaluate(async (text) => {
-    const service = (await (window as unknown as HookWindow).__loomTest.alias('mobileService_qhw')).default;
-    await new Promise((resolve) => service.saveOrReadOrder!('save', text, resolve));
-  }, JSON.stringify(draft));
 }
 
 /** Opens the confirmation with the draft in the same document, so the login's password stays in memory. */

@@ -17,6 +17,7 @@ import {
   noLayer,
   openInDocument,
   PHONE_VIEW,
+  saveDraft,
   toastText,
   TRADE_PASSWORD,
 } from './qhwSupport';
@@ -32,8 +33,7 @@ const el = (page: Page, code: string, selector: string) => page.locator(`${rootO
 const keypad = (page: Page) => page.locator('[data-sim-shell="keyboard"]');
 const key = (page: Page, code: string) => keypad(page).locator(`[data-key="${code}"]`);
 
-interface HookWindow {
-  __loomTest: { alias(name: string): Promise<{ default: Record<string, (...args: unknown[]) => void> }> };
+interface ShellWindow {
   __simShell: { keys(...codes: (string | number)[]): void };
 }
 
@@ -72,10 +72,7 @@ const DRAFT = {
 async function toPayment(page: Page): Promise<void> {
   await logInToEntry(page, '80000090');
   await setSessionValues(page, { mode_code: 'qx', mode_name: '个人消费', mode_name_checked: '个人消费' });
-  await page.evaluate(async (text) => {
-    const service = (await (window as unknown as HookWindow).__loomTest.alias('mobileService_qhw')).default;
-    await new Promise((resolve) => service.saveOrReadOrder!('save', text, resolve));
-  }, JSON.stringify(DRAFT));
+  await saveDraft(page, DRAFT);
   await openInDocument(page, 'business/borrowConfirm', PAY, DRAFT);
   await expectShown(page, PAY);
   await noLayer(page);
@@ -85,7 +82,7 @@ async function toPayment(page: Page): Promise<void> {
 async function typeThroughKeys(page: Page, code: string, text = TRADE_PASSWORD): Promise<void> {
   await el(page, code, '#trade_password').click();
   await expect(keypad(page)).toBeVisible();
-  await page.evaluate((t) => (window as unknown as HookWindow).__simShell.keys(...t), [...text]);
+  await page.evaluate((t) => (window as unknown as ShellWindow).__simShell.keys(...t), [...text]);
   await expect(el(page, code, '#trade_password')).toHaveValue(text);
 }
 

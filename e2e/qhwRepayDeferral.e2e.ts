@@ -29,6 +29,15 @@ async function choose(page: Page, days: string): Promise<void> {
   await expect(el(page, 'termList')).toBeHidden();
 }
 
+/** Logs in, opens the 180-day order in the same document and chooses 30 days; its date has come. */
+async function openWithTermChosen(page: Page): Promise<void> {
+  await logIn(page);
+  await openInDocument(page, CODE, { orderId: '0009' });
+  await expect(terms(page)).toHaveCount(5);
+  await choose(page, '30');
+  await expect.poll(async () => (await gerRequests(page, '610013')).length).toBe(1);
+}
+
 async function expectToast(page: Page, text: string): Promise<void> {
   await expect(toastText(page)).toHaveText(text);
   await page.locator('#pop_tip_msg').waitFor({ state: 'detached' });
@@ -145,11 +154,7 @@ test('an order of 360 days cannot be deferred; a new document asks for the trade
 });
 
 test('a customer with no record is asked to log in and nothing is sent', async ({ page }) => {
-  await logIn(page);
-  await openInDocument(page, CODE, { orderId: '0009' });
-  await expect(terms(page)).toHaveCount(5);
-  await choose(page, '30');
-  await expect.poll(async () => (await gerRequests(page, '610013')).length).toBe(1);
+  await openWithTermChosen(page);
   await page.evaluate(() => sessionStorage.removeItem('userInfo'));
   await el(page, 'delayBtn').click();
   await expect(alertText(page)).toHaveText('请先登录');
@@ -159,11 +164,7 @@ test('a customer with no record is asked to log in and nothing is sent', async (
 });
 
 test('a failed key request offers to ask again and sends nothing', async ({ page }) => {
-  await logIn(page);
-  await openInDocument(page, CODE, { orderId: '0009' });
-  await expect(terms(page)).toHaveCount(5);
-  await choose(page, '30');
-  await expect.poll(async () => (await gerRequests(page, '610013')).length).toBe(1);
+  await openWithTermChosen(page);
   const keys = (await gerRequests(page, '600001')).length;
   await scenario(page, { answers: { '600001': { answer: { error_no: '-1', error_info: '' }, times: 1 } } });
   await el(page, 'delayBtn').click();
