@@ -73,6 +73,8 @@ test('an order of 180 days: the terms below the year, the dates from its own due
 
   await choose(page, '30');
   await expect.poll(async () => (await gerRequests(page, '610013')).length).toBe(1);
+  await expect(el(page, 'backDate')).not.toHaveText(ownDate);
+  const thirtyDate = (await el(page, 'backDate').textContent()) ?? '';
   await choose(page, '60');
   await expect.poll(async () => (await gerRequests(page, '610013')).length).toBe(2);
   const [, sixty] = await gerRequests(page, '610013');
@@ -81,7 +83,8 @@ test('an order of 180 days: the terms below the year, the dates from its own due
     ['days', '60'],
     ['date', ownDate],
   ]);
-  await expect(el(page, 'backDate')).not.toHaveText(ownDate);
+  // The 60 days' date, not the 30 days' one still shown until its answer comes.
+  await expect(el(page, 'backDate')).not.toHaveText(thirtyDate);
   const newDate = (await el(page, 'backDate').textContent()) ?? '';
   await expect(el(page, 'delayTime')).toHaveAttribute('placeholder', '60天（年借款利息8.65%）');
 
