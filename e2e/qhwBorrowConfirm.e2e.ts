@@ -11,6 +11,7 @@ import {
   PHONE_VIEW,
   expectShellKeyboardOnPassword,
   pressShellKeys,
+  saveDraft,
   storedValue,
   toastText,
   TRADE_PASSWORD,
@@ -24,10 +25,6 @@ const PAY = '#business_payByPwd';
 const RESULT = '#business_borrowSucc';
 const AGREEMENT = '#business_tradeAgreement';
 const USAGE = '资金周转';
-
-interface HookWindow {
-  __loomTest: { alias(name: string): Promise<{ default: Record<string, (...args: unknown[]) => void> }> };
-}
 
 const stock = (code: string, name: string, money: string, shares: number, market = '0') => ({
   stock_code: code,
@@ -69,14 +66,6 @@ function draftOf(loanDay = '30', rate = 0.065) {
 async function logIn(page: Page): Promise<void> {
   await logInToEntry(page);
   await setSessionValues(page, { mode_code: 'qx', mode_name: USAGE, mode_name_checked: USAGE });
-}
-
-/** Saves the draft on the access layer, as the loan application does. */
-async function saveDraft(page: Page, draft: object): Promise<void> {
-  await page.evaluate(async (text) => {
-    const service = (await (window as unknown as HookWindow).__loomTest.alias('mobileService_qhw')).default;
-    await new Promise((resolve) => service.saveOrReadOrder!('save', text, resolve));
-  }, JSON.stringify(draft));
 }
 
 /** Opens the confirmation with the draft in the same document, so the login's password stays in memory. */
@@ -385,14 +374,32 @@ test.describe('payment of a loan', () => {
   });
 });
 
-test('after a reload the payment asks for a new login and sends nothing', async ({ page }) => {
+test('after a reload the payment sends what was typed, encrypted, and the access layer checks it', async ({ page }) => {
   await logIn(page);
   await openConfirm(page);
   await toPayment(page);
   await page.reload();
   await expect(page.locator(`${PAY}[data-display="block"]`)).toBeVisible();
   await noLayer(page);
+  // No copy of the login's password to compare with: a wrong one goes to the access layer, which refuses it.
+  await typeOnShell(page, '654321');
+  await page.click(`${PAY} #payBtn`);
+  await expect(alertText(page)).toHaveText('交易密码错误');
+  await closeAlert(page);
+  await pressShellKeys(page, [-2, ...TRADE_PASSWORD]);
+  await page.click(`${PAY} #payBtn`);
+  await expect(page.locator(`${RESULT}[data-display="block"]`)).toBeVisible();
+  const submissions = await gerRequests(page, '610014');
+  expect(submissions).toHaveLength(2);
+  for (const submission of submissions) expect(field(submission, 'password')).toMatch(/^encrypt_rsa:[0-9a-f]+$/i);
+});
+
+test('a customer with no record is asked to log in and nothing is sent', async ({ page }) => {
+  await logIn(page);
+  await openConfirm(page);
+  await toPayment(page);
   await typeOnShell(page, TRADE_PASSWORD);
+  await page.evaluate(() => sessionStorage.removeItem('userInfo'));
   await page.click(`${PAY} #payBtn`);
   await expect(alertText(page)).toHaveText('请先登录');
   await closeAlert(page);

@@ -198,7 +198,7 @@ test.describe('the lists', () => {
     }
   });
 
-  test('"补充质押" asks for the supplementary pledge with the row\'s order, contract, amount and date', async ({
+  test('"补充质押" opens the supplementary pledge of the row\'s contract, which finds it and lists the candidates', async ({
     page,
   }) => {
     await logInCustomer(page, '80000070');
@@ -210,6 +210,17 @@ test.describe('the lists', () => {
       prePageCode: 'business/repayList',
       param: { orderId: '9001', initMoney: '20000.00', deadline: '2027-03-01', contract_id: 'C900101' },
     });
+    await expectShown(page, 'business/addPledge');
+    await expect.poll(async () => (await gerRequests(page, '610044')).length).toBe(1);
+    const [order] = await gerRequests(page, '610018');
+    expect(field(order, 'order_id')).toBe('9001');
+    const [candidates] = await gerRequests(page, '610044');
+    expect(field(candidates, 'stock_code')).toBe('000001');
+    expect(field(candidates, 'exchange_type')).toBe('1');
+    expect(field((await gerRequests(page, '610035'))[0], 'supplementaryInfo')).toContain('"contract_id":"C900101"');
+    await expect(page.locator(`${rootOf('business/addPledge')} .ap_stock`)).toHaveCount(3);
+    await noLayer(page);
+    await expect(page.locator('#pop_tip_alert')).toHaveCount(0);
   });
 
   test('rows all without a key show "暂无数据" on every list', async ({ page }) => {

@@ -12,6 +12,10 @@ const ROOT = rootOf(CODE);
 const el = (page: Page, id: string) => page.locator(`${ROOT} #${id}`);
 const terms = (page: Page) => page.locator(`${ROOT} #termList li`);
 
+interface ShellWindow {
+  __simShell: { keys(...codes: (string | number)[]): void };
+}
+
 async function logIn(page: Page): Promise<void> {
   await logInCustomer(page, '80000060');
   await setSessionValues(page, { mode_code: 'qx' });
@@ -23,6 +27,15 @@ async function choose(page: Page, days: string): Promise<void> {
     .filter({ hasText: new RegExp(`^${days}天`) })
     .click();
   await expect(el(page, 'termList')).toBeHidden();
+}
+
+/** Logs in, opens the 180-day order in the same document and chooses 30 days; its date has come. */
+async function openWithTermChosen(page: Page): Promise<void> {
+  await logIn(page);
+  await openInDocument(page, CODE, { orderId: '0009' });
+  await expect(terms(page)).toHaveCount(5);
+  await choose(page, '30');
+  await expect.poll(async () => (await gerRequests(page, '610013')).length).toBe(1);
 }
 
 async function expectToast(page: Page, text: string): Promise<void> {
@@ -60,6 +73,8 @@ test('an order of 180 days: the terms below the year, the dates from its own due
 
   await choose(page, '30');
   await expect.poll(async () => (await gerRequests(page, '610013')).length).toBe(1);
+  await expect(el(page, 'backDate')).not.toHaveText(ownDate);
+  const thirtyDate = (await el(page, 'backDate').textContent()) ?? '';
   await choose(page, '60');
   await expect.poll(async () => (await gerRequests(page, '610013')).length).toBe(2);
   const [, sixty] = await gerRequests(page, '610013');
@@ -68,7 +83,8 @@ test('an order of 180 days: the terms below the year, the dates from its own due
     ['days', '60'],
     ['date', ownDate],
   ]);
-  await expect(el(page, 'backDate')).not.toHaveText(ownDate);
+  // The 60 days' date, not the 30 days' one still shown until its answer comes.
+  await expect(el(page, 'backDate')).not.toHaveText(thirtyDate);
   const newDate = (await el(page, 'backDate').textContent()) ?? '';
   await expect(el(page, 'delayTime')).toHaveAttribute('placeholder', '60天（年借款利息8.65%）');
 
@@ -103,7 +119,7 @@ test('an order of 180 days: the terms below the year, the dates from its own due
   await expect(orderBlock(page, REPAY_LIST, 'QX202611220009').locator('.order_head')).toHaveClass(/inactive/);
 });
 
-test('an order of 360 days cannot be deferred; a reload asks for the login and sends nothing', async ({ page }) => {
+test('an order of 360 days cannot be deferred; a new document asks for the trade password', async ({ page }) => {
   await logIn(page);
   await openInDocument(page, CODE, { orderId: '0010' });
   await expect(el(page, 'term')).toHaveText('360天期');
@@ -114,27 +130,44 @@ test('an order of 360 days cannot be deferred; a reload asks for the login and s
   await el(page, 'delayBtn').click();
   await expectToast(page, '请先选择延期期限');
 
-  // A new document has no trade password in memory.
+  await expect(el(page, 'passwordCard')).toBeHidden();
+
+  // A new document has no trade password in memory: the page asks for it, and the access layer checks it.
   await openWithParams(page, CODE, { orderId: '0009' });
   await expect(el(page, 'orderNo')).toHaveText('QX202611220009');
+  await expect(el(page, 'passwordCard')).toBeVisible();
   await expect(terms(page)).toHaveCount(5);
   await choose(page, '30');
   await expect.poll(async () => (await gerRequests(page, '610013')).length).toBe(1);
-  const keys = (await gerRequests(page, '600001')).length;
+  await el(page, 'delayBtn').click();
+  await expectToast(page, '请输入交易密码');
+  expect(await gerRequests(page, '610021')).toEqual([]);
+  await el(page, 'trade_password').click();
+  await page.evaluate(() => (window as unknown as ShellWindow).__simShell.keys(...'654321'));
+  await el(page, 'delayBtn').click();
+  await expect(alertText(page)).toHaveText('交易密码错误');
+  await closeAlert(page);
+  await el(page, 'trade_password').click();
+  await page.evaluate(() => (window as unknown as ShellWindow).__simShell.keys(-2, ...'123456'));
+  await el(page, 'delayBtn').click();
+  await expect(alertText(page)).toHaveText('延期申请成功');
+  const sent = await gerRequests(page, '610021');
+  expect(sent).toHaveLength(2);
+  for (const application of sent) expect(field(application, 'password')).toMatch(/^encrypt_rsa:[0-9a-f]+$/i);
+});
+
+test('a customer with no record is asked to log in and nothing is sent', async ({ page }) => {
+  await openWithTermChosen(page);
+  await page.evaluate(() => sessionStorage.removeItem('userInfo'));
   await el(page, 'delayBtn').click();
   await expect(alertText(page)).toHaveText('请先登录');
   await closeAlert(page);
   await expectShown(page, 'account/loginIn');
   expect(await gerRequests(page, '610021')).toEqual([]);
-  expect((await gerRequests(page, '600001')).length).toBe(keys + 1);
 });
 
 test('a failed key request offers to ask again and sends nothing', async ({ page }) => {
-  await logIn(page);
-  await openInDocument(page, CODE, { orderId: '0009' });
-  await expect(terms(page)).toHaveCount(5);
-  await choose(page, '30');
-  await expect.poll(async () => (await gerRequests(page, '610013')).length).toBe(1);
+  await openWithTermChosen(page);
   const keys = (await gerRequests(page, '600001')).length;
   await scenario(page, { answers: { '600001': { answer: { error_no: '-1', error_info: '' }, times: 1 } } });
   await el(page, 'delayBtn').click();

@@ -77,7 +77,10 @@ export async function logInToEntry(page: Page, account = '80000001'): Promise<vo
 }
 
 interface HookWindow {
-  __loomTest: { open(from: string, to: string, param?: Record<string, unknown>): void };
+  __loomTest: {
+    open(from: string, to: string, param?: Record<string, unknown>): void;
+    alias(name: string): Promise<{ default: Record<string, (...args: unknown[]) => void> }>;
+  };
   __simShell: { push(message: Record<string, unknown>): unknown };
 }
 
@@ -110,4 +113,12 @@ export async function pressShellKeys(page: Page, keyCodes: Iterable<string | num
         }),
       keyCode,
     );
+}
+
+/** Saves a loan order draft on the access layer through the app's catalogue, as the loan application does. */
+export async function saveDraft(page: Page, draft: object): Promise<void> {
+  await page.evaluate(async (text) => {
+    const service = (await (window as unknown as HookWindow).__loomTest.alias('mobileService_qhw')).default;
+    await new Promise((resolve) => service.saveOrReadOrder!('save', text, resolve));
+  }, JSON.stringify(draft));
 }

@@ -10,6 +10,7 @@ import zlib from 'node:zlib';
 import ts from 'typescript';
 import type { ViteDevServer } from 'vite';
 import { backends } from './backends';
+import { restoreSeededCustomers } from './backends/qhw/session';
 import { readSwitches, switchValue, takeScriptedAnswer, type Scenario } from './backends/scenarioSwitches';
 import { isReply, type Answer, type Backend, type Reply, type SimSession } from './backends/types';
 import { captchaSvg, newCode } from './captcha';
@@ -203,6 +204,12 @@ async function answerSim(req: http.IncomingMessage, res: http.ServerResponse, pa
       Object.assign(scenarioOf(clientId), switches.scenario);
     }
     return sendJson(res, 200, scenarioOf(clientId));
+  }
+  if (pathname === '/__sim/customers') {
+    // Apart from the scenario reset, which tests make often: a tester's loans outlive it.
+    if (req.method !== 'DELETE') return sendJson(res, 405, { error: 'DELETE restores the seeded customers' });
+    restoreSeededCustomers(sessionOf(cookieSession(req, res)));
+    return sendJson(res, 200, { restored: true });
   }
   if (pathname === '/__sim/captcha') {
     const sessionId = cookieSession(req, res);

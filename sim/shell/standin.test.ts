@@ -15,6 +15,7 @@ interface SimShell {
   delayMs: number;
   photoFault: string;
   keyboard: unknown;
+  keypad: string[] | null;
   later(funcNo: string, result: unknown): void;
   reset(): void;
 }
@@ -136,5 +137,65 @@ describe('the shell stand-in', () => {
     const success = vi.fn();
     callShellMethod('getNetworkStatusPlugin', success, null, {});
     await vi.waitFor(() => expect(success).toHaveBeenCalledWith({ netWorkStatus: 'WIFI' }));
+  });
+
+  describe('the drawn keypad', () => {
+    const board = () => document.querySelector('[data-sim-shell="keyboard"]');
+    const keyLabels = () => [...(board()?.querySelectorAll('[data-key]') ?? [])].map((key) => key.textContent);
+    const tap = (code: string) => board()!.querySelector<HTMLElement>(`[data-key="${code}"]`)!.click();
+    const open = (keyboardType: string, doneLable = 'done') =>
+      callMessage({ funcNo: '50210', moduleName: 'qhw', pageId: 'p', eleId: 'pwd', doneLable, keyboardType });
+
+    it.each([
+      ['4', '完成'],
+      ['7', '完成'],
+    ])("shows the digits in the phone's order for kind %s, with its finish label", (keyboardType, label) => {
+      open(keyboardType, label);
+      expect(keyLabels()).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', label, '0', '⌫']);
+    });
+
+    it('shuffles the digits of the trade-password kind "5" at every opening, each digit once', () => {
+      const orders = new Set<string>();
+      for (let i = 0; i < 8; i++) {
+        open('5');
+        const labels = keyLabels();
+        expect([...labels.slice(0, 9), labels[10]].sort()).toEqual([...'0123456789']);
+        expect(labels[9]).toBe('done');
+        expect(shell().keypad).toEqual([...labels.slice(0, 9), labels[10]]);
+        orders.add(labels.join(''));
+      }
+      expect(orders.size).toBeGreaterThan(1);
+      expect(document.querySelectorAll('[data-sim-shell="keyboard"]')).toHaveLength(1);
+    });
+
+    it('reports each key for the field it serves, and closes on the finish key', () => {
+      open('4');
+      for (const code of ['1', '9', '-5', '-3']) tap(code);
+      expect(pushed).toEqual(
+        [1, 9, -5, -3].map((keyCode) => ({
+          funcNo: '50212',
+          pageId: 'p',
+          eleId: 'pwd',
+          keyCode: keyCode < 0 ? keyCode : String(keyCode),
+        })),
+      );
+      expect(board()).toBeNull();
+      expect(shell().keyboard).toBeNull();
+    });
+
+    // Each case: how the keypad goes, whether the keyboard still serves the field, the keys reported.
+    it.each([
+      ['a tap outside it', () => document.body.dispatchEvent(new Event('pointerdown', { bubbles: true })), true, 0],
+      ['the page closing the keyboard', () => void callMessage({ funcNo: '50211', moduleName: 'qhw' }), false, 0],
+      ['a test typing through keys()', () => (shell() as unknown as { keys(k: string): void }).keys('1'), true, 1],
+    ])('goes away on %s', (_case, close, serving, reported) => {
+      open('4');
+      board()!.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+      expect(board()).not.toBeNull();
+      close();
+      expect(board()).toBeNull();
+      expect(shell().keyboard !== null).toBe(serving);
+      expect(pushed).toHaveLength(reported);
+    });
   });
 });

@@ -38,6 +38,8 @@ interface SimShell {
   toasts: string[];
   /** The field the shell keyboard serves (50210), or null. */
   keyboard: { pageId: string; eleId: string } | null;
+  /** The digits of the drawn keypad in the order shown, or null while none is drawn. */
+  keypad: string[] | null;
   /** The bottom tab bar (50108): true shown, false hidden, null never set. */
   tabBar: boolean | null;
   /** Set when the page asked the shell to close the app (50105). */
@@ -61,7 +63,10 @@ interface SimShell {
   push(message: ShellMessage): unknown;
   /** Calls a window function that a page installed, as the shell does; nothing when it is not set. */
   callWindow(name: string, ...args: unknown[]): unknown;
-  /** Presses keys of the shell keyboard for the field it serves: texts type, -2 clears, -3 done, -5 deletes. */
+  /**
+   * Presses keys of the shell keyboard for the field it serves: texts type, -2 clears, -3 done, -5 deletes.
+   * The drawn keypad goes away; the keyboard keeps serving the field.
+   */
   keys(...codes: (string | number)[]): void;
   /** Presses the Android back key. */
   back(): void;
@@ -198,6 +203,115 @@ interface SimShell {
     win.setTimeout(() => toast.remove(), 2000);
   }
 
+  /* ------------------------------------------------------------------------------ secure keyboard */
+
+  const KEY_DONE = -3;
+  const KEY_DEL = -5;
+  const DIGITS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0'];
+  let keypad: HTMLElement | null = null;
+
+  /**
+   * The digits in the order the keyboard kind shows them: the trade-password keyboard ("5") shuffles them
+   * at each opening, as secure keyboards do so that the taps cannot be read off the screen; every other
+   * kind ("4" and the rest) has the phone's order.
+   */
+  function digitOrder(keyboardType: string): string[] {
+    const digits = [...DIGITS];
+    if (keyboardType !== '5') return digits;
+    for (let i = digits.length - 1; i > 0; i--) {
+      const j = Math.floor(Math.random() * (i + 1));
+      [digits[i], digits[j]] = [digits[j]!, digits[i]!];
+    }
+    return digits;
+  }
+
+  function removeKeypad(): void {
+    shell.keypad = null;
+    keypad?.remove();
+    keypad = null;
+  }
+
+  function closeKeyboard(): void {
+    shell.keyboard = null;
+    removeKeypad();
+  }
+
+  /** Reports each key to the page for the field the keyboard serves, one 50212 each. */
+  function pressKeys(codes: (string | number)[]): void {
+    const field = shell.keyboard;
+    if (!field) return;
+    for (const keyCode of codes) shell.push({ funcNo: '50212', pageId: field.pageId, eleId: field.eleId, keyCode });
+  }
+
+  function keyButton(label: string, code: string | number, name: string): HTMLButtonElement {
+    const key = win.document.createElement('button');
+    key.type = 'button';
+    key.textContent = label;
+    key.setAttribute('data-key', String(code));
+    key.setAttribute('aria-label', name);
+    key.style.cssText =
+      'all:unset;box-sizing:border-box;display:flex;align-items:center;justify-content:center;height:52px;' +
+      'border-radius:6px;background:#fff;color:#222;font:500 22px/1 -apple-system,sans-serif;' +
+      'box-shadow:0 1px 0 rgba(0,0,0,.18);cursor:pointer;user-select:none;touch-action:manipulation';
+    if (typeof code === 'number') key.style.background = '#d5d8de';
+    if (code === KEY_DONE) key.style.fontSize = '17px';
+    return key;
+  }
+
+  /**
+   * The keypad the phone's shell shows for 50210, at the bottom of the screen: ten digits, delete and the
+   * finish key with the page's label. A key goes to the field on the road `keys` takes; the finish key
+   * reports DONE and closes the keypad, and a tap outside it closes it too.
+   */
+  function drawKeypad(keyboardType: string, doneLabel: string): void {
+    keypad?.remove();
+    const body = win.document.body;
+    if (!body) return;
+    const digits = digitOrder(keyboardType);
+    shell.keypad = digits;
+    const board = win.document.createElement('div');
+    board.setAttribute('data-sim-shell', 'keyboard');
+    board.setAttribute('role', 'group');
+    board.setAttribute('aria-label', '安全键盘');
+    board.style.cssText =
+      'position:fixed;left:0;right:0;bottom:0;z-index:2147483646;box-sizing:border-box;' +
+      'padding:6px 6px calc(6px + env(safe-area-inset-bottom));background:#e9ebef;' +
+      'border-top:1px solid #c9ccd2;font-family:-apple-system,sans-serif';
+    const title = win.document.createElement('div');
+    title.textContent = '安全键盘';
+    title.style.cssText = 'text-align:center;font-size:13px;line-height:28px;color:#6b7280';
+    const grid = win.document.createElement('div');
+    grid.style.cssText = 'display:grid;grid-template-columns:repeat(3,1fr);gap:6px';
+    const keys = digits.slice(0, 9).map((digit) => keyButton(digit, digit, digit));
+    keys.push(
+      keyButton(doneLabel || '完成', KEY_DONE, doneLabel || '完成'),
+      keyButton(digits[9]!, digits[9]!, digits[9]!),
+      keyButton('⌫', KEY_DEL, '删除'),
+    );
+    grid.append(...keys);
+    board.append(title, grid);
+    board.addEventListener('click', (event) => {
+      const key = (event.target as Element | null)?.closest?.('[data-key]');
+      if (!key) return;
+      const code = key.getAttribute('data-key') ?? '';
+      const number = Number(code);
+      pressKeys([code !== '' && number < 0 ? number : code]);
+      if (number === KEY_DONE) closeKeyboard();
+    });
+    body.appendChild(board);
+    keypad = board;
+  }
+
+  // A tap anywhere outside the keypad takes it off the screen; the tap still reaches the page, whose own
+  // closing message (50211) ends the keyboard's service of the field.
+  win.addEventListener(
+    'pointerdown',
+    (event) => {
+      if (keypad && !keypad.contains(event.target as Node)) removeKeypad();
+    },
+    true,
+  );
+
   /** Default answers by message number; numbers not listed answer success with no rows. */
   const table: Record<string, (message: ShellMessage, road: Road) => ShellAnswer> = {
     '50001': (_m, road) => done([{ deviceSysVersion: road === 'ios' ? '16.4' : '12' }]),
@@ -251,10 +365,11 @@ interface SimShell {
     },
     '50210': (m) => {
       shell.keyboard = { pageId: text(m.pageId), eleId: text(m.eleId) };
+      drawKeypad(text(m.keyboardType), text(m.doneLable));
       return done();
     },
     '50211': () => {
-      shell.keyboard = null;
+      closeKeyboard();
       return done();
     },
     '60000': (m) => done([{ mediaId: Object.hasOwn(certs(), text(m.userId)) ? 'certificate' : '' }]),
@@ -282,6 +397,7 @@ interface SimShell {
     plugins: [],
     toasts: [],
     keyboard: null,
+    keypad: null,
     tabBar: null,
     exited: false,
     returnObjects: false,
@@ -305,9 +421,10 @@ interface SimShell {
       return typeof fn === 'function' ? (fn as (...a: unknown[]) => unknown)(...args) : undefined;
     },
     keys(...codes) {
-      const field = shell.keyboard;
-      if (!field) return;
-      for (const keyCode of codes) shell.push({ funcNo: '50212', pageId: field.pageId, eleId: field.eleId, keyCode });
+      // A test typing here stands in for the keypad's taps: the drawing gives way, so that it covers none
+      // of the page the test taps next; the keyboard still serves its field.
+      removeKeypad();
+      pressKeys(codes);
     },
     back() {
       shell.push({ funcNo: '50107' });
@@ -323,7 +440,7 @@ interface SimShell {
       shell.payloads.length = 0;
       shell.plugins.length = 0;
       shell.toasts.length = 0;
-      shell.keyboard = null;
+      closeKeyboard();
       shell.tabBar = null;
       shell.exited = false;
       shell.returnObjects = false;

@@ -8,7 +8,7 @@
  */
 import { fail, ok, type SimRequest } from '../types';
 import type { QhwHandlers } from './handlers';
-import { loggedInCustomer } from './session';
+import { customerStore, loggedInCustomer } from './session';
 
 interface AgreementText {
   type_name: string;
@@ -72,8 +72,8 @@ const codesOf = (text: string) =>
     .filter((code) => code !== '');
 
 function listOf(request: SimRequest, key: string): string[] {
-  let list = request.session.get(key) as string[] | undefined;
-  if (!list) request.session.set(key, (list = []));
+  let list = customerStore(request).get(key) as string[] | undefined;
+  if (!list) customerStore(request).set(key, (list = []));
   return list;
 }
 

@@ -8,15 +8,15 @@
 import { fail, ok, type SimRequest } from '../types';
 import { customerLabels, type Customer } from './customers';
 import type { QhwHandlers } from './handlers';
-import { loggedInCustomer, sessionCustomer, setLoggedOut } from './session';
+import { browserCustomer, loggedInCustomer, setLoggedOut } from './session';
 
-/** The session's customer whose customer code is `custCode`, the logged-in one first. */
+/** The browser's customer whose customer code is `custCode`, the logged-in one first. */
 function customerByCode(request: SimRequest, custCode: string): Customer | undefined {
   const own = loggedInCustomer(request);
   if (own?.login.cust_code === custCode) return own;
   for (const account of Object.keys(customerLabels)) {
     if (`1000${account}` !== custCode) continue;
-    return sessionCustomer(request.session, account);
+    return browserCustomer(request, account);
   }
   return undefined;
 }

@@ -8,7 +8,7 @@ import { decryptField, undecryptable } from '../rsaKeys';
 import { fail, ok } from '../types';
 import { TRADE_PASSWORD } from './customers';
 import type { QhwHandlers } from './handlers';
-import { sessionOrder } from './orders';
+import { customerOrder } from './orders';
 
 const TERMS = [7, 30, 60, 90, 180, 270].map((days) => ({
   days: String(days),
@@ -51,7 +51,7 @@ export const deferralHandlers = {
     const password = await decryptField(request, 'password');
     if (password === undefined) return undecryptable();
     if (password !== TRADE_PASSWORD) return fail('-6100211', '交易密码错误');
-    const order = sessionOrder(request, request.params.order_id ?? '');
+    const order = customerOrder(request, request.params.order_id ?? '');
     if (!order) return fail('-6100212', '借款订单不存在');
     if (String(order.fields.is_delay) === '2') return fail('-6100213', '该订单已申请延期');
     const days = Number(request.params.delay_days ?? '');

@@ -7,9 +7,9 @@
 import { ok, type SimRequest } from '../types';
 import type { Customer, Holding } from './customers';
 import type { QhwHandlers } from './handlers';
-import { loggedInCustomer } from './session';
+import { customerStore, loggedInCustomer } from './session';
 
-/** The shares each contract of the session holds in pledge, by contract id. */
+/** The shares each contract of the customer holds in pledge, by contract id. */
 const PLEDGES = 'qhw:pledges';
 
 interface Pledge {
@@ -19,8 +19,8 @@ interface Pledge {
 }
 
 function pledgesOf(request: SimRequest): Map<string, Pledge> {
-  let pledges = request.session.get(PLEDGES) as Map<string, Pledge> | undefined;
-  if (!pledges) request.session.set(PLEDGES, (pledges = new Map()));
+  let pledges = customerStore(request).get(PLEDGES) as Map<string, Pledge> | undefined;
+  if (!pledges) customerStore(request).set(PLEDGES, (pledges = new Map()));
   return pledges;
 }
 

@@ -10,7 +10,7 @@ import { type Customer, TRADE_PASSWORD } from './customers';
 import type { QhwHandlers } from './handlers';
 import { pledgedShares, pledgeShares } from './holdings';
 import { bookLoan } from './orders';
-import { loggedInCustomer } from './session';
+import { customerStore, loggedInCustomer } from './session';
 
 /** The limits (610067) of each mode; the big-order rule is on, its threshold within 80000001's holdings. */
 export const MODE_LIMITS: Record<string, Record<string, string>> = {
@@ -147,21 +147,19 @@ export function borrowable(stockCode: string, quantity: string, days: string): s
 
 const modeOf = (request: SimRequest, field: string) => request.params[field] ?? '';
 
-/** Where the session keeps a customer's draft of a mode. */
-const draftSlot = (account: string, mode: string) => `qhw:draft:${account}:${mode}`;
+/** Where a customer's draft of a mode is kept. */
+const draftSlot = (mode: string) => `qhw:draft:${mode}`;
 
 /** The mode of the draft saved last: the one a submission sends. */
 const LAST_MODE = 'qhw:lastDraftMode';
-const lastSavedMode = (request: SimRequest) => request.session.get(LAST_MODE) as string | undefined;
+const lastSavedMode = (request: SimRequest) => customerStore(request).get(LAST_MODE) as string | undefined;
 
 /** The draft 600003 "save" kept for the customer and mode, parsed; undefined when none is saved. */
 export function savedDraft(request: SimRequest, mode: string): Record<string, unknown> | undefined {
-  const customer = loggedInCustomer(request);
-  if (!customer) return undefined;
-  return request.session.get(draftSlot(customer.login.fund_account, mode)) as Record<string, unknown> | undefined;
+  return customerStore(request).get(draftSlot(mode)) as Record<string, unknown> | undefined;
 }
 
-/** The big orders 610042 registered in the session, in order. */
+/** The big orders 610042 registered for the customer, in order. */
 const BIG_ORDERS = 'qhw:bigOrders';
 
 /** The holding of 80000001's drafts that the submission refuses, with the reason it gives. */
@@ -210,15 +208,15 @@ export const ORDER_CONTRACTS: Record<string, { subid: string; borrow_amount: str
   ],
 };
 
-/** Where the session keeps the contracts repaid so far. */
+/** The customer's contracts repaid so far. */
 const REPAID = 'qhw:repaid';
 const repaidOf = (request: SimRequest) => {
-  let repaid = request.session.get(REPAID) as Set<string> | undefined;
-  if (!repaid) request.session.set(REPAID, (repaid = new Set()));
+  let repaid = customerStore(request).get(REPAID) as Set<string> | undefined;
+  if (!repaid) customerStore(request).set(REPAID, (repaid = new Set()));
   return repaid;
 };
 
-/** The order numbers handed out in the session. */
+/** The order numbers handed out to the customer. */
 const ORDER_COUNT = 'qhw:orderCount';
 
 /** The lender named in a saved order. */
@@ -334,9 +332,9 @@ export const loanHandlers = {
   '610042': (request) => {
     const { tag_type = '', borrow_amount = '', days = '' } = request.params;
     if (!MODE_LIMITS[tag_type] || !(Number(borrow_amount) > 0)) return fail('-61004201', '大额借款登记失败');
-    const list = (request.session.get(BIG_ORDERS) as unknown[] | undefined) ?? [];
+    const list = (customerStore(request).get(BIG_ORDERS) as unknown[] | undefined) ?? [];
     list.push({ tag_type, borrow_amount, days });
-    request.session.set(BIG_ORDERS, list);
+    customerStore(request).set(BIG_ORDERS, list);
     return { error_no: '0', error_info: '您的大额借款申请已登记，稍后将有专人与您联系', results: [] };
   },
 
@@ -372,8 +370,8 @@ export const loanHandlers = {
     const amount = accepted.reduce((sum, stock) => sum.plus(textOf(stock.loan_money) || '0'), new Big(0)).toFixed(2);
     const days = textOf(draft.loan_day);
     const rate = textOf(draft.loan_rate);
-    const count = ((request.session.get(ORDER_COUNT) as number | undefined) ?? 0) + 1;
-    request.session.set(ORDER_COUNT, count);
+    const count = ((customerStore(request).get(ORDER_COUNT) as number | undefined) ?? 0) + 1;
+    customerStore(request).set(ORDER_COUNT, count);
     const open = days === OPEN_TERM;
     const orderNo = `JK${customer.login.fund_account}${pad(count)}`;
     const interest = orderInterest(days, rate, amount) ?? '0.00';
@@ -463,8 +461,8 @@ export const loanHandlers = {
     }
     if (typeof draft !== 'object' || draft === null || Array.isArray(draft) || !MODE_LIMITS[cash_type])
       return fail('-60000301', '订单数据有误');
-    request.session.set(draftSlot(customer.login.fund_account, cash_type), draft);
-    request.session.set(LAST_MODE, cash_type);
+    customerStore(request).set(draftSlot(cash_type), draft);
+    customerStore(request).set(LAST_MODE, cash_type);
     return ok([]);
   },
 } satisfies QhwHandlers;

@@ -7,18 +7,18 @@ import { decryptField } from '../rsaKeys';
 import { fail, ok } from '../types';
 import { LOGIN_FIELD_ORDER, TRADE_PASSWORD } from './customers';
 import type { QhwHandlers } from './handlers';
-import { loggedInCustomer, sessionCustomer, setLoggedIn } from './session';
+import { browserCustomer, loggedInCustomer, setLoggedIn, setLoggedOut } from './session';
 
 const CAPTCHA = 'captcha:ger';
 
 export const loginHandlers = {
   '610002': async (request) => {
     const { login_id = '', ticket = '' } = request.params;
-    request.session.delete('qhw:account');
+    setLoggedOut(request.session);
     const expected = (request.browserSession ?? request.session).get(CAPTCHA) as string | undefined;
     if (!expected) return fail('-61000201', '验证码已失效，请刷新后重新输入');
     if (ticket.trim() !== expected) return fail('-61000202', '验证码错误，请重新输入');
-    const customer = sessionCustomer(request.session, login_id.trim());
+    const customer = browserCustomer(request, login_id.trim());
     const password = await decryptField(request, 'password');
     if (!customer || password !== TRADE_PASSWORD) return fail('-61000203', '资金账号或交易密码错误');
     const fresh = request.renewSession();

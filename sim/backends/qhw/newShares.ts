@@ -7,10 +7,10 @@
  * Dates are the server's: the allotments and lots lie 2 and 20 days back, so that a week's range finds
  * one of each.
  */
-import { fail, ok, type SimRequest, type SimSession } from '../types';
+import { fail, ok, type SimRequest } from '../types';
 import type { Customer } from './customers';
 import type { QhwHandlers } from './handlers';
-import { loggedInCustomer, sessionCustomer } from './session';
+import { browserCustomer, customerStore, loggedInCustomer } from './session';
 
 /** One issue of the day, with the customer's maximum and whether the customer has subscribed. */
 interface Issue {
@@ -33,6 +33,8 @@ interface NewShares {
 
 /** The customer without any new-share data. */
 export const NO_NEW_SHARES = '80000080';
+
+const NEW_SHARES = 'qhw:newShares';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -148,25 +150,25 @@ function seed(customer: Customer): NewShares {
   };
 }
 
-/** The session's new-share data of the customer, made on first use. */
-function sharesOf(session: SimSession, customer: Customer): NewShares {
-  const key = `qhw:newShares:${customer.login.fund_account}`;
-  let shares = session.get(key) as NewShares | undefined;
-  if (!shares) session.set(key, (shares = seed(customer)));
+/** The customer's new-share data, made on first use. */
+function sharesOf(request: SimRequest, customer: Customer): NewShares {
+  const store = customerStore(request, customer.login.fund_account);
+  let shares = store.get(NEW_SHARES) as NewShares | undefined;
+  if (!shares) store.set(NEW_SHARES, (shares = seed(customer)));
   return shares;
 }
 
-/** The session's customer whose `user_id` is the one sent, the logged-in one first. */
+/** The browser's customer whose `user_id` is the one sent, the logged-in one first. */
 function customerByUserId(request: SimRequest, userId: string): Customer | undefined {
   const own = loggedInCustomer(request);
   if (own?.login.user_id === userId) return own;
   const account = /^U(\d{8})$/.exec(userId)?.[1];
-  return account ? sessionCustomer(request.session, account) : undefined;
+  return account ? browserCustomer(request, account) : undefined;
 }
 
 function loggedInShares(request: SimRequest): NewShares | undefined {
   const customer = loggedInCustomer(request);
-  return customer && sharesOf(request.session, customer);
+  return customer && sharesOf(request, customer);
 }
 
 const notLoggedIn = () => fail('-9999', '登录已失效，请重新登录');
@@ -198,7 +200,7 @@ export const newShareHandlers = {
     const named = customerByUserId(request, request.params.user_id ?? '');
     const applied = new Set(
       named
-        ? sharesOf(request.session, named)
+        ? sharesOf(request, named)
             .issues.filter((i) => i.applied)
             .map((i) => i.stock_code)
         : [],
@@ -243,7 +245,7 @@ export const newShareHandlers = {
   '610070': (request) => {
     const customer = loggedInCustomer(request);
     if (!customer) return notLoggedIn();
-    const shares = sharesOf(request.session, customer);
+    const shares = sharesOf(request, customer);
     const {
       stock_code = '',
       entrust_amount = '',
@@ -297,6 +299,6 @@ export const newShareHandlers = {
   '610074': (request) => {
     if (!loggedInCustomer(request)) return notLoggedIn();
     const named = customerByUserId(request, request.params.user_id ?? '');
-    return ok(named ? sharesOf(request.session, named).records : []);
+    return ok(named ? sharesOf(request, named).records : []);
   },
 } satisfies QhwHandlers;

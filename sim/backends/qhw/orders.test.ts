@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isReply, type Answer, type SimSession } from '../types';
 import { orderHandlers } from './orders';
-import { setLoggedIn } from './session';
+import { restoreSeededCustomers, setLoggedIn } from './session';
 
 type OrderRow = { order_no: string; order_id: string; stockList: string | null };
 
@@ -11,7 +11,12 @@ function loggedIn(account = '80000060'): SimSession {
   return session;
 }
 
-async function call(funcNo: keyof typeof orderHandlers, session: SimSession, params: Record<string, string>) {
+async function call(
+  funcNo: keyof typeof orderHandlers,
+  session: SimSession,
+  params: Record<string, string>,
+  browserSession?: SimSession,
+) {
   const outcome = await Promise.resolve(
     orderHandlers[funcNo]({
       backend: 'ger',
@@ -21,6 +26,7 @@ async function call(funcNo: keyof typeof orderHandlers, session: SimSession, par
       session,
       sessionId: 'S',
       renewSession: () => ({ session, sessionId: 'S2' }),
+      browserSession,
       scenario: {},
     }),
   );
@@ -63,7 +69,7 @@ describe('the loan orders of the simulated layer', () => {
     expect((await repay(JSON.stringify([{ subid: 'HT0001' }]))).error_no).toBe('-6100203');
     expect((await repay(JSON.stringify([{ subid: 'HT0002' }]))).error_no).toBe('0');
     expect(await orderNos(session, repayList)).not.toContain('QX202701010001');
-    // Another session keeps its own orders.
+    // Another browser keeps its own orders.
     expect(await orderNos(loggedIn(), repayList)).toContain('QX202701010001');
   });
 
@@ -79,5 +85,25 @@ describe('the loan orders of the simulated layer', () => {
     const answer = await call('610018', session, { day: '0', order_id: '0002' });
     const [row] = (answer.results?.[0] as { data: OrderRow[] }).data;
     expect((JSON.parse(row!.stockList!) as { sub_id: string }[]).map((sub) => sub.sub_id)).toEqual(['S0012']);
+  });
+});
+
+describe("a customer's orders across logins", () => {
+  it('stay with the browser and the fund account until the browser restores the seeded customers', async () => {
+    const browser: SimSession = new Map();
+    const subIds = async (session: SimSession, cookie = browser) => {
+      const answer = await call('610018', session, { day: '0', order_id: '0002' }, cookie);
+      const [row] = (answer.results?.[0] as { data: OrderRow[] }).data;
+      return (JSON.parse(row!.stockList!) as { sub_id: string }[]).map((sub) => sub.sub_id);
+    };
+    const first = loggedIn();
+    expect(await call('610075', first, { order_id: '0002', sub_ids: 'S0011' }, browser)).toMatchObject({
+      error_no: '0',
+    });
+    // A later login of the same customer in the same browser: a new server session.
+    expect(await subIds(loggedIn())).toEqual(['S0012']);
+    expect(await subIds(loggedIn(), new Map())).toEqual(['S0011', 'S0012']);
+    restoreSeededCustomers(browser);
+    expect(await subIds(first)).toEqual(['S0011', 'S0012']);
   });
 });

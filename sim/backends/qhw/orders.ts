@@ -1,18 +1,19 @@
 /**
  * The loan orders of the simulated access layer: the order query (610018) with its filters, the
- * withdrawal of a sub-order (610075) and the repayment of contracts (610020). Each session keeps its own
- * copy of a customer's orders, made at the first query, so that a withdrawal or a repayment stays with
- * that session. Dates are relative to the day the copy is made: an order of "today" is always today's.
+ * withdrawal of a sub-order (610075) and the repayment of contracts (610020). Each customer keeps its own
+ * copy of its orders in the browser, made at the first query, so that a withdrawal or a repayment stays
+ * across logins. Dates are relative to the day the copy is made: an order of "today" is today's.
  *
  * 80000060 has orders covering the repayment rules, 80000062 the order of its contracts falling due,
- * 80000063 the states of the older repayment list; 80000061 and every other customer have none.
+ * 80000063 the states of the older repayment list, 80000070 the order its credit records' contracts
+ * needing a supplement belong to; 80000061 and every other customer have none.
  * 80000090 starts with none and books the loans it submits (610014): each runs here with one contract
  * per pledged stock, and its repayment gives the pledged shares back.
  */
 import { fail, ok, type SimRequest } from '../types';
 import type { QhwHandlers } from './handlers';
 import { releaseShares } from './holdings';
-import { loggedInCustomer } from './session';
+import { customerStore, loggedInCustomer } from './session';
 
 type Fields = Record<string, unknown>;
 
@@ -175,8 +176,40 @@ function ordersOf80000062(): Order[] {
   ];
 }
 
+/**
+ * The running order 9001 whose contracts 80000070's credit records list as needing a supplement
+ * (creditRecords.ts): the supplementary pledge finds them here.
+ */
+function ordersOf80000070(): Order[] {
+  return [
+    order('QX202612010001', 30, { order_id: '9001', borrow_amount: '20000.00', interest: '316.67' }, [
+      contract('C900101', {
+        pledge_share: 1200,
+        now_price: '15000.00',
+        pledge_money: '15000.00',
+        lave_money: '12000.00',
+        interest: '190.00',
+        price_ratio: '1.25',
+      }),
+      contract('C900102', {
+        stock_code: '600000',
+        stock_name: '浦发银行',
+        exchange_type: '2',
+        stock_price: '10.00',
+        pledge_share: 1000,
+        now_price: '10000.00',
+        pledge_money: '10000.00',
+        lave_money: '8000.00',
+        interest: '126.67',
+        price_ratio: '1.25',
+      }),
+    ]),
+  ];
+}
+
 const FIXTURES: Record<string, () => Order[]> = {
   '80000060': ordersOf80000060,
+  '80000070': ordersOf80000070,
   '80000062': ordersOf80000062,
   '80000061': () => [],
   '80000063': ordersOf80000063,
@@ -188,7 +221,7 @@ const BOOKS_LOANS = new Set(['80000090']);
 
 /**
  * True when the logged-in customer keeps the order book of the repayment pages (80000060 to 63,
- * 80000090); the other customers keep the loan pages' one order and its contracts (loans.ts).
+ * 80000070, 80000090); the other customers keep the loan pages' one order and its contracts (loans.ts).
  */
 export function keepsOrderBook(request: SimRequest): boolean {
   const account = loggedInCustomer(request)?.login.fund_account;
@@ -197,12 +230,12 @@ export function keepsOrderBook(request: SimRequest): boolean {
 
 const ORDERS = 'qhw:loanOrders';
 
-function sessionOrders(request: SimRequest): Order[] | undefined {
+function customerOrders(request: SimRequest): Order[] | undefined {
   const customer = loggedInCustomer(request);
   if (!customer) return undefined;
   const account = customer.login.fund_account;
-  let byAccount = request.session.get(ORDERS) as Map<string, Order[]> | undefined;
-  if (!byAccount) request.session.set(ORDERS, (byAccount = new Map()));
+  let byAccount = customerStore(request).get(ORDERS) as Map<string, Order[]> | undefined;
+  if (!byAccount) customerStore(request).set(ORDERS, (byAccount = new Map()));
   let orders = byAccount.get(account);
   if (!orders) byAccount.set(account, (orders = FIXTURES[account]?.() ?? []));
   return orders;
@@ -250,7 +283,7 @@ function dueOf(endDate: string, term: number): { back_date: string; days: number
  */
 export function bookLoan(request: SimRequest, loan: BookedLoan): string[] | undefined {
   const account = loggedInCustomer(request)?.login.fund_account;
-  const orders = account !== undefined && BOOKS_LOANS.has(account) ? sessionOrders(request) : undefined;
+  const orders = account !== undefined && BOOKS_LOANS.has(account) ? customerOrders(request) : undefined;
   if (!orders) return undefined;
   const orderId = String(8000 + orders.length + 1);
   const days = Number(loan.days);
@@ -337,16 +370,16 @@ function matches(order: Order, params: Record<string, string>): boolean {
 const findOrder = (orders: Order[], orderId: string) => orders.find((o) => String(o.fields.order_id) === orderId);
 
 /**
- * The contracts of the session's order with that id, the list itself (the supplementary pledge adds to
+ * The contracts of the customer's order with that id, the list itself (the supplementary pledge adds to
  * it); undefined without the order or a contract list.
  */
-export function sessionContracts(request: SimRequest, orderId: string): Fields[] | undefined {
-  return findOrder(sessionOrders(request) ?? [], orderId)?.subs ?? undefined;
+export function customerContracts(request: SimRequest, orderId: string): Fields[] | undefined {
+  return findOrder(customerOrders(request) ?? [], orderId)?.subs ?? undefined;
 }
 
-/** The session's order with that id (the deferral changes it in place). */
-export function sessionOrder(request: SimRequest, orderId: string): { fields: Fields } | undefined {
-  return findOrder(sessionOrders(request) ?? [], orderId);
+/** The customer's order with that id (the deferral changes it in place). */
+export function customerOrder(request: SimRequest, orderId: string): { fields: Fields } | undefined {
+  return findOrder(customerOrders(request) ?? [], orderId);
 }
 
 /** The contract ids of a `sublist`: JSON text of a list of `{ subid }`; undefined when unreadable. */
@@ -371,7 +404,7 @@ const cents = (values: unknown[]) =>
 
 export const orderHandlers = {
   '610041': (request) => {
-    const order = findOrder(sessionOrders(request) ?? [], request.params.order_id ?? '');
+    const order = findOrder(customerOrders(request) ?? [], request.params.order_id ?? '');
     const ids = (request.params.contract_ids ?? '').split(',').filter((id) => id !== '');
     if (!order) return fail('-6100411', '借款订单不存在');
     if (ids.length === 0) return fail('-6100412', '请选择要还款的合同');
@@ -402,7 +435,7 @@ export const orderHandlers = {
   },
 
   '610018': (request) => {
-    const orders = sessionOrders(request) ?? [];
+    const orders = customerOrders(request) ?? [];
     const size = Number(request.params.size) > 0 ? Number(request.params.size) : 1000;
     const rows = orders
       .filter((o) => matches(o, request.params))
@@ -412,7 +445,7 @@ export const orderHandlers = {
   },
 
   '610075': (request) => {
-    const order = findOrder(sessionOrders(request) ?? [], request.params.order_id ?? '');
+    const order = findOrder(customerOrders(request) ?? [], request.params.order_id ?? '');
     const subId = request.params.sub_ids ?? '';
     const index = order?.subs?.findIndex((sub) => String(sub.sub_id) === subId) ?? -1;
     const sub = index >= 0 ? order?.subs?.[index] : undefined;
@@ -423,7 +456,7 @@ export const orderHandlers = {
   },
 
   '610020': (request) => {
-    const orders = sessionOrders(request) ?? [];
+    const orders = customerOrders(request) ?? [];
     const orderId = request.params.order_id ?? '';
     const ids = sublistIds(request.params.sublist ?? '');
     if (!ids || ids.length === 0) return fail('-6100201', '请选择要还款的合同');

@@ -7,7 +7,7 @@
  */
 import { fail, ok, type SimRequest } from '../types';
 import type { QhwHandlers } from './handlers';
-import { loggedInCustomer } from './session';
+import { customerStore, loggedInCustomer } from './session';
 
 /** The code every SMS of the simulated layer carries. */
 export const SMS_CODE = '123456';
@@ -94,7 +94,7 @@ export const permissionHandlers = {
   '610057': (request) => {
     const phone = (request.params.phone ?? '').trim();
     if (!/^1\d{10}$/.test(phone)) return fail('-6100571', '手机号码格式不正确');
-    request.session.set(SENT, phone);
+    customerStore(request).set(SENT, phone);
     return ok([]);
   },
 
@@ -106,10 +106,10 @@ export const permissionHandlers = {
       urgent_contact = '',
       urgent_telephone = '',
     } = request.params;
-    const sentTo = request.session.get(SENT) as string | undefined;
+    const sentTo = customerStore(request).get(SENT) as string | undefined;
     if (sentTo === undefined || sentTo !== telephone.trim()) return fail('-6100791', '请先获取短信验证码');
     if (phonevalidateCode !== SMS_CODE) return fail('-6100792', '短信验证码错误');
-    request.session.set(CONTACT, { telephone, email, urgent_contact, urgent_telephone });
+    customerStore(request).set(CONTACT, { telephone, email, urgent_contact, urgent_telephone });
     return ok([]);
   },
 
@@ -131,13 +131,13 @@ export const permissionHandlers = {
       return ok([{ define: level }]);
     }
     const score = marks.reduce((a, b) => a + b, 0) * 10;
-    request.session.set(SCORE, score);
+    customerStore(request).set(SCORE, score);
     return ok([{ score: String(score) }]);
   },
 
   '610008': (request) => {
     const customer = customerOf(request);
-    const score = request.session.get(SCORE) as number | undefined;
+    const score = customerStore(request).get(SCORE) as number | undefined;
     if (!customer) return fail('-9999', '登录已失效，请重新登录');
     if (score === undefined) return fail('-6100081', '请先完成征信评分');
     // 1000 yuan of credit line per point of the score.

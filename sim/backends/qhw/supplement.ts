@@ -2,14 +2,14 @@
  * The supplementary pledge of the simulated access layer: the candidate stocks (610044), the contract's
  * order data kept for the supplement (610035), the chosen stocks (610029) and the confirmation (610058),
  * which joins a supplementary contract per stock to the contract and raises the contract's collateral
- * (`now_price`) and guarantee ratio. The steps are kept per session and customer; each needs the one
+ * (`now_price`) and guarantee ratio. The steps are kept per browser and customer; each needs the one
  * before it, and a confirmation starts the next supplement afresh.
  */
 import Big from 'big.js';
 import { fail, ok, type SimRequest } from '../types';
 import type { QhwHandlers } from './handlers';
-import { sessionContracts } from './orders';
-import { loggedInCustomer } from './session';
+import { customerContracts } from './orders';
+import { customerStore, loggedInCustomer } from './session';
 
 type Fields = Record<string, unknown>;
 
@@ -53,8 +53,8 @@ interface Supplement {
 const STATE = 'qhw:supplement';
 
 function supplements(request: SimRequest): Map<string, Supplement> {
-  let byAccount = request.session.get(STATE) as Map<string, Supplement> | undefined;
-  if (!byAccount) request.session.set(STATE, (byAccount = new Map()));
+  let byAccount = customerStore(request).get(STATE) as Map<string, Supplement> | undefined;
+  if (!byAccount) customerStore(request).set(STATE, (byAccount = new Map()));
   return byAccount;
 }
 
@@ -108,7 +108,7 @@ export const supplementHandlers = {
     if (request.params.type !== 'save' || !isRecord(info)) return fail('-6100351', '补充质押订单信息有误');
     const orderId = text(info.order_id);
     const contractId = text(info.contract_id);
-    const contract = sessionContracts(request, orderId)?.find((sub) => sub.contract_id === contractId);
+    const contract = customerContracts(request, orderId)?.find((sub) => sub.contract_id === contractId);
     if (!contract) return fail('-6100352', '借款合约不存在');
     supplements(request).set(account(request), { orderId, contractId });
     return ok([]);
@@ -127,7 +127,7 @@ export const supplementHandlers = {
     const byAccount = supplements(request);
     const supplement = byAccount.get(account(request));
     if (!supplement?.stocks) return fail('-6100581', '请先选择补充质押的股票');
-    const contracts = sessionContracts(request, supplement.orderId);
+    const contracts = customerContracts(request, supplement.orderId);
     const joined = contracts?.find((sub) => sub.contract_id === supplement.contractId);
     if (!contracts || !joined) return fail('-6100582', '借款合约不存在');
     let added = new Big(0);

@@ -1,8 +1,9 @@
 /**
  * The deferral of one order's repayment: the order, the terms it may still take (its own term plus the
  * deferral stays below a year), the due date a chosen term gives, and the application. The trade
- * password is the one held in memory since the login; it leaves the page only RSA-encrypted under the
- * key of 600001, asked for at each application.
+ * password is the one held in memory since the login; a document loaded anew since then (the shell
+ * opens this page by its address) holds none, and the page asks for it in a box typed on the shell's
+ * keyboard. It leaves the page only RSA-encrypted under the key of 600001, asked for at each application.
  */
 import { getPageParam, pageBack, pageInit } from '@loom/core/appUtils';
 import { gconfig } from '@loom/core/gconfig';
@@ -12,12 +13,13 @@ import { definePage, timedOut } from '@loom/kit/page';
 import { asText, failureText, firstRow, isOk, okRow, okRows, rsaKeyOf } from '@loom/kit/readers';
 import { iAlert, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import { rsaEncrypt } from '@loom/plugins/endecrypt/scripts/endecryptUtils';
+import { senders } from '@loom/plugins/nativeintf/scripts/nativePluginService';
 import service from '../../service/mobileService_qhw';
 import { formatMoney } from '../common/formatNum';
 import { ordersOf } from '../common/loanOrders';
 import { bindPress } from '../common/pressControl';
 import { deferralTerms, unroundedRateText, type DeferralTerm } from '../common/repayRules';
-import { tradePasswordOrLogin } from '../common/tradePassword';
+import { heldTradePassword, loggedInOrLogin } from '../common/tradePassword';
 import { getUserInfoInSession } from '../common/utils';
 
 const PAGE_CODE = 'business/delayPage';
@@ -41,7 +43,14 @@ let isDelay = true;
 let terms: DeferralTerm[] = [];
 let chosen: DeferralTerm | undefined;
 
+const PASSWORD_FIELD = 'trade_password';
+
 const termField = () => page.el<HTMLInputElement>('delayTime');
+const passwordField = () => page.el<HTMLInputElement>(PASSWORD_FIELD);
+/** A desktop browser has no shell keyboard: the box is typed on the browser's own. */
+const desktop = () => asText(gconfig.platform) === '0';
+/** The box shows while no copy of the login's password is held. */
+const asksPassword = () => page.el('passwordCard')?.hidden === false;
 const termList = () => page.el('termList');
 const closeList = () => {
   const list = termList();
@@ -143,9 +152,13 @@ function apply(): void {
     iMsg(-1, '请先选择延期期限');
     return;
   }
+  if (!loggedInOrLogin(PAGE_CODE)) return;
+  const password = heldTradePassword() ?? passwordField()?.value ?? '';
+  if (password === '') {
+    iMsg(-1, '请输入交易密码');
+    return;
+  }
   applyGuard.run((done) => {
-    const password = tradePasswordOrLogin(PAGE_CODE);
-    if (password === undefined) return done();
     withKey((modulus, exponent) => {
       let encrypted: string;
       try {
@@ -184,6 +197,13 @@ export function init(): void {
   for (const [id, text] of Object.entries(BLANK)) page.setText(id, text);
   page.$('#termList ul')?.replaceChildren();
   resetChoice();
+  const card = page.el('passwordCard');
+  if (card) card.hidden = heldTradePassword() !== undefined;
+  const box = passwordField();
+  if (box) {
+    box.value = '';
+    box.readOnly = !desktop();
+  }
   isDelay = true;
   terms = [];
   backDate = '';
@@ -206,7 +226,20 @@ export function bindPageEvent(): void {
     const term = terms[Number((this as HTMLElement).dataset.index)];
     if (term) choose(term);
   });
+  page.bind(`#${PASSWORD_FIELD}`, (event) => {
+    event.stopPropagation();
+    closeList();
+    if (desktop()) return;
+    senders.function50210({
+      moduleName: 'qhw',
+      pageId: page.id,
+      eleId: PASSWORD_FIELD,
+      doneLable: 'done',
+      keyboardType: '5',
+    });
+  });
   page.bind(page.root(), (event: Event) => {
+    if (asksPassword() && !desktop()) senders.function50211();
     const target = event.target as Element | null;
     if (target?.closest('#delayTime, #termList') && !target.closest('.ui_sheet_cancel')) return;
     closeList();
@@ -217,6 +250,8 @@ export function bindPageEvent(): void {
 export function destroy(): void {
   service.destroy();
   resetChoice();
+  const box = passwordField();
+  if (box) box.value = '';
 }
 
 export default { init, bindPageEvent, destroy } satisfies PageModule;

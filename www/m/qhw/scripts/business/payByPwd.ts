@@ -2,8 +2,10 @@
  * Payment by trade password, in two uses: the loan use submits the order the loan application saved
  * (610014) and opens the loan result; the repayment use (`type` "repay") asks for the quote of the chosen
  * contracts (610041) and repays them (610020). In both the typed password is first compared with the
- * copy the login keeps in memory; it leaves the page only RSA-encrypted, and nothing is sent without a
- * key. One submission at a time: the mark covers the whole road and a failure frees it.
+ * copy the login keeps in memory; a document loaded anew since the login holds no copy, and then the
+ * access layer alone checks what was typed (the repayment functions carry no password). It leaves the
+ * page only RSA-encrypted, and nothing is sent without a key. One submission at a time: the mark covers
+ * the whole road and a failure frees it.
  */
 import { getPageParam, pageBack, pageInit } from '@loom/core/appUtils';
 import { gconfig } from '@loom/core/gconfig';
@@ -18,7 +20,7 @@ import service from '../../service/mobileService_qhw';
 import { decimalOf } from '../common/formatNum';
 import { bindPressLook } from '../common/pressControl';
 import { session } from '../common/session';
-import { tradePasswordOrLogin } from '../common/tradePassword';
+import { heldTradePassword, loggedInOrLogin } from '../common/tradePassword';
 import { getUserInfoInSession } from '../common/utils';
 
 const PAGE_CODE = 'business/payByPwd';
@@ -182,9 +184,9 @@ function submit(done: () => void): void {
     done();
     return iMsg(-1, '请输入交易密码', 2);
   }
-  const held = tradePasswordOrLogin(PAGE_CODE);
-  if (held === undefined) return done();
-  if (typed !== held) {
+  if (!loggedInOrLogin(PAGE_CODE)) return done();
+  const held = heldTradePassword();
+  if (held !== undefined && typed !== held) {
     done();
     return iMsg(-1, '请输入正确的交易密码', 2);
   }

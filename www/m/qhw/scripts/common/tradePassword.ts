@@ -1,10 +1,12 @@
 /**
  * The trade password of the last completed login, kept in memory only: the payment and deferral pages
- * need it again, and it must never reach web storage. A reload of the web view loses it; those pages
- * then ask the customer to log in again. The safe exit empties it.
+ * check it or send it again, and it must never reach web storage. A reload of the web view loses it, as
+ * does a page the shell opens by its address; those pages then take the password the customer types and
+ * leave its check to the access layer. The safe exit empties it.
  */
 import { pageInit } from '@loom/core/appUtils';
 import { iAlert } from '@loom/plugins/layer/scripts/layerUtils';
+import { getUserInfoInSession } from './utils';
 
 let held: string | undefined;
 
@@ -24,11 +26,11 @@ export function forgetTradePassword(): void {
 }
 
 /**
- * The held password for a page that sends it again; without one (the web view was reloaded since the
- * login) the customer is told to log in, and the alert's button opens the login page.
+ * True when a customer record is stored; without one the customer is told to log in, and the alert's
+ * button opens the login page.
  */
-export function tradePasswordOrLogin(fromPageCode: string): string | undefined {
-  if (held !== undefined) return held;
+export function loggedInOrLogin(fromPageCode: string): boolean {
+  if (getUserInfoInSession()) return true;
   iAlert('请先登录', -1, () => pageInit(fromPageCode, 'account/loginIn'));
-  return undefined;
+  return false;
 }
