@@ -70,6 +70,23 @@ test('funds short of the quote open the shortfall notice and repay nothing', asy
   expect(await gerRequests(page, '610020')).toHaveLength(0);
 });
 
+test('in a document loaded anew, which holds no password of the login, a repayment asks to log in again', async ({
+  page,
+}) => {
+  await openRepay(page);
+  await page.reload();
+  await expect(page.locator(`${PAY}[data-display="block"]`)).toBeVisible();
+  await noLayer(page);
+  await page.click(`${PAY} #trade_password`);
+  await pressShellKeys(page, TRADE_PASSWORD);
+  await page.click(`${PAY} #payBtn`);
+  await expect(alertText(page)).toHaveText('请先登录');
+  expect(await gerRequests(page, '610041')).toHaveLength(0);
+  expect(await gerRequests(page, '610020')).toHaveLength(0);
+  await page.locator('#pop_tip_alert_btn').click();
+  await expectOpened(page, 'account/loginIn');
+});
+
 test('a quote without rows says so and repays nothing; a refused repayment frees the button', async ({ page }) => {
   await openRepay(page);
   await scenario(page, {

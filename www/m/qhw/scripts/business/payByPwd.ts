@@ -3,7 +3,8 @@
  * (610014) and opens the loan result; the repayment use (`type` "repay") asks for the quote of the chosen
  * contracts (610041) and repays them (610020). In both the typed password is first compared with the
  * copy the login keeps in memory; a document loaded anew since the login holds no copy, and then the
- * access layer alone checks what was typed (the repayment functions carry no password). It leaves the
+ * access layer alone checks what was typed for a loan, while a repayment, whose functions carry no
+ * password, asks the customer to log in again. It leaves the
  * page only RSA-encrypted, and nothing is sent without a key. One submission at a time: the mark covers
  * the whole road and a failure frees it.
  */
@@ -20,7 +21,7 @@ import service from '../../service/mobileService_qhw';
 import { decimalOf } from '../common/formatNum';
 import { bindPressLook } from '../common/pressControl';
 import { session } from '../common/session';
-import { heldTradePassword, loggedInOrLogin } from '../common/tradePassword';
+import { askToLogIn, heldTradePassword, loggedInOrLogin } from '../common/tradePassword';
 import { getUserInfoInSession } from '../common/utils';
 
 const PAGE_CODE = 'business/payByPwd';
@@ -186,6 +187,12 @@ function submit(done: () => void): void {
   }
   if (!loggedInOrLogin(PAGE_CODE)) return done();
   const held = heldTradePassword();
+  if (held === undefined && repayUse) {
+    // The repayment functions carry no password, so without the login's copy nothing would check what
+    // was typed: the customer logs in again, and the copy is held from then on.
+    done();
+    return askToLogIn(PAGE_CODE);
+  }
   if (held !== undefined && typed !== held) {
     done();
     return iMsg(-1, '请输入正确的交易密码', 2);

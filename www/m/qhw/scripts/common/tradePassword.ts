@@ -31,6 +31,11 @@ export function forgetTradePassword(): void {
  */
 export function loggedInOrLogin(fromPageCode: string): boolean {
   if (getUserInfoInSession()) return true;
-  iAlert('请先登录', -1, () => pageInit(fromPageCode, 'account/loginIn'));
+  askToLogIn(fromPageCode);
   return false;
+}
+
+/** Tells the customer to log in; the alert's button opens the login page. */
+export function askToLogIn(fromPageCode: string): void {
+  iAlert('请先登录', -1, () => pageInit(fromPageCode, 'account/loginIn'));
 }
