@@ -11,7 +11,7 @@ import { gconfig } from '@loom/core/gconfig';
 import type { PageModule } from '@loom/core/types';
 import { definePage } from '@loom/kit/page';
 import { asText } from '@loom/kit/readers';
-import DOMPurify from 'dompurify';
+import { documentFragment } from '@loom/kit/documentMarkup';
 import service from '../../service/mobileService_qhw';
 import { bindPressLook } from '../common/pressControl';
 
@@ -33,8 +33,7 @@ function sizeBody(): void {
 function initPageInfo(): void {
   const content = asText(getPageParam('content'));
   const title = asText(getPageParam('title'));
-  const fragment = DOMPurify.sanitize(content, { RETURN_DOM_FRAGMENT: true });
-  page.el('docBody')?.replaceChildren(...(fragment ? [fragment] : []));
+  page.el('docBody')?.replaceChildren(documentFragment(content));
   page.setText('docTitle', title);
   page.setShown('docBar', title !== FEE_TITLE);
 }
