@@ -6,7 +6,9 @@
  *   what `bound` wrapped during a visit (a shell result, a dialog button) does nothing after it;
  * - bindings made with `bind` and window functions put up with `windowFunctions` live exactly as long as
  *   the page is shown: removed when it is left, made again when a history step shows it again;
- * - timers, `own` disposers and guards belong to the visit: cleared, run and freed when it is left.
+ * - timers, `own` disposers and guards belong to the visit: cleared, run and freed when it is left;
+ * - the page's `alert` and `confirm` belong to the visit too: a button pressed after the page was left
+ *   only closes its dialog.
  *
  * Requests need none of this: the page's request facade, released in `destroy`, drops their answers.
  */
@@ -60,6 +62,13 @@ export interface PageKit {
   windowFunctions(functions: Record<string, WindowFunction>): void;
   /** A new single-flight guard, freed when the page is left. */
   guard(): Guard;
+  /**
+   * The one-button alert (layerUtils' `iAlert`), its button's function bound to this visit: pressed after
+   * the page was left, the button only closes the alert.
+   */
+  alert(msg: unknown, type?: number | string, onOk?: () => void, okText?: string): void;
+  /** The two-button question (layerUtils' `iConfirm`), both functions bound to this visit. */
+  confirm(msg: unknown, onYes?: () => void, onNo?: () => void, yesText?: string | null, noText?: string | null): void;
   /** Wraps a function so that it runs only while the visit of this moment lasts. */
   bound<A extends unknown[]>(fn: (...args: A) => unknown): (...args: A) => void;
   /** A timer of the visit: cleared when the page is left. */
@@ -99,6 +108,36 @@ export interface PageOptions {
   viewId?: string;
   win?: Window;
 }
+
+/** Counts the ends of visits of any page: the visit of the page shown is the one since the last count. */
+let pagesLeft = 0;
+onPageEvent((event) => {
+  if (event === 'left') pagesLeft++;
+});
+
+function boundToShownPage<A extends unknown[]>(fn: (...args: A) => unknown): (...args: A) => void {
+  const at = pagesLeft;
+  return (...args) => {
+    if (at === pagesLeft) fn(...args);
+  };
+}
+
+/**
+ * The dialogs and the binding of whatever page is shown, for code shared by pages that is handed no kit:
+ * a button pressed after that page was left only closes its dialog.
+ */
+export const shownPage: Pick<PageKit, 'alert' | 'confirm' | 'bound'> = {
+  bound: boundToShownPage,
+  alert(msg, type, onOk, okText) {
+    const ok = onOk && boundToShownPage(onOk);
+    withWaitingLayer((layer) => layer.iAlert(msg, type, ok, okText));
+  },
+  confirm(msg, onYes, onNo, yesText, noText) {
+    const yes = onYes && boundToShownPage(onYes);
+    const no = onNo && boundToShownPage(onNo);
+    withWaitingLayer((layer) => layer.iConfirm(msg, yes, no, yesText, noText));
+  },
+};
 
 /** The kit of the page with that code. */
 export function definePage(code: string, { viewId, win = window }: PageOptions = {}): PageKit {
@@ -210,6 +249,15 @@ export function definePage(code: string, { viewId, win = window }: PageOptions =
           return current !== undefined;
         },
       };
+    },
+    alert(msg, type, onOk, okText) {
+      const ok = onOk && kit.bound(onOk);
+      withWaitingLayer((layer) => layer.iAlert(msg, type, ok, okText));
+    },
+    confirm(msg, onYes, onNo, yesText, noText) {
+      const yes = onYes && kit.bound(onYes);
+      const no = onNo && kit.bound(onNo);
+      withWaitingLayer((layer) => layer.iConfirm(msg, yes, no, yesText, noText));
     },
     bound(fn) {
       const at = visit;

@@ -25,9 +25,7 @@ function loadLetter(): void {
         iAlert(failureText(answer), -1);
         return;
       }
-      page
-        .el('letterText')
-        ?.replaceChildren(documentFragment(asText(row.content_txt)));
+      page.el('letterText')?.replaceChildren(documentFragment(asText(row.content_txt)));
     },
     {
       isLastReq: true,

@@ -54,7 +54,7 @@ function enableWhenAllOpened(): void {
 /* -------------------------------------------------------------------------------- credit review */
 
 function reviewAlert(text: string, next: string): void {
-  iAlert(text, -1, () => pageInit(PAGE_CODE, next));
+  page.alert(text, -1, () => pageInit(PAGE_CODE, next));
 }
 
 function queryReview(): void {

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 
 const app = vi.hoisted(() => ({ pageInit: vi.fn(), iAlert: vi.fn() }));
 vi.mock('@loom/core/appUtils', () => ({ pageInit: app.pageInit }));
-vi.mock('@loom/plugins/layer/scripts/layerUtils', () => ({ iAlert: app.iAlert }));
+const { provideWaitingLayer } = await import('@loom/core/waitingLayer');
+provideWaitingLayer({ iLoading: vi.fn(), iAlert: app.iAlert, iConfirm: vi.fn() });
 
 const { forgetTradePassword, holdTradePassword, tradePasswordOrLogin } = await import('./tradePassword');
 
@@ -15,7 +16,7 @@ describe('the trade-password holder', () => {
 
     forgetTradePassword();
     expect(tradePasswordOrLogin('business/payByPwd')).toBeUndefined();
-    expect(app.iAlert).toHaveBeenCalledWith('请先登录', -1, expect.any(Function));
+    expect(app.iAlert).toHaveBeenCalledWith('请先登录', -1, expect.any(Function), undefined);
     expect(app.pageInit).not.toHaveBeenCalled();
     (app.iAlert.mock.calls[0]![2] as () => void)();
     expect(app.pageInit).toHaveBeenCalledWith('business/payByPwd', 'account/loginIn');

@@ -4,7 +4,7 @@
  * then ask the customer to log in again. The safe exit empties it.
  */
 import { pageInit } from '@loom/core/appUtils';
-import { iAlert } from '@loom/plugins/layer/scripts/layerUtils';
+import { shownPage } from '@loom/kit/page';
 
 let held: string | undefined;
 
@@ -29,6 +29,6 @@ export function forgetTradePassword(): void {
  */
 export function tradePasswordOrLogin(fromPageCode: string): string | undefined {
   if (held !== undefined) return held;
-  iAlert('请先登录', -1, () => pageInit(fromPageCode, 'account/loginIn'));
+  shownPage.alert('请先登录', -1, () => pageInit(fromPageCode, 'account/loginIn'));
   return undefined;
 }
