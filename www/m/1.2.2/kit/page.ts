@@ -14,6 +14,7 @@
  */
 import { bindEvent, loadCss, preBindEvent } from '../core/appUtils';
 import type { BindTarget, BoundHandler } from '../core/events';
+import { afterNavigation } from '../core/arrival';
 import { onPageEvent } from '../core/pageEvents';
 import { pageIdOf } from '../core/url';
 import { NETWORK_FAILURE_TEXT, withWaitingLayer } from '../core/waitingLayer';
@@ -234,10 +235,12 @@ export function definePage(code: string, { viewId, win = window }: PageOptions =
           if (current) return;
           const token = {};
           current = token;
-          // A run abandoned when the page was left cannot free a newer run with its late `done`.
-          const done = () => {
-            if (current === token) current = undefined;
-          };
+          // A run abandoned when the page was left cannot free a newer run with its late `done`. A run
+          // that opened another page keeps its button taken until that page is shown.
+          const done = () =>
+            afterNavigation(() => {
+              if (current === token) current = undefined;
+            });
           try {
             action(done);
           } catch (error) {

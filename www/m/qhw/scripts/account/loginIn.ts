@@ -8,7 +8,7 @@
  * The trade password never reaches web storage: it stays in memory, in the trade-password holder, for
  * the pages that need it again.
  */
-import { clearSStorage, pageInit, setLStorageInfo } from '@loom/core/appUtils';
+import { clearSStorage, forgetSessionPages, pageInit, setLStorageInfo } from '@loom/core/appUtils';
 import { gconfig } from '@loom/core/gconfig';
 import type { PageModule } from '@loom/core/types';
 import { NETWORK_FAILURE_TEXT } from '@loom/core/waitingLayer';
@@ -217,6 +217,8 @@ export function init(): void {
   session.remove('userInfo');
   session.remove('jsessionid');
   session.remove('clientinfo');
+  // A login starts from nothing: no page of the customer before is shown again by the history.
+  forgetSessionPages({ keepShown: true });
   empty('account', 'password');
   modulus = '';
   publicExponent = '';
