@@ -78,7 +78,13 @@ test('after the safe exit no step back shows the customer who left', async ({ pa
 test('after another customer logs in no step back shows the order of the one before', async ({ page }) => {
   await logInToEntry(page, '80000090');
   // The result of a loan of this customer, opened as the payment opens it.
-  const order = { loan_money: '7777.77', loan_day: '90', interest: '123.45', interest_rate: '0.0688', end_date: '20270401' };
+  const order = {
+    loan_money: '7777.77',
+    loan_day: '90',
+    interest: '123.45',
+    interest_rate: '0.0688',
+    end_date: '20270401',
+  };
   await openInDocument(page, 'business/payByPwd', RESULT, order);
   await expectShown(page, RESULT);
   await expect(el(page, RESULT, '#loanMoney')).toHaveText('7777.77元');
