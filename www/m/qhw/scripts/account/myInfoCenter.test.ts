@@ -60,7 +60,13 @@ beforeEach(() => {
 
 describe('the safe exit', () => {
   it('"取消" sends nothing and touches nothing', () => {
-    expect(app.iConfirm).toHaveBeenCalledWith('确认要安全退出吗?', expect.any(Function), undefined, undefined, undefined);
+    expect(app.iConfirm).toHaveBeenCalledWith(
+      '确认要安全退出吗?',
+      expect.any(Function),
+      undefined,
+      undefined,
+      undefined,
+    );
     expect(app.exit).not.toHaveBeenCalled();
     expect(app.store.size).toBe(5);
     expect(heldTradePassword()).toBe('123456');
