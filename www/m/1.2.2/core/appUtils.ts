@@ -181,8 +181,8 @@ export function navigationLimitMs(): number {
   return (Number(gconfig.ajaxTimeout) || 20) * 1000;
 }
 
-/** Marks the page shown by a history step that restored it without `pageInit`. */
-export function setShownPage(pageCode: string): void {
+/** Marks the page shown by a history step that restored it without `pageInit`; undefined: none is. */
+export function setShownPage(pageCode: string | undefined): void {
   shownPageCode = pageCode;
 }
 
@@ -406,9 +406,10 @@ export async function openPage(state: HistoryState, options: OpenOptions = {}): 
   setSStorageInfo(KEYS.curPageCode, state.pageCode);
   setSStorageInfo(KEYS.curPage, JSON.stringify(state));
   if (refreshing) {
-    // The history handler has already moved the history to this entry.
+    // The history handler has already moved the history to this entry; it is written again only for the
+    // session it now belongs to, which the page left may have emptied.
     clearSStorage(KEYS.isRefresh);
-    navState.preHashUrl = pageHash(state.pageCode);
+    pushHistory(state, true);
   } else {
     pushHistory(state, options.replace === true);
   }

@@ -39,6 +39,13 @@ function restore(state: HistoryState, element: HTMLElement, left: string | null)
   navigationStarted(true, navigationLimitMs());
   const show = () => {
     if (!isCurrentNavigation(ticket)) return;
+    if (!isKeptPage(element)) {
+      // The page left emptied the session as it went: the page of the step is built afresh from it.
+      setShownPage(undefined);
+      setSStorageInfo(KEYS.isRefresh, 'true');
+      void openPage({ ...state, prePageCode: left ?? '' });
+      return;
+    }
     switchPage(element.id);
     // Written again after the page left has been torn down, whose `destroy` may have emptied the session.
     setSStorageInfo(KEYS.curPage, JSON.stringify(state));

@@ -23,7 +23,8 @@ import { NETWORK_FAILURE_TEXT, withWaitingLayer } from '../core/waitingLayer';
 export interface Guard {
   /**
    * Runs the action unless one is under way. The action frees the guard by calling `done` on its answer,
-   * its failure or its time-out; leaving the page frees it too, so no button stays dead on return.
+   * its failure or its time-out (a `done` while the page it opened is on its way frees it once that page
+   * is shown); leaving the page frees it too, so no button stays dead on return.
    */
   run(action: (done: () => void) => void): void;
   /** True while an action is under way. */

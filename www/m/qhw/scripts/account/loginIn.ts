@@ -214,11 +214,11 @@ export function init(): void {
   callMessage({ funcNo: '50108', moduleName: 'main', flag: '1' });
   session.set('_isLoginIn', 'false');
   session.set('_curPageCode', PAGE_CODE);
+  // A login after a customer's starts from nothing: no page of theirs is shown again by the history.
+  if (session.get('userInfo') !== null) forgetSessionPages({ keepShown: true });
   session.remove('userInfo');
   session.remove('jsessionid');
   session.remove('clientinfo');
-  // A login starts from nothing: no page of the customer before is shown again by the history.
-  forgetSessionPages({ keepShown: true });
   empty('account', 'password');
   modulus = '';
   publicExponent = '';
