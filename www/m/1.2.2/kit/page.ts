@@ -130,16 +130,23 @@ function boundToShownPage<A extends unknown[]>(fn: (...args: A) => unknown): (..
  */
 export const shownPage: Pick<PageKit, 'alert' | 'confirm' | 'bound'> = {
   bound: boundToShownPage,
-  alert(msg, type, onOk, okText) {
-    const ok = onOk && boundToShownPage(onOk);
-    withWaitingLayer((layer) => layer.iAlert(msg, type, ok, okText));
-  },
-  confirm(msg, onYes, onNo, yesText, noText) {
-    const yes = onYes && boundToShownPage(onYes);
-    const no = onNo && boundToShownPage(onNo);
-    withWaitingLayer((layer) => layer.iConfirm(msg, yes, no, yesText, noText));
-  },
+  ...dialogsBoundBy(boundToShownPage),
 };
+
+/** The alert and the confirm with their buttons' functions bound as `bind` binds them. */
+function dialogsBoundBy(bind: (fn: () => void) => () => void): Pick<PageKit, 'alert' | 'confirm'> {
+  return {
+    alert(msg, type, onOk, okText) {
+      const ok = onOk && bind(onOk);
+      withWaitingLayer((layer) => layer.iAlert(msg, type, ok, okText));
+    },
+    confirm(msg, onYes, onNo, yesText, noText) {
+      const yes = onYes && bind(onYes);
+      const no = onNo && bind(onNo);
+      withWaitingLayer((layer) => layer.iConfirm(msg, yes, no, yesText, noText));
+    },
+  };
+}
 
 /** The kit of the page with that code. */
 export function definePage(code: string, { viewId, win = window }: PageOptions = {}): PageKit {
@@ -254,15 +261,7 @@ export function definePage(code: string, { viewId, win = window }: PageOptions =
         },
       };
     },
-    alert(msg, type, onOk, okText) {
-      const ok = onOk && kit.bound(onOk);
-      withWaitingLayer((layer) => layer.iAlert(msg, type, ok, okText));
-    },
-    confirm(msg, onYes, onNo, yesText, noText) {
-      const yes = onYes && kit.bound(onYes);
-      const no = onNo && kit.bound(onNo);
-      withWaitingLayer((layer) => layer.iConfirm(msg, yes, no, yesText, noText));
-    },
+    ...dialogsBoundBy((fn) => kit.bound(fn)),
     bound(fn) {
       const at = visit;
       return (...args) => {
