@@ -4,7 +4,7 @@
  * paragraphs, lists, tables, headings, emphasis and `class`, and images from `data:` addresses or the
  * back ends' own hosts; it loses every style (element and attribute), form control, `id` and `name` (but
  * the placeholder ids a page asks to keep and fills itself), every link (its text stays) and every image
- * from elsewhere. Markup the app writes itself does not come this way.
+ * from elsewhere. Markup the app writes itself does not come this way (`ownMarkup`).
  */
 import createDOMPurify, { type Config } from 'dompurify';
 import { settings } from '@m/settings';
@@ -150,6 +150,16 @@ function appSanitizer(): DocumentSanitizer {
 /** A back end's document as nodes of the document profile. */
 export function documentFragment(markup: string, options?: DocumentOptions): DocumentFragment {
   return appSanitizer().fragment(markup, options);
+}
+
+/**
+ * Markup the app writes itself from its own fixed texts (a notice's red heading, say), as nodes: kept as
+ * written. Never for a text that came from outside, the page parameters included.
+ */
+export function ownMarkup(markup: string): DocumentFragment {
+  const fragment = document.createDocumentFragment();
+  fragment.append(...new DOMParser().parseFromString(markup, 'text/html').body.childNodes);
+  return fragment;
 }
 
 /** A back end's document as markup text of the document profile. */
