@@ -259,6 +259,7 @@ test.describe('leaving the page', () => {
       '_curPage',
       '_curPageCode',
       '_prePageCode',
+      '_sessionMark',
       'flag',
     ]);
     expect(await sessionValue(page, '_prePageCode')).toBe('account/accountResult');
@@ -323,7 +324,10 @@ test('a step back to a page that is built afresh keeps the history whole', async
   await expectShown(page, 'account/msgVerify');
   await expect.poll(() => sessionValue(page, 'user_id')).toBeNull();
   expect(await sessionValue(page, '_isRefresh')).toBeNull();
-  // The step back wrote no entry of its own: the result page is still the one ahead.
+  // The step back wrote no entry of its own: the result page is still the one ahead, and as its
+  // applicant's session is gone, the step forward opens the home page in its place.
+  const entries = await page.evaluate(() => history.length);
   await page.goForward();
-  await expectShown(page, 'account/accountResult');
+  await expectShown(page, 'business/index');
+  expect(await page.evaluate(() => history.length)).toBe(entries);
 });

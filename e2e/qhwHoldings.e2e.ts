@@ -99,7 +99,7 @@ test.describe('the assets', () => {
     await openByAddress(page, ASSETS);
     await expectShown(page, ASSETS);
     await expect(page).toHaveTitle('我的资产负债');
-    await expect(rows(page)).resolves.toHaveLength(4);
+    await expect.poll(() => rows(page)).toHaveLength(4);
     for (const [id, text] of [
       ['fundbal', '1,200.50'],
       ['fundavl', '980.25'],

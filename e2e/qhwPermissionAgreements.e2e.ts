@@ -234,8 +234,9 @@ test('texts with a script and a handler attribute run nothing, in the document, 
   await scenario(page, { answers: { '610003': { answer: { error_no: '0', error_info: '', results: [text] } } } });
   await openPage(page, SIGN, 'business/borrowIndex');
   await expect(el(page, SIGN, '#user_name1')).toHaveText('张晓明');
-  await expect(el(page, SIGN, '#docArea a')).toHaveText('链接');
-  await el(page, SIGN, '#docArea a').click();
+  // A document's link is no link: its text stays.
+  await expect(el(page, SIGN, '#docArea')).toContainText('链接');
+  await expect(el(page, SIGN, '#docArea a')).toHaveCount(0);
   await el(page, SIGN, '#agreeLine').click();
   await el(page, SIGN, '#confirmBtn').click();
   await expectNotBuilt(page, 'business/productIndex');
@@ -245,7 +246,8 @@ test('texts with a script and a handler attribute run nothing, in the document, 
   }
 
   await openPage(page, 'apply/rebuyProtocol', 'account/myInfoCenter');
-  await expect(el(page, 'apply/rebuyProtocol', '#letterText a')).toHaveText('链接');
+  await expect(el(page, 'apply/rebuyProtocol', '#letterText')).toContainText('链接');
+  await expect(el(page, 'apply/rebuyProtocol', '#letterText a, #letterText [id]')).toHaveCount(0);
   expect(await el(page, 'apply/rebuyProtocol', '#letterText').innerHTML()).not.toMatch(/<script|onerror|onclick/i);
   expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
 });

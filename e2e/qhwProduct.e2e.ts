@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { setSessionValues, shellCalls } from './appSession';
 import { askedPages, lastAsked, openProduct, PRODUCT_ROOT } from './qhwEntrySupport';
-import { alertText, confirmText, PHONE_UA, storedValue, toastText } from './qhwSupport';
+import { alertText, confirmText, openInDocument, PHONE_UA, storedValue, toastText } from './qhwSupport';
 import { expectShown, SHOTS } from './support';
 
 test.use({ userAgent: PHONE_UA });
@@ -83,6 +83,18 @@ test.describe('the qualification gate', () => {
     }, String(asked?.param.content));
     expect(numbers).toEqual(['请确认知晓以下风险：', '（1）', '（2）', '（3）', '（4）', '（5）', '（6）', '（7）']);
     expect(Object.keys(asked!.param)).toEqual(['content', 'title']);
+    // The app's own notice is shown as written, its red heading included; the same markup from
+    // anywhere else is a document and loses its style.
+    await expectShown(page, 'apply/eleAgreement');
+    const heading = page.locator('#apply_eleAgreement #docBody .risk_head');
+    await expect(heading).toHaveCSS('color', 'rgb(230, 0, 18)');
+    await openInDocument(page, 'apply/riskDisclosure', 'apply/eleAgreement', {
+      content: String(asked?.param.content).replace('风险：', '风险'),
+      title: '业务协议',
+    });
+    await expect(page.locator('#apply_eleAgreement #docTitle')).toHaveText('业务协议');
+    await expect(heading).toHaveText('请确认知晓以下风险');
+    await expect(page.locator('#apply_eleAgreement #docBody [style]')).toHaveCount(0);
   });
 });
 

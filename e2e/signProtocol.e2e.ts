@@ -350,7 +350,9 @@ test.describe('the suitability letter', () => {
       },
     });
     await agreeAndGo(page);
-    await expect(page.locator(`${ROOT} #letterText #letterBody`)).toHaveText('本人已知晓');
+    // The document keeps its paragraph, not the id it gave it.
+    await expect(page.locator(`${ROOT} #letterText p`)).toHaveText('本人已知晓');
+    await expect(page.locator(`${ROOT} #letterText [id]`)).toHaveCount(0);
     await expect(page.locator(`${ROOT} #letterText script`)).toHaveCount(0);
     await expect(page.locator(`${ROOT} #letterText img`)).not.toHaveAttribute('onerror');
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();

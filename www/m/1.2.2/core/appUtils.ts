@@ -3,6 +3,7 @@
  * Every page reaches other pages, its parameters and its stored values through these calls.
  */
 import { fetchText } from './ajax';
+import { navigationArrived, navigationEnded, navigationStarted } from './arrival';
 import { debugLog, gconfig, isDebug } from './gconfig';
 import { emitPageEvent } from './pageEvents';
 import { loadedPageModule, loadHook, loadPageModule, isPageCode } from './registry';
@@ -42,10 +43,15 @@ export function setSStorageInfo(key: string, value: unknown, flag?: boolean): vo
   session().set(key, value, flag === true);
 }
 
-/** With a key, removes that entry; without one, empties the session storage, the framework's keys included. */
+/**
+ * With a key, removes that entry; without one, empties the session storage, the framework's keys included,
+ * and with it the pages of the session (see `forgetSessionPages`).
+ */
 export function clearSStorage(key?: string): void {
-  if (key === undefined) session().clear();
-  else session().remove(key);
+  if (key === undefined) {
+    session().clear();
+    forgetSessionPages();
+  } else session().remove(key);
 }
 
 /** The text stored under key in local storage, or null. */
@@ -80,6 +86,24 @@ export function savedHistoryState(): HistoryState | undefined {
 
 /** The member of a history entry that holds the page parameters, kept as the session keeps values. */
 const SEALED_PARAM = 'sealedParam';
+/** The member of a history entry that names the session it was written in. */
+const SESSION_MARK = 'sessionMark';
+
+/** The mark of the session's history entries, made when the session has none. */
+function sessionMark(): string {
+  let mark = frameworkKey(KEYS.sessionMark);
+  if (!mark) {
+    mark = Array.from(crypto.getRandomValues(new Uint32Array(2)), (n) => n.toString(36)).join('');
+    setSStorageInfo(KEYS.sessionMark, mark);
+  }
+  return mark;
+}
+
+/** True when the history entry was written in the session of this moment, not before it was emptied. */
+export function isEntryOfSession(entry: unknown): boolean {
+  const mark = (entry as Record<string, unknown> | null)?.[SESSION_MARK];
+  return typeof mark === 'string' && mark === sessionMark();
+}
 
 /**
  * What a page's history entry holds: its record without the parameters in clear. The web view's history
@@ -88,7 +112,12 @@ const SEALED_PARAM = 'sealedParam';
  */
 export function historyEntryOf(state: HistoryState): Record<string, unknown> {
   const text = JSON.stringify(state.param ?? {});
-  return { ...state, param: {}, [SEALED_PARAM]: isDebug() ? text : createCipher(aesKey()).seal(text) };
+  return {
+    ...state,
+    param: {},
+    [SEALED_PARAM]: isDebug() ? text : createCipher(aesKey()).seal(text),
+    [SESSION_MARK]: sessionMark(),
+  };
 }
 
 /** The page record of a history entry, its parameters opened; undefined for an entry of no page. */
@@ -96,7 +125,11 @@ export function historyStateOf(entry: unknown): HistoryState | undefined {
   if (typeof entry !== 'object' || entry === null || typeof (entry as HistoryState).pageCode !== 'string') {
     return undefined;
   }
-  const { [SEALED_PARAM]: sealed, ...state } = entry as HistoryState & { [SEALED_PARAM]?: unknown };
+  const {
+    [SEALED_PARAM]: sealed,
+    [SESSION_MARK]: _mark,
+    ...state
+  } = entry as HistoryState & { [SEALED_PARAM]?: unknown; [SESSION_MARK]?: unknown };
   let text: string | null = null;
   if (typeof sealed === 'string') {
     text = sealed.startsWith(CIPHER_MARK) ? createCipher(aesKey()).open(sealed) : isDebug() ? sealed : null;
@@ -143,13 +176,42 @@ export function isCurrentNavigation(ticket: number): boolean {
   return ticket === navigation;
 }
 
-/** Marks the page shown by a history step that restored it without `pageInit`. */
-export function setShownPage(pageCode: string): void {
+/** How long a navigation that never ends may hold the taps: the request time-out. */
+export function navigationLimitMs(): number {
+  return (Number(gconfig.ajaxTimeout) || 20) * 1000;
+}
+
+/** Marks the page shown by a history step that restored it without `pageInit`; undefined: none is. */
+export function setShownPage(pageCode: string | undefined): void {
   shownPageCode = pageCode;
 }
 
 function contentElement(): HTMLElement {
   return document.getElementById('content') ?? document.body;
+}
+
+/** Page views kept from a session that was emptied or a customer who is gone: never shown again. */
+const stalePages = new WeakSet<Element>();
+
+/** True when the element is a page view that may be shown again as it was left. */
+export function isKeptPage(element: Element): boolean {
+  return !stalePages.has(element);
+}
+
+/**
+ * Forgets the pages of the session so far, for a session emptied or a login of another person: the page
+ * views kept in the document are dropped (the one shown once it is left), so that a page opened again is
+ * built afresh, and the history entries written so far lead to the default page instead of their own,
+ * whose parameters belong to the person before. With `keepShown` the page shown (a login page starting a
+ * login) belongs to the new session: its view and its history entry stay.
+ */
+export function forgetSessionPages({ keepShown = false }: { keepShown?: boolean } = {}): void {
+  for (const page of contentElement().querySelectorAll('.page')) {
+    if (!(keepShown && page.getAttribute('data-display') === 'block')) stalePages.add(page);
+  }
+  clearSStorage(KEYS.sessionMark);
+  const shown = keepShown ? savedHistoryState() : undefined;
+  if (shown) pushHistory(shown, true);
 }
 
 /** Rewrites the image addresses of a new view to the project's image folder. */
@@ -188,9 +250,8 @@ function viewUrl(pageCode: string): string {
 export function prefetchPage(pageCode: string): void {
   if (!isPageCode(pageCode)) return;
   void loadPageModule(pageCode);
-  if (document.getElementById(pageIdOf(pageCode)) || viewRequests.has(pageCode) || prefetchedViews.has(pageCode)) {
-    return;
-  }
+  const existing = document.getElementById(pageIdOf(pageCode));
+  if ((existing && isKeptPage(existing)) || viewRequests.has(pageCode) || prefetchedViews.has(pageCode)) return;
   prefetchedViews.set(pageCode, fetchText(viewUrl(pageCode)));
 }
 
@@ -209,7 +270,7 @@ function viewTextOf(pageCode: string): Promise<string | undefined> {
  */
 function pageElement(pageCode: string): Promise<Element | undefined> {
   const existing = document.getElementById(pageIdOf(pageCode));
-  if (existing) return Promise.resolve(existing);
+  if (existing && isKeptPage(existing)) return Promise.resolve(existing);
   let request = viewRequests.get(pageCode);
   if (!request) {
     request = viewTextOf(pageCode).then((html) => {
@@ -228,8 +289,13 @@ function pageElement(pageCode: string): Promise<Element | undefined> {
 }
 
 function showElement(target: Element): void {
+  stalePages.delete(target);
   for (const page of contentElement().querySelectorAll<HTMLElement>('.page')) {
     if (page === target) continue;
+    if (stalePages.has(page)) {
+      page.remove();
+      continue;
+    }
     page.style.display = 'none';
     page.removeAttribute('data-display');
   }
@@ -281,8 +347,9 @@ interface OpenOptions {
 /** Opens a page: the steps of `pageInit`, with the history entry written as the options say. */
 export async function openPage(state: HistoryState, options: OpenOptions = {}): Promise<void> {
   const ticket = ++navigation;
+  navigationStarted(shownPageCode !== undefined, navigationLimitMs());
   noteAskedPage(state.pageCode, state.prePageCode, state.param);
-  if (permissionHook && permissionHook({ ...state }) === false) return;
+  if (permissionHook && permissionHook({ ...state }) === false) return navigationEnded();
   if (startHookDue) {
     startHookDue = false;
     try {
@@ -295,6 +362,7 @@ export async function openPage(state: HistoryState, options: OpenOptions = {}): 
   const abandon = (why: string) => {
     debugLog(why, state.pageCode);
     if (ticket !== navigation) return;
+    navigationEnded();
     if (frameworkKey(KEYS.isRefresh) === 'true') clearSStorage(KEYS.isRefresh);
     withWaitingLayer((layer) => {
       layer.iLoading(false);
@@ -338,9 +406,10 @@ export async function openPage(state: HistoryState, options: OpenOptions = {}): 
   setSStorageInfo(KEYS.curPageCode, state.pageCode);
   setSStorageInfo(KEYS.curPage, JSON.stringify(state));
   if (refreshing) {
-    // The history handler has already moved the history to this entry.
+    // The history handler has already moved the history to this entry; it is written again only for the
+    // session it now belongs to, which the page left may have emptied.
     clearSStorage(KEYS.isRefresh);
-    navState.preHashUrl = pageHash(state.pageCode);
+    pushHistory(state, true);
   } else {
     pushHistory(state, options.replace === true);
   }
@@ -349,6 +418,7 @@ export async function openPage(state: HistoryState, options: OpenOptions = {}): 
   emitPageEvent('entered', state.pageCode);
   runSafely(module, 'init');
   runSafely(module, 'bindPageEvent');
+  navigationArrived();
 }
 
 /**

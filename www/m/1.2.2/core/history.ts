@@ -1,14 +1,18 @@
 /**
  * The web view's back and forward steps. A page whose view is marked `data-refresh` "yes" or "true",
  * or whose element is not in this document, is rebuilt through `pageInit`; any other page is shown again
- * as it was left.
+ * as it was left. An entry written before the session was emptied, or before another person's login
+ * began, opens the default page in its place: its page and parameters were the person's before.
  */
 import {
   claimNavigation,
   clearRequest,
   getSStorageInfo,
   historyStateOf,
+  isEntryOfSession,
+  isKeptPage,
   isCurrentNavigation,
+  navigationLimitMs,
   navState,
   openPage,
   pageTitleOf,
@@ -16,6 +20,8 @@ import {
   setSStorageInfo,
   switchPage,
 } from './appUtils';
+import { navigationArrived, navigationStarted } from './arrival';
+import { gconfig } from './gconfig';
 import { emitPageEvent } from './pageEvents';
 import { loadPageModule } from './registry';
 import { KEYS } from './storageKeys';
@@ -30,8 +36,16 @@ function restore(state: HistoryState, element: HTMLElement, left: string | null)
   document.title = pageTitleOf(element);
   clearRequest();
   const ticket = claimNavigation();
+  navigationStarted(true, navigationLimitMs());
   const show = () => {
     if (!isCurrentNavigation(ticket)) return;
+    if (!isKeptPage(element)) {
+      // The page left emptied the session as it went: the page of the step is built afresh from it.
+      setShownPage(undefined);
+      setSStorageInfo(KEYS.isRefresh, 'true');
+      void openPage({ ...state, prePageCode: left ?? '' });
+      return;
+    }
     switchPage(element.id);
     // Written again after the page left has been torn down, whose `destroy` may have emptied the session.
     setSStorageInfo(KEYS.curPage, JSON.stringify(state));
@@ -39,6 +53,7 @@ function restore(state: HistoryState, element: HTMLElement, left: string | null)
     setSStorageInfo(KEYS.prePageCode, left ?? '');
     setShownPage(state.pageCode);
     emitPageEvent('restored', state.pageCode);
+    navigationArrived();
   };
   if (!left) return show();
   void loadPageModule(left).then((module) => {
@@ -55,6 +70,21 @@ function restore(state: HistoryState, element: HTMLElement, left: string | null)
 /** Handles one step of the web view's history. */
 export function onHistoryStep(event: PopStateEvent, startFirstPage: () => void): void {
   const state = historyStateOf(event.state);
+  if (state && !isEntryOfSession(event.state)) {
+    const home = gconfig.defaultPage;
+    void openPage(
+      {
+        prePageCode: getSStorageInfo(KEYS.curPageCode) ?? '',
+        pageCode: home?.pageCode ?? '',
+        param: { ...(home?.jsonParam ?? {}) },
+        isLastReq: true,
+        isShowWait: true,
+        isShowOverLay: true,
+      },
+      { replace: true },
+    );
+    return;
+  }
   if (state) {
     const target = state.pageCode;
     const leftText = getSStorageInfo(KEYS.curPageCode);
@@ -62,7 +92,7 @@ export function onHistoryStep(event: PopStateEvent, startFirstPage: () => void):
     setSStorageInfo(KEYS.curPage, JSON.stringify(state));
     const element = document.getElementById(pageIdOf(target));
     const refresh = element?.getAttribute('data-refresh');
-    if (!element || refresh === 'yes' || refresh === 'true') {
+    if (!element || !isKeptPage(element) || refresh === 'yes' || refresh === 'true') {
       setSStorageInfo(KEYS.isRefresh, 'true');
       void openPage({
         prePageCode: leftText ?? '',

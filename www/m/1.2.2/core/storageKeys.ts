@@ -4,6 +4,7 @@ export const KEYS = {
   prePageCode: '_prePageCode',
   curPage: '_curPage',
   isRefresh: '_isRefresh',
+  sessionMark: '_sessionMark',
   isLoginIn: '_isLoginIn',
   loginInPageCode: '_loginInPageCode',
   loginInPageParam: '_loginInPageParam',

@@ -17,7 +17,7 @@ vi.mock('./registry', () => ({
 
 const { buildGconfig, installGconfig } = await import('./gconfig');
 const { provideWaitingLayer } = await import('./waitingLayer');
-provideWaitingLayer({ iLoading: note('iLoading'), iAlert: note('iAlert') });
+provideWaitingLayer({ iLoading: note('iLoading'), iAlert: note('iAlert'), iConfirm: note('iConfirm') });
 const { executeFilter, formFields } = await import('./transport');
 
 describe('the form', () => {

@@ -11,7 +11,8 @@ beforeEach(async () => {
 function fakeLayer(calls: string[]): WaitingLayerModule.WaitingLayer {
   return {
     iLoading: (show) => calls.push(`loading ${String(show)}`),
-    iAlert: (text) => calls.push(`alert ${text}`),
+    iAlert: (text) => calls.push(`alert ${String(text)}`),
+    iConfirm: (text) => calls.push(`confirm ${String(text)}`),
   };
 }
 

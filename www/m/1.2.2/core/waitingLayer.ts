@@ -1,5 +1,5 @@
 /**
- * What the core needs of the dialogs: the waiting layer and the alert of a failed request. The dialogs
+ * What the core and the page kit need of the dialogs: the waiting layer, the alert and the confirm. The dialogs
  * plugin fills this in when it loads (the boot module loads it right after the first page is shown), so
  * the core imports no plugin; what is asked before then waits, in order, for it, and asking loads it.
  */
@@ -7,10 +7,11 @@
 /** The alert of a request that failed or timed out without a time-out handler of its own. */
 export const NETWORK_FAILURE_TEXT = '网络异常，请稍后重试';
 
-/** The dialog calls the transport makes. */
+/** The dialog calls of the core and the page kit. */
 export interface WaitingLayer {
   iLoading(show: boolean, text?: string, showOverlay?: boolean): void;
-  iAlert(text: string): void;
+  iAlert(text: unknown, type?: number | string, onOk?: () => void, okText?: string): void;
+  iConfirm(text: unknown, onYes?: () => void, onNo?: () => void, yesText?: string | null, noText?: string | null): void;
 }
 
 let provided: WaitingLayer | undefined;

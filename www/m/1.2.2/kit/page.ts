@@ -6,12 +6,15 @@
  *   what `bound` wrapped during a visit (a shell result, a dialog button) does nothing after it;
  * - bindings made with `bind` and window functions put up with `windowFunctions` live exactly as long as
  *   the page is shown: removed when it is left, made again when a history step shows it again;
- * - timers, `own` disposers and guards belong to the visit: cleared, run and freed when it is left.
+ * - timers, `own` disposers and guards belong to the visit: cleared, run and freed when it is left;
+ * - the page's `alert` and `confirm` belong to the visit too: a button pressed after the page was left
+ *   only closes its dialog.
  *
  * Requests need none of this: the page's request facade, released in `destroy`, drops their answers.
  */
 import { bindEvent, loadCss, preBindEvent } from '../core/appUtils';
 import type { BindTarget, BoundHandler } from '../core/events';
+import { afterNavigation } from '../core/arrival';
 import { onPageEvent } from '../core/pageEvents';
 import { pageIdOf } from '../core/url';
 import { NETWORK_FAILURE_TEXT, withWaitingLayer } from '../core/waitingLayer';
@@ -20,7 +23,8 @@ import { NETWORK_FAILURE_TEXT, withWaitingLayer } from '../core/waitingLayer';
 export interface Guard {
   /**
    * Runs the action unless one is under way. The action frees the guard by calling `done` on its answer,
-   * its failure or its time-out; leaving the page frees it too, so no button stays dead on return.
+   * its failure or its time-out (a `done` while the page it opened is on its way frees it once that page
+   * is shown); leaving the page frees it too, so no button stays dead on return.
    */
   run(action: (done: () => void) => void): void;
   /** True while an action is under way. */
@@ -60,6 +64,13 @@ export interface PageKit {
   windowFunctions(functions: Record<string, WindowFunction>): void;
   /** A new single-flight guard, freed when the page is left. */
   guard(): Guard;
+  /**
+   * The one-button alert (layerUtils' `iAlert`), its button's function bound to this visit: pressed after
+   * the page was left, the button only closes the alert.
+   */
+  alert(msg: unknown, type?: number | string, onOk?: () => void, okText?: string): void;
+  /** The two-button question (layerUtils' `iConfirm`), both functions bound to this visit. */
+  confirm(msg: unknown, onYes?: () => void, onNo?: () => void, yesText?: string | null, noText?: string | null): void;
   /** Wraps a function so that it runs only while the visit of this moment lasts. */
   bound<A extends unknown[]>(fn: (...args: A) => unknown): (...args: A) => void;
   /** A timer of the visit: cleared when the page is left. */
@@ -98,6 +109,43 @@ export interface PageOptions {
    */
   viewId?: string;
   win?: Window;
+}
+
+/** Counts the ends of visits of any page: the visit of the page shown is the one since the last count. */
+let pagesLeft = 0;
+onPageEvent((event) => {
+  if (event === 'left') pagesLeft++;
+});
+
+function boundToShownPage<A extends unknown[]>(fn: (...args: A) => unknown): (...args: A) => void {
+  const at = pagesLeft;
+  return (...args) => {
+    if (at === pagesLeft) fn(...args);
+  };
+}
+
+/**
+ * The dialogs and the binding of whatever page is shown, for code shared by pages that is handed no kit:
+ * a button pressed after that page was left only closes its dialog.
+ */
+export const shownPage: Pick<PageKit, 'alert' | 'confirm' | 'bound'> = {
+  bound: boundToShownPage,
+  ...dialogsBoundBy(boundToShownPage),
+};
+
+/** The alert and the confirm with their buttons' functions bound as `bind` binds them. */
+function dialogsBoundBy(bind: (fn: () => void) => () => void): Pick<PageKit, 'alert' | 'confirm'> {
+  return {
+    alert(msg, type, onOk, okText) {
+      const ok = onOk && bind(onOk);
+      withWaitingLayer((layer) => layer.iAlert(msg, type, ok, okText));
+    },
+    confirm(msg, onYes, onNo, yesText, noText) {
+      const yes = onYes && bind(onYes);
+      const no = onNo && bind(onNo);
+      withWaitingLayer((layer) => layer.iConfirm(msg, yes, no, yesText, noText));
+    },
+  };
 }
 
 /** The kit of the page with that code. */
@@ -195,10 +243,12 @@ export function definePage(code: string, { viewId, win = window }: PageOptions =
           if (current) return;
           const token = {};
           current = token;
-          // A run abandoned when the page was left cannot free a newer run with its late `done`.
-          const done = () => {
-            if (current === token) current = undefined;
-          };
+          // A run abandoned when the page was left cannot free a newer run with its late `done`. A run
+          // that opened another page keeps its button taken until that page is shown.
+          const done = () =>
+            afterNavigation(() => {
+              if (current === token) current = undefined;
+            });
           try {
             action(done);
           } catch (error) {
@@ -211,6 +261,7 @@ export function definePage(code: string, { viewId, win = window }: PageOptions =
         },
       };
     },
+    ...dialogsBoundBy((fn) => kit.bound(fn)),
     bound(fn) {
       const at = visit;
       return (...args) => {

@@ -77,7 +77,7 @@ export function imgState(message: Record<string, unknown>): void {
   if (!message || faceCaptureFailed(message)) return;
   const passFlag = asText(message.pass_flag);
   if (passFlag === '1') announceFaceMatch(page);
-  else if (passFlag === '0') offerTwoWay(page.bound(() => switchGuard.run(changeVideoWay)));
+  else if (passFlag === '0') offerTwoWay(page, () => switchGuard.run(changeVideoWay));
 }
 
 /** The shell has recorded and uploaded the new video (60054): the item is redone. */

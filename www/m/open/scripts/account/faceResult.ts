@@ -8,7 +8,7 @@ import { pageInit } from '@loom/core/appUtils';
 import { gconfig } from '@loom/core/gconfig';
 import { definePage } from '@loom/kit/page';
 import { asText, sessionRecord } from '@loom/kit/readers';
-import { iAlert, iConfirm } from '@loom/plugins/layer/scripts/layerUtils';
+import { iConfirm } from '@loom/plugins/layer/scripts/layerUtils';
 import { callMessage } from '@loom/plugins/nativeintf/scripts/external';
 import { continueRejectionChain, isMarked } from '../common/router';
 import { session } from '../common/session';
@@ -63,7 +63,7 @@ export function videoOfflineSuccess(_message?: unknown): void {
     return;
   }
   if (session.get('flag') === '1') {
-    iAlert(
+    page.alert(
       '视频上传成功，请点击确定进行下一步...',
       0,
       () => pageInit(page.code, 'account/digitalCertificate', {}),

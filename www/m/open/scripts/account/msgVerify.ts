@@ -233,7 +233,7 @@ function deviceStation(mobile: string): { version: string; station: string } {
 
 function onLoggedIn(row: Row): 'opened' | '0' | '1' {
   // Another applicant starts from an empty record: nothing of the one before may reach their pages.
-  if (session.text('user_id') !== asText(row.user_id)) forgetApplicant();
+  if (session.text('user_id') !== asText(row.user_id)) forgetApplicant({ keepShown: true });
   const needAccountFlag = asText(row.need_account_flag);
   const transfer = needAccountFlag === '1';
   session.set('signProtocolFlag', needAccountFlag);

@@ -307,7 +307,7 @@ function pick(selectorId: string, item: HTMLElement): void {
 function declareSelf(id: string, text: string): void {
   if (!isOn(id)) return setSwitch(id, true);
   setSwitch(id, false);
-  iAlert(text, undefined, () => setSwitch(id, true), '知道了');
+  page.alert(text, undefined, () => setSwitch(id, true), '知道了');
 }
 
 function toggleCredit(): void {
@@ -438,7 +438,13 @@ function verifyInfo(): void {
         reupload,
       );
     case 'pass':
-      return iConfirm('请确认您的信息准确无误', () => submitInfo(form, verdict.birthday), undefined, '确定', '取消');
+      return page.confirm(
+        '请确认您的信息准确无误',
+        () => submitInfo(form, verdict.birthday),
+        undefined,
+        '确定',
+        '取消',
+      );
   }
 }
 
@@ -458,7 +464,7 @@ function fail(text: string, done: () => void): void {
 function retryOnTimeout(done: () => void, resend: Step): () => void {
   return () => {
     done();
-    iConfirm(TIMEOUT_TEXT, () => submitGuard.run(resend));
+    page.confirm(TIMEOUT_TEXT, () => submitGuard.run(resend));
   };
 }
 
@@ -543,10 +549,10 @@ function onPoliceAnswer(answer: Answer, done: () => void): void {
       return open(witnessPage(videoFlag));
     case 'noPhoto':
       checkNum += 1;
-      return iConfirm(NO_PHOTO_TEXT, () => open(VIDEO_NOTICE));
+      return page.confirm(NO_PHOTO_TEXT, () => open(VIDEO_NOTICE));
     case 'mismatch':
       iLoading(false);
-      return iAlert(`${outcome.info}，点击确定进入人工视频见证开户`, undefined, () => open(VIDEO_NOTICE));
+      return page.alert(`${outcome.info}，点击确定进入人工视频见证开户`, undefined, () => open(VIDEO_NOTICE));
     case 'refused':
       return fail(outcome.info || POLICE_UNKNOWN_TEXT, done);
   }

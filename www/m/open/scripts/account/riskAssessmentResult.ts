@@ -11,7 +11,7 @@ import { getPageParam, pageInit } from '@loom/core/appUtils';
 import { definePage } from '@loom/kit/page';
 import { asText, failureText, isOk, okRows } from '@loom/kit/readers';
 import { iMsg } from '@loom/plugins/layer/scripts/layerUtils';
-import DOMPurify from 'dompurify';
+import { documentFragment } from '@loom/kit/documentMarkup';
 import type { OpenPageModule } from '../common/pageModule';
 import { offerReload, reloadOnTimeout } from '../common/loadAgain';
 import { NO_PROTOCOLS_TEXT, pageSigning, type ProtocolEntry } from '../common/protocolSigning';
@@ -120,8 +120,7 @@ export function init(): void {
   if (session.get('_prePageCode') === QUESTIONNAIRE) {
     const box = page.el('riskLevel');
     box?.replaceChildren();
-    const fragment = DOMPurify.sanitize(asText(getPageParam('riskdesc')), { RETURN_DOM_FRAGMENT: true });
-    if (fragment) box?.append(fragment);
+    box?.append(documentFragment(asText(getPageParam('riskdesc'))));
   }
   const mobile = page.el<HTMLInputElement>('mobileNo');
   if (mobile) {

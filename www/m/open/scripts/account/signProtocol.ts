@@ -12,7 +12,7 @@
 import { definePage, timedOut } from '@loom/kit/page';
 import { asText, failureText, isOk, okRow, okRows, sessionRecord } from '@loom/kit/readers';
 import { iAlert, iConfirm, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
-import DOMPurify from 'dompurify';
+import { documentFragment } from '@loom/kit/documentMarkup';
 import {
   KIND,
   openStockParam,
@@ -418,8 +418,7 @@ function fetchLetter(number: string, done: () => void): void {
       };
       page.setText('letterTitle', asText(row.protocol_name));
       const body = page.el('letterText');
-      const fragment = DOMPurify.sanitize(asText(row.econtract_content), { RETURN_DOM_FRAGMENT: true });
-      body?.replaceChildren(...(fragment ? [fragment] : []));
+      body?.replaceChildren(documentFragment(asText(row.econtract_content)));
       setLayer(true);
     },
     true,

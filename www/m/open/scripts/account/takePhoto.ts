@@ -61,7 +61,7 @@ export function imgState(message: Record<string, unknown>): void {
   } else if (passFlag === '0') {
     mismatches += 1;
     if (mismatches < MISMATCHES_BEFORE_SWITCH) iAlert('人脸识别失败，请再次尝试！');
-    else offerTwoWay(page.bound(() => switchGuard.run(changeVideoWay)));
+    else offerTwoWay(page, () => switchGuard.run(changeVideoWay));
   }
 }
 

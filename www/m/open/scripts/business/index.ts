@@ -88,7 +88,7 @@ function startVersionCheck(): void {
           }),
         appVersion: () => callMessage({ funcNo: '50010', moduleName: MODULE_NAME }),
         isUpdateUrlAllowed: (url) => updateRule?.(url) === true,
-        confirm: (text, onYes) => void layer().then((l) => l.iConfirm(text, onYes, undefined, '是', '否')),
+        confirm: (text, onYes) => page.confirm(text, onYes, undefined, '是', '否'),
         alert: showAlert,
         closeLoading: () => void layer().then((l) => l.iLoading(false)),
         install: (message) =>

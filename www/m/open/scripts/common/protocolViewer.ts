@@ -8,7 +8,7 @@ import { getPageParam, pageBack } from '@loom/core/appUtils';
 import { asText } from '@loom/kit/readers';
 import { definePage } from '@loom/kit/page';
 import { iAlert, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
-import DOMPurify from 'dompurify';
+import { documentFragment } from '@loom/kit/documentMarkup';
 import { getInstance } from '../vantorel/base/serviceImp';
 import { protocolView } from './protocolViewerRules';
 
@@ -40,8 +40,7 @@ export function protocolViewerPage({ code, wanted, buttonText, report }: Protoco
     }
     page.setText('protocolTitle', view.title);
     for (const content of view.contents) {
-      const fragment = DOMPurify.sanitize(content, { RETURN_DOM_FRAGMENT: true });
-      if (fragment) page.el('protocolText')?.append(fragment);
+      page.el('protocolText')?.append(documentFragment(content));
     }
   }
 

@@ -2,7 +2,7 @@
  * The account-opening project's session keys, declared once: the applicant record and the keys the flow
  * keeps beside it. Pages read and write the session through `session`, so a misspelt key does not compile.
  */
-import { getSStorageInfo, pageInit } from '@loom/core/appUtils';
+import { forgetSessionPages, getSStorageInfo, pageInit } from '@loom/core/appUtils';
 import { withWaitingLayer } from '@loom/core/waitingLayer';
 import { errorInfo } from '@loom/kit/readers';
 import { sessionKeys } from '@loom/kit/session';
@@ -83,9 +83,13 @@ type Unlisted = Exclude<ApplicantRecordKey, ApplicantKey | 'flag' | 'SingleOrDou
 const everyKeyListed: [Unlisted] extends [never] ? true : Unlisted = true;
 void everyKeyListed;
 
-/** Starts from an empty applicant record: nothing of one applicant reaches the next. */
-export function forgetApplicant(): void {
+/**
+ * Starts from an empty applicant record: nothing of one applicant reaches the next, neither a key nor a
+ * page kept in the history. `keepShown`: the page shown is the login of the applicant who comes.
+ */
+export function forgetApplicant({ keepShown = false }: { keepShown?: boolean } = {}): void {
   for (const key of APPLICANT_KEYS) session.remove(key);
+  forgetSessionPages({ keepShown });
 }
 
 /**

@@ -8,7 +8,8 @@ import { bindEvent, getSStorageInfo, preBindEvent } from '@loom/core/appUtils';
 import { gconfig } from '@loom/core/gconfig';
 import { html } from '@loom/core/helpers';
 import * as layer from '@loom/plugins/layer/scripts/layer';
-import { iAlert, iConfirm, iCustomClose, iLoading, iMsg, layerCustom } from '@loom/plugins/layer/scripts/layerUtils';
+import { iAlert, iCustomClose, iLoading, iMsg, layerCustom } from '@loom/plugins/layer/scripts/layerUtils';
+import { shownPage } from '@loom/kit/page';
 import { failureText } from '@loom/kit/readers';
 import { answerOk, rowText } from '@loom/plugins/nativeintf/scripts/answers';
 import { callMessage } from '@loom/plugins/nativeintf/scripts/external';
@@ -40,7 +41,7 @@ function randomRodam(): string {
 const CERT_FAILED = '证书安装失败';
 
 function retryPrompt(next: () => void): void {
-  iConfirm('请求超时，是否重新加载？', () => installCertificate(next));
+  shownPage.confirm('请求超时，是否重新加载？', () => installCertificate(next));
 }
 
 /**
@@ -191,12 +192,15 @@ export function layerTwoButton(
     </div>`,
   );
   const box = document.getElementById('utils_confirm');
+  // Bound to the page shown now: a button pressed after it was left only closes the layer.
+  const first = firstAction && shownPage.bound(firstAction);
+  const second = secondAction && shownPage.bound(secondAction);
   preBindEvent(box, '#utils_confirm_one', () => {
-    firstAction?.();
+    first?.();
     iCustomClose();
   });
   preBindEvent(box, '#utils_confirm_two', () => {
-    secondAction?.();
+    second?.();
     iCustomClose();
   });
 }

@@ -5,7 +5,7 @@ import { pageInit } from '@loom/core/appUtils';
 import { gconfig } from '@loom/core/gconfig';
 import { timedOut, type PageKit } from '@loom/kit/page';
 import { asText, failureText, isZero } from '@loom/kit/readers';
-import { iAlert, iConfirm } from '@loom/plugins/layer/scripts/layerUtils';
+import { iAlert } from '@loom/plugins/layer/scripts/layerUtils';
 import { callMessage } from '@loom/plugins/nativeintf/scripts/external';
 import type { MobileService } from '../vantorel/base/serviceImp';
 import type { Answer } from '../vantorel/service';
@@ -75,6 +75,6 @@ export function announceFaceMatch(page: PageKit): void {
 }
 
 /** The face does not match: photograph again, or switch to the two-way witness. */
-export function offerTwoWay(onSwitch: () => void): void {
-  iConfirm('人脸识别失败，你可以选择...', undefined, onSwitch, '重新验证', '双向视频');
+export function offerTwoWay(page: PageKit, onSwitch: () => void): void {
+  page.confirm('人脸识别失败，你可以选择...', undefined, onSwitch, '重新验证', '双向视频');
 }

@@ -8,14 +8,14 @@
  * The trade password never reaches web storage: it stays in memory, in the trade-password holder, for
  * the pages that need it again.
  */
-import { clearSStorage, pageInit, setLStorageInfo } from '@loom/core/appUtils';
+import { clearSStorage, forgetSessionPages, pageInit, setLStorageInfo } from '@loom/core/appUtils';
 import { gconfig } from '@loom/core/gconfig';
 import type { PageModule } from '@loom/core/types';
 import { NETWORK_FAILURE_TEXT } from '@loom/core/waitingLayer';
 import { definePage } from '@loom/kit/page';
 import { asText, failureText, isOk, okRow, rowText, rsaKeyOf } from '@loom/kit/readers';
 import { rsaEncrypt } from '@loom/plugins/endecrypt/scripts/endecryptUtils';
-import { iAlert, iConfirm, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
+import { iAlert, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import { callMessage } from '@loom/plugins/nativeintf/scripts/external';
 import { answerOk } from '@loom/plugins/nativeintf/scripts/answers';
 import type { Answer } from '@loom/core/transport';
@@ -83,7 +83,7 @@ function getIpMac(): void {
 function handleGetRsa(done?: () => void): void {
   iLoading(false);
   done?.();
-  iAlert(KEY_FAILED_TEXT, -1, () => getRSA());
+  page.alert(KEY_FAILED_TEXT, -1, () => getRSA());
 }
 
 /** Fetches the key; with a continuation (a login tap waiting for it) that runs once the key is in. */
@@ -151,13 +151,7 @@ function saveDataToSession(account: string, password: string, row: Record<string
 
 function handleAccountTimeout(done: () => void): void {
   iLoading(false);
-  iConfirm(
-    LOGIN_TIMEOUT_TEXT,
-    page.bound(() => validateAccountAndPwd(done)),
-    () => done(),
-    '确 定',
-    '取消',
-  );
+  page.confirm(LOGIN_TIMEOUT_TEXT, () => validateAccountAndPwd(done), done, '确 定', '取消');
 }
 
 /** Sends the login with the boxes as they are now. */
@@ -220,6 +214,8 @@ export function init(): void {
   callMessage({ funcNo: '50108', moduleName: 'main', flag: '1' });
   session.set('_isLoginIn', 'false');
   session.set('_curPageCode', PAGE_CODE);
+  // A login after a customer's starts from nothing: no page of theirs is shown again by the history.
+  if (session.get('userInfo') !== null) forgetSessionPages({ keepShown: true });
   session.remove('userInfo');
   session.remove('jsessionid');
   session.remove('clientinfo');

@@ -26,6 +26,8 @@ vi.mock('@loom/plugins/layer/scripts/layerUtils', () => ({ iAlert: app.iAlert, i
 vi.mock('../../service/mobileService_qhw', () => ({ default: { exitNotifyServer: app.exit, destroy: vi.fn() } }));
 
 const { emitPageEvent } = await import('@loom/core/pageEvents');
+const { provideWaitingLayer } = await import('@loom/core/waitingLayer');
+provideWaitingLayer({ iLoading: vi.fn(), iAlert: app.iAlert, iConfirm: app.iConfirm });
 const centre = await import('./myInfoCenter');
 const { heldTradePassword, holdTradePassword } = await import('../common/tradePassword');
 
@@ -58,7 +60,13 @@ beforeEach(() => {
 
 describe('the safe exit', () => {
   it('"取消" sends nothing and touches nothing', () => {
-    expect(app.iConfirm).toHaveBeenCalledWith('确认要安全退出吗?', expect.any(Function));
+    expect(app.iConfirm).toHaveBeenCalledWith(
+      '确认要安全退出吗?',
+      expect.any(Function),
+      undefined,
+      undefined,
+      undefined,
+    );
     expect(app.exit).not.toHaveBeenCalled();
     expect(app.store.size).toBe(5);
     expect(heldTradePassword()).toBe('123456');
@@ -84,7 +92,7 @@ describe('the safe exit', () => {
     if (alerted === undefined) {
       expect(app.iAlert).not.toHaveBeenCalled();
     } else {
-      expect(app.iAlert).toHaveBeenCalledWith(alerted, -1, expect.any(Function));
+      expect(app.iAlert).toHaveBeenCalledWith(alerted, -1, expect.any(Function), undefined);
       expect(app.pageInit).not.toHaveBeenCalled();
       (app.iAlert.mock.calls[0]![2] as () => void)();
     }

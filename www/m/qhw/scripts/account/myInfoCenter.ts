@@ -11,7 +11,6 @@ import type { PageModule } from '@loom/core/types';
 import { NETWORK_FAILURE_TEXT } from '@loom/core/waitingLayer';
 import { definePage } from '@loom/kit/page';
 import { failureText, isOk } from '@loom/kit/readers';
-import { iAlert, iConfirm } from '@loom/plugins/layer/scripts/layerUtils';
 import service from '../../service/mobileService_qhw';
 import { bindPress } from '../common/pressControl';
 import { session, writeSessionId } from '../common/session';
@@ -74,13 +73,13 @@ function exit(done: () => void): void {
       endExit();
       done();
       if (isOk(answer)) return toLogin();
-      iAlert(failureText(answer), -1, toLogin);
+      page.alert(failureText(answer), -1, toLogin);
     },
     {
       timeOutFunc: page.bound(() => {
         endExit();
         done();
-        iAlert(NETWORK_FAILURE_TEXT, -1, toLogin);
+        page.alert(NETWORK_FAILURE_TEXT, -1, toLogin);
       }),
     },
   );
@@ -88,10 +87,7 @@ function exit(done: () => void): void {
 }
 
 function askExit(): void {
-  iConfirm(
-    EXIT_QUESTION,
-    page.bound(() => exitGuard.run(exit)),
-  );
+  page.confirm(EXIT_QUESTION, () => exitGuard.run(exit));
 }
 
 /* ----------------------------------------------------------------------------------- page module */

@@ -4,15 +4,18 @@
  * opens the loan application; after any other opener it steps back. The fee explanation has no bar: it
  * is left with the back control only.
  *
- * The document comes as markup and goes in only through the sanitiser; the heading is set as text.
+ * A back end's document goes in only through the sanitiser; the app's own notices and fee explanation,
+ * recognised as exactly the texts it wrote, go in as written. The heading is set as text.
  */
 import { getPageParam, getSStorageInfo, pageBack, pageInit } from '@loom/core/appUtils';
 import { gconfig } from '@loom/core/gconfig';
 import type { PageModule } from '@loom/core/types';
 import { definePage } from '@loom/kit/page';
 import { asText } from '@loom/kit/readers';
-import DOMPurify from 'dompurify';
+import { documentFragment, ownMarkup } from '@loom/kit/documentMarkup';
 import service from '../../service/mobileService_qhw';
+import { FEE_EXPLANATION } from '../business/borrowApplyFees';
+import { riskNotice } from '../business/riskNotice';
 import { bindPressLook } from '../common/pressControl';
 
 const PAGE_CODE = 'apply/eleAgreement';
@@ -30,11 +33,16 @@ function sizeBody(): void {
   body.style.height = `${Math.max(document.documentElement.clientHeight - less, 160)}px`;
 }
 
+/** The documents the app writes itself: shown as written, where any other is a back end's, cleaned. */
+const OWN_DOCUMENTS = new Set([
+  FEE_EXPLANATION,
+  ...(['qx', 'cg', 'xrz'] as const).map((mode) => riskNotice(mode).content),
+]);
+
 function initPageInfo(): void {
   const content = asText(getPageParam('content'));
   const title = asText(getPageParam('title'));
-  const fragment = DOMPurify.sanitize(content, { RETURN_DOM_FRAGMENT: true });
-  page.el('docBody')?.replaceChildren(...(fragment ? [fragment] : []));
+  page.el('docBody')?.replaceChildren(OWN_DOCUMENTS.has(content) ? ownMarkup(content) : documentFragment(content));
   page.setText('docTitle', title);
   page.setShown('docBar', title !== FEE_TITLE);
 }

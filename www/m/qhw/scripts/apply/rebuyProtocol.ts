@@ -2,7 +2,7 @@
  * The repurchase risk letter ("zyzz"), loaded on every entry without a waiting layer; a time-out asks to
  * load it again, as often as it recurs. The letter is markup of the back end: it is sanitised first.
  */
-import DOMPurify from 'dompurify';
+import { documentFragment } from '@loom/kit/documentMarkup';
 import { pageBack } from '@loom/core/appUtils';
 import type { Answer } from '@loom/core/transport';
 import type { PageModule } from '@loom/core/types';
@@ -25,9 +25,7 @@ function loadLetter(): void {
         iAlert(failureText(answer), -1);
         return;
       }
-      page
-        .el('letterText')
-        ?.replaceChildren(DOMPurify.sanitize(asText(row.content_txt), { RETURN_DOM_FRAGMENT: true }) ?? '');
+      page.el('letterText')?.replaceChildren(documentFragment(asText(row.content_txt)));
     },
     {
       isLastReq: true,

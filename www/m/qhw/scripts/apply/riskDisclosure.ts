@@ -5,7 +5,7 @@
  * pledge permissions in the record. The agreements opened are kept in `protocolbtn` by name, because the
  * page is rebuilt on every return from the viewer.
  */
-import DOMPurify from 'dompurify';
+import { documentMarkup } from '@loom/kit/documentMarkup';
 import { pageInit } from '@loom/core/appUtils';
 import type { Answer } from '@loom/core/transport';
 import type { PageModule } from '@loom/core/types';
@@ -54,7 +54,7 @@ function enableWhenAllOpened(): void {
 /* -------------------------------------------------------------------------------- credit review */
 
 function reviewAlert(text: string, next: string): void {
-  iAlert(text, -1, () => pageInit(PAGE_CODE, next));
+  page.alert(text, -1, () => pageInit(PAGE_CODE, next));
 }
 
 function queryReview(): void {
@@ -116,7 +116,7 @@ function openAgreement(link: Element): void {
   enableWhenAllOpened();
   // The viewer shows the agreement as markup: only its sanitised form travels.
   pageInit(PAGE_CODE, 'apply/eleAgreement', {
-    content: DOMPurify.sanitize(agreement.content_html),
+    content: documentMarkup(agreement.content_html),
     title: agreement.type_name,
   });
 }

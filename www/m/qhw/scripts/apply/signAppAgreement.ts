@@ -4,7 +4,7 @@
  * the filled markup (610085); the product home follows. Signing waits for both loads: a document without
  * its version or without the customer's data is never signed or filed.
  */
-import DOMPurify from 'dompurify';
+import { documentFragment } from '@loom/kit/documentMarkup';
 import { pageInit } from '@loom/core/appUtils';
 import type { Answer } from '@loom/core/transport';
 import type { PageModule } from '@loom/core/types';
@@ -35,6 +35,8 @@ const PLACEHOLDERS: [string, string][] = [
   ['fund_account', 'fund_account'],
   ['branch_name', 'branch_name'],
 ];
+/** The only ids the document keeps: the page fills them. */
+const PLACEHOLDER_IDS = PLACEHOLDERS.map(([id]) => id);
 
 type LoadState = 'loading' | 'ready' | 'failed';
 
@@ -82,7 +84,7 @@ function loadDocument(): void {
       const given = asText(row?.version);
       if (!row || given === '') return loadFailed(failureText(answer));
       version = given;
-      docArea()?.replaceChildren(DOMPurify.sanitize(asText(row.content_html), { RETURN_DOM_FRAGMENT: true }) ?? '');
+      docArea()?.replaceChildren(documentFragment(asText(row.content_html), { keepIds: PLACEHOLDER_IDS }));
       loadCustomerData();
     },
     { timeOutFunc: page.bound(() => loadFailed(NETWORK_FAILURE_TEXT)) },

@@ -448,7 +448,7 @@ function registerBigOrder(amountText: string, days: string, done: () => void): v
     (answer: Answer) => {
       done();
       if (!isOk(answer)) return iAlert(failureText(answer), -1);
-      iAlert(errorInfo(answer), 0, () => pageInit(PAGE_CODE, PAGE_CODE));
+      page.alert(errorInfo(answer), 0, () => pageInit(PAGE_CODE, PAGE_CODE));
     },
     { timeOutFunc: page.bound(timedOut(done)) },
   );

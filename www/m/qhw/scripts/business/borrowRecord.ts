@@ -42,7 +42,7 @@ let cancels = new WeakMap<Element, { orderId: string; subId: string }>();
 
 function loadFailed(): void {
   iLoading(false);
-  iAlert(LOAD_FAILED, -1, () => queryBorrowRecord());
+  page.alert(LOAD_FAILED, -1, () => queryBorrowRecord());
 }
 
 function queryBorrowRecord(): void {

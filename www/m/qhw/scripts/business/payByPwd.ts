@@ -140,7 +140,7 @@ function subRepay(orderId: unknown, contractIds: string, done: () => void): void
         freed(done)();
         return iAlert(failureText(answer), -1);
       }
-      iAlert('还款成功！', 0, () => pageInit(PAGE_CODE, 'business/borrowIndex'));
+      page.alert('还款成功！', 0, () => pageInit(PAGE_CODE, 'business/borrowIndex'));
     },
     { timeOutFunc: page.bound(timedOut(freed(done))) },
   );

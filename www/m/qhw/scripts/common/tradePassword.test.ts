@@ -2,8 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 
 const app = vi.hoisted(() => ({ pageInit: vi.fn(), iAlert: vi.fn(), record: null as Record<string, unknown> | null }));
 vi.mock('@loom/core/appUtils', () => ({ pageInit: app.pageInit }));
-vi.mock('@loom/plugins/layer/scripts/layerUtils', () => ({ iAlert: app.iAlert }));
 vi.mock('./utils', () => ({ getUserInfoInSession: () => app.record }));
+const { provideWaitingLayer } = await import('@loom/core/waitingLayer');
+provideWaitingLayer({ iLoading: vi.fn(), iAlert: app.iAlert, iConfirm: vi.fn() });
 
 const { forgetTradePassword, heldTradePassword, holdTradePassword, loggedInOrLogin } = await import('./tradePassword');
 
@@ -23,7 +24,7 @@ describe('the trade-password holder', () => {
 
     app.record = null;
     expect(loggedInOrLogin('business/payByPwd')).toBe(false);
-    expect(app.iAlert).toHaveBeenCalledWith('请先登录', -1, expect.any(Function));
+    expect(app.iAlert).toHaveBeenCalledWith('请先登录', -1, expect.any(Function), undefined);
     expect(app.pageInit).not.toHaveBeenCalled();
     (app.iAlert.mock.calls[0]![2] as () => void)();
     expect(app.pageInit).toHaveBeenCalledWith('business/payByPwd', 'account/loginIn');

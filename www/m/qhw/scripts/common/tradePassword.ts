@@ -5,7 +5,7 @@
  * leave its check to the access layer. The safe exit empties it.
  */
 import { pageInit } from '@loom/core/appUtils';
-import { iAlert } from '@loom/plugins/layer/scripts/layerUtils';
+import { shownPage } from '@loom/kit/page';
 import { getUserInfoInSession } from './utils';
 
 let held: string | undefined;
@@ -37,5 +37,5 @@ export function loggedInOrLogin(fromPageCode: string): boolean {
 
 /** Tells the customer to log in; the alert's button opens the login page. */
 export function askToLogIn(fromPageCode: string): void {
-  iAlert('请先登录', -1, () => pageInit(fromPageCode, 'account/loginIn'));
+  shownPage.alert('请先登录', -1, () => pageInit(fromPageCode, 'account/loginIn'));
 }

@@ -442,4 +442,4 @@ onRequestsCleared(() => {
 });
 
 // The core's transport shows and closes the waiting layer through these once the dialogs are here.
-provideWaitingLayer({ iLoading, iAlert: (text) => iAlert(text) });
+provideWaitingLayer({ iLoading, iAlert, iConfirm });
