@@ -5,13 +5,12 @@
 import { fetchText } from './ajax';
 import { navigationArrived, navigationEnded, navigationStarted } from './arrival';
 import { debugLog, gconfig, isDebug } from './gconfig';
-import { emitPageEvent } from './pageEvents';
+import { emitPageAsked, emitPageEvent, provideOpener } from './pageEvents';
 import { loadedPageModule, loadHook, loadPageModule, isPageCode } from './registry';
 import { CIPHER_MARK, createCipher, createStore, type Store } from './storage';
 import { KEYS } from './storageKeys';
 import { loadedTransport, withTransport } from './transportLoader';
 import type { CheckInParam, HistoryState, LoadedModule } from './types';
-import { noteAskedPage } from './testHooks';
 import type { invokeServer as sendToServer } from './transport';
 import { pageHash, pageIdOf } from './url';
 import { withWaitingLayer } from './waitingLayer';
@@ -348,7 +347,7 @@ interface OpenOptions {
 export async function openPage(state: HistoryState, options: OpenOptions = {}): Promise<void> {
   const ticket = ++navigation;
   navigationStarted(shownPageCode !== undefined, navigationLimitMs());
-  noteAskedPage(state.pageCode, state.prePageCode, state.param);
+  emitPageAsked({ pageCode: state.pageCode, prePageCode: state.prePageCode, param: { ...state.param } });
   if (permissionHook && permissionHook({ ...state }) === false) return navigationEnded();
   if (startHookDue) {
     startHookDue = false;
@@ -435,6 +434,9 @@ export function pageInit(
 ): void {
   void openPage({ prePageCode, pageCode, param: param ?? {}, isLastReq, isShowWait, isShowOverLay });
 }
+
+// The transport's result filters open their page from the page shown through this.
+provideOpener((pageCode, param) => pageInit(getSStorageInfo(KEYS.curPageCode) ?? '', pageCode, param));
 
 /** Steps one entry back in the web view's history; the history handler shows or rebuilds the earlier page. */
 export function pageBack(): void {

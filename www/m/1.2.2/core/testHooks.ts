@@ -5,15 +5,11 @@
  * drops this code and the hook does not exist there.
  */
 import { pageInit } from './appUtils';
+import { onPageAsked, type AskedPage } from './pageEvents';
 import { loadAlias, loadPageModule } from './registry';
 import type { LoadedModule } from './types';
 
-/** A page the navigation was asked to open, as it was asked: its code, the from-code and the parameters. */
-export interface AskedPage {
-  pageCode: string;
-  prePageCode: string;
-  param: Record<string, unknown>;
-}
+export type { AskedPage };
 
 /** What the test build installs on the window. */
 export interface LoomTestHook {
@@ -53,10 +49,5 @@ if (import.meta.env.VITE_TEST_HOOKS === 'true') {
     },
     asked: [],
   };
-}
-
-/** Notes a page the navigation was asked to open; does nothing outside the test build. */
-export function noteAskedPage(pageCode: string, prePageCode: string, param: Record<string, unknown>): void {
-  if (import.meta.env.VITE_TEST_HOOKS === 'true')
-    window.__loomTest?.asked.push({ pageCode, prePageCode, param: { ...param } });
+  onPageAsked((asked) => window.__loomTest?.asked.push(asked));
 }

@@ -6,10 +6,6 @@ const note =
   (...args: unknown[]) =>
     seen.calls.push([name, ...args]);
 
-vi.mock('./appUtils', () => ({
-  getSStorageInfo: (key: string) => (key === '_curPageCode' ? 'account/apply' : null),
-  pageInit: note('pageInit'),
-}));
 vi.mock('./registry', () => ({
   loadHook: (entry: { moduleAlias: string; moduleFuncName: string }) =>
     Promise.resolve(entry.moduleFuncName === 'relogin' ? note(`${entry.moduleAlias}.relogin`) : undefined),
@@ -17,6 +13,9 @@ vi.mock('./registry', () => ({
 
 const { buildGconfig, installGconfig } = await import('./gconfig');
 const { provideWaitingLayer } = await import('./waitingLayer');
+const { provideOpener } = await import('./pageEvents');
+// The navigation opens a filter's page from the page shown, here "account/apply".
+provideOpener((pageCode, param) => note('pageInit')('account/apply', pageCode, param));
 provideWaitingLayer({ iLoading: note('iLoading'), iAlert: note('iAlert'), iConfirm: note('iConfirm') });
 const { executeFilter, formFields } = await import('./transport');
 

@@ -4,11 +4,10 @@
  * the back end sent it. A failed request ends in one of four named outcomes (time-out, no network, an
  * HTTP error, an answer that cannot be read) and never reaches the callback with a made-up answer.
  */
-import { getSStorageInfo, pageInit } from './appUtils';
 import { debugLog, gconfig } from './gconfig';
+import { openFromShown } from './pageEvents';
 import { loadHook } from './registry';
 import { trackRequest } from './requests';
-import { KEYS } from './storageKeys';
 import { REQUEST_FAILED_TEXT } from './readers';
 import { NETWORK_FAILURE_TEXT, withWaitingLayer } from './waitingLayer';
 
@@ -265,7 +264,7 @@ export function executeFilter(answer: unknown): boolean {
   const info = (answer as Answer)[parser.error_info];
   const message = typeof info === 'string' && info !== '' ? info : (entry.error_info ?? '');
   if (message) withWaitingLayer((layer) => layer.iAlert(message));
-  if (entry.pageCode) pageInit(getSStorageInfo(KEYS.curPageCode) ?? '', entry.pageCode, { ...(entry.jsonParam ?? {}) });
+  if (entry.pageCode) openFromShown(entry.pageCode, { ...(entry.jsonParam ?? {}) });
   return true;
 }
 
