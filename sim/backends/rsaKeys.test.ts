@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rsaEncrypt } from '../../www/m/1.2.2/plugins/endecrypt/scripts/endecryptUtils';
+import { rsaEncrypt } from '@loom/plugins/endecrypt/scripts/endecryptUtils';
 import { decryptField, rsaKeyHandler } from './rsaKeys';
 import type { Answer, SimRequest, SimSession } from './types';
 

@@ -3,11 +3,11 @@ import path from 'node:path';
 import vm from 'node:vm';
 import ts from 'typescript';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildGconfig, installGconfig } from '../../www/m/1.2.2/core/gconfig';
-import { firstRow } from '../../www/m/1.2.2/plugins/nativeintf/scripts/answers';
-import { pageToShell, type PageToShellNumber } from '../../www/m/1.2.2/plugins/nativeintf/scripts/catalogue';
-import { callMessage } from '../../www/m/1.2.2/plugins/nativeintf/scripts/external';
-import { callShellMethod } from '../../www/m/1.2.2/plugins/nativeintf/scripts/shellPlugin';
+import { buildGconfig, installGconfig } from '@loom/core/gconfig';
+import { firstRow } from '@loom/plugins/nativeintf/scripts/answers';
+import { pageToShell, type PageToShellNumber } from '@loom/plugins/nativeintf/scripts/catalogue';
+import { callMessage } from '@loom/plugins/nativeintf/scripts/external';
+import { callShellMethod } from '@loom/plugins/nativeintf/scripts/shellPlugin';
 
 interface SimShell {
   calls: Record<string, unknown>[];

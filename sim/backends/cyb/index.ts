@@ -3,7 +3,7 @@
  * ChiNext state, the transfer mark and the standby contact. Clients are chosen by the capital account
  * typed; every trade password is `TRADE_PASSWORD`.
  */
-import type { FuncNoOf } from '../../../www/m/open/scripts/vantorel/service/catalogue';
+import type { FuncNoOf } from '@m/open/scripts/vantorel/service/catalogue';
 import { switchValue } from '../scenarioSwitches';
 import { fail, ok, type Handler, type SimRequest } from '../types';
 

@@ -3,7 +3,7 @@
  * catalogue: an area table may only name functions of the catalogue, and the back end's whole table
  * must name every one of them.
  */
-import type { FuncNoOf } from '../../../www/m/open/scripts/vantorel/service/catalogue';
+import type { FuncNoOf } from '@m/open/scripts/vantorel/service/catalogue';
 import type { Handler } from '../types';
 
 /** The function numbers the account-opening back end answers. */

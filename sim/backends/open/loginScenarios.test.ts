@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createRouter } from '../../../www/m/open/scripts/common/router';
+import { createRouter } from '@m/open/scripts/common/router';
 import type { SimRequest } from '../types';
 import { logIn } from './applicants';
 import { loginScenarios } from './loginScenarios';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { rsaEncrypt } from '../../../www/m/1.2.2/plugins/endecrypt/scripts/endecryptUtils';
-import { catalogue } from '../../../www/m/open/scripts/vantorel/service/catalogue';
+import { rsaEncrypt } from '@loom/plugins/endecrypt/scripts/endecryptUtils';
+import { catalogue } from '@m/open/scripts/vantorel/service/catalogue';
 import { backends } from '../index';
 import type { Answer, Backend, SimRequest, SimSession } from '../types';
 import { signatureOf } from './accounts';

@@ -3,8 +3,6 @@
  * customer who passes the product gate; every other one differs from it only in what its entry says.
  * Every trade password is `TRADE_PASSWORD`.
  */
-import { RECORD_FIELDS } from '../../../www/m/qhw/scripts/common/recordFields';
-
 /** The trade password of every simulated fund account. */
 export const TRADE_PASSWORD = '123456';
 
@@ -46,8 +44,47 @@ export interface LoginFields {
   is_fxcp_jjgq: number;
 }
 
-/** The order of the login row's fields: the customer record's fields, `jsessionid` last. */
-export const LOGIN_FIELD_ORDER = [...RECORD_FIELDS, 'jsessionid'] as const;
+/**
+ * The fields of the login row in the order the access layer answers them, `jsessionid` last. Written
+ * here, not taken from the app, so that a field the app misspells is caught rather than echoed.
+ */
+export const LOGIN_FIELD_ORDER = [
+  'entrust_way',
+  'op_station',
+  'branch_no',
+  'user_id',
+  'cust_code',
+  'fund_account',
+  'client_name',
+  'login_id',
+  'exchange_type_sz',
+  'exchange_type_sh',
+  'stock_account_sz',
+  'stock_account_sh',
+  'risk_level',
+  'identity_num',
+  'mobile',
+  'protocolStr',
+  'signargument',
+  'zxscore',
+  'szzzIsOpen',
+  'shzzIsOpen',
+  'valid_flag',
+  'valid_date',
+  'email',
+  'urgent_telephone',
+  'urgent_contact',
+  'yearold',
+  'isoutold',
+  'create_date',
+  'corp_risk_level',
+  'fx_level',
+  'fx_level_name',
+  'isSignArg',
+  'is_fxcp_wz',
+  'is_fxcp_jjgq',
+  'jsessionid',
+] as const satisfies readonly (keyof LoginFields | 'jsessionid')[];
 
 /** The credit figures 610009 answers; amounts as texts with two decimals. */
 export interface CreditFigures {

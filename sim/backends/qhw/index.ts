@@ -1,13 +1,13 @@
 /**
- * The simulated financing access layer: one handler for every function of the app's catalogue. Only the
- * key (600001) and the login (610002) are answered without a login; every other function answers
+ * The simulated financing access layer: one handler for every function of the app's catalogue (the
+ * catalogue's function numbers type the table, so a function without a handler does not compile). Only
+ * the key (600001) and the login (610002) are answered without a login; every other function answers
  * "-9999" until a customer has logged in to the session, and always for a customer whose session is
  * marked lapsed. A function that no area answers yet fails in the answer's shape.
  */
-import { catalogue, type QhwFuncNo } from '../../../www/m/qhw/service/catalogue';
 import { rsaKeyHandler } from '../rsaKeys';
 import { fail, type Handler } from '../types';
-import type { QhwHandlers } from './handlers';
+import type { QhwFuncNo } from './handlers';
 import { agreementHandlers } from './agreements';
 import { centreHandlers } from './centre';
 import { creditRecordHandlers } from './creditRecords';
@@ -24,7 +24,12 @@ import { productHandlers } from './products';
 import { supplementHandlers } from './supplement';
 import { loggedInCustomer } from './session';
 
-const areas: QhwHandlers = {
+/** A function the layer has in its table but does not simulate yet. */
+function notAnswered(funcNo: string): Handler {
+  return () => fail('-1', `功能号[${funcNo}]暂未开放`);
+}
+
+const all = {
   '600001': rsaKeyHandler,
   ...loginHandlers,
   ...productHandlers,
@@ -47,16 +52,20 @@ const areas: QhwHandlers = {
   // The credit records' kinds of contract: "jjdq" lists those falling due, every other kind the records.
   '610062': (request) =>
     (request.params.query_flog === 'jjdq' ? dueContractHandlers : creditRecordHandlers)['610062'](request),
-};
+  // Market accounts, borrowing history, bank transfers and bank lists: in the table, not simulated yet.
+  '610031': notAnswered('610031'),
+  '610038': notAnswered('610038'),
+  '610065': notAnswered('610065'),
+  '610019': notAnswered('610019'),
+  '610066': notAnswered('610066'),
+  '610022': notAnswered('610022'),
+  '610028': notAnswered('610028'),
+} satisfies Record<QhwFuncNo, Handler>;
 
 /** What the login page sends before the login; these never meet a missing one. */
 const BEFORE_LOGIN = new Set<string>(['600001', '610002']);
 
 const notLoggedIn = () => fail('-9999', '登录已失效，请重新登录');
-
-function notAnswered(funcNo: string): Handler {
-  return () => fail('-1', `功能号[${funcNo}]暂未开放`);
-}
 
 function guarded(funcNo: string, handler: Handler): Handler {
   if (BEFORE_LOGIN.has(funcNo)) return handler;
@@ -67,8 +76,5 @@ function guarded(funcNo: string, handler: Handler): Handler {
 }
 
 export const qhwHandlers = Object.fromEntries(
-  catalogue.map(({ funcNo }) => {
-    const key = String(funcNo) as QhwFuncNo;
-    return [key, guarded(key, areas[key] ?? notAnswered(key))];
-  }),
+  Object.entries(all).map(([funcNo, handler]) => [funcNo, guarded(funcNo, handler)]),
 ) as Record<QhwFuncNo, Handler>;

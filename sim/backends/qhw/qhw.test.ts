@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { catalogue } from '../../../www/m/qhw/service/catalogue';
+import { catalogue } from '@m/qhw/service/catalogue';
 import type { SimSession } from '../types';
 import { handlerAnswer } from './handlerCalls';
 import { qhwHandlers } from './index';
