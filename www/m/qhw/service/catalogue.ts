@@ -1,8 +1,8 @@
 /**
  * Every function of the financing access layer, one row each: the catalogue's method name, the function
  * number, the form of the call and the fields after `funcNo`, in the order the access layer expects
- * them. The catalogue object's methods and the simulator's handler table are derived from these rows,
- * so a new function is one new row.
+ * them. The catalogue object's methods are derived from these rows, so a new function is one new row;
+ * the simulator's handler table is typed by their function numbers.
  */
 
 /**

@@ -5,7 +5,6 @@
  */
 import { asText, sessionRecord } from '@loom/kit/readers';
 import { sessionKeys } from '@loom/kit/session';
-import { RECORD_FIELDS } from './recordFields';
 
 /** Every session key of the financing base. */
 export type QhwSessionKey =
@@ -29,8 +28,43 @@ export type QhwSessionKey =
 
 export const session = sessionKeys<QhwSessionKey>();
 
-/** The login row's fields that the record keeps, in the record's order. */
-export { RECORD_FIELDS };
+/** The login row's fields that the record keeps, in the record's order; `urgent_contact` under another name. */
+export const RECORD_FIELDS = [
+  'entrust_way',
+  'op_station',
+  'branch_no',
+  'user_id',
+  'cust_code',
+  'fund_account',
+  'client_name',
+  'login_id',
+  'exchange_type_sz',
+  'exchange_type_sh',
+  'stock_account_sz',
+  'stock_account_sh',
+  'risk_level',
+  'identity_num',
+  'mobile',
+  'protocolStr',
+  'signargument',
+  'zxscore',
+  'szzzIsOpen',
+  'shzzIsOpen',
+  'valid_flag',
+  'valid_date',
+  'email',
+  'urgent_telephone',
+  'urgent_contact',
+  'yearold',
+  'isoutold',
+  'create_date',
+  'corp_risk_level',
+  'fx_level',
+  'fx_level_name',
+  'isSignArg',
+  'is_fxcp_wz',
+  'is_fxcp_jjgq',
+] as const;
 
 const RENAMED: Partial<Record<(typeof RECORD_FIELDS)[number], string>> = { urgent_contact: 'urgent_name' };
 
