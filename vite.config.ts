@@ -22,13 +22,7 @@ export default defineConfig({
   },
   test: {
     root: path.resolve('.'),
-    include: [
-      'www/**/*.test.ts',
-      'sim/**/*.test.ts',
-      'tools/**/*.test.ts',
-      'e2e/*.test.ts',
-      'e2e/fixture/**/*.test.ts',
-    ],
+    include: ['www/**/*.test.ts', 'sim/**/*.test.ts', 'tools/**/*.test.ts', 'e2e/**/*.test.ts'],
     environment: 'jsdom',
   },
 });

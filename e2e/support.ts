@@ -156,6 +156,8 @@ export const DESKTOP_UA =
 /** The phone the account-opening pages are tested on: an Android browser (the pages' phone look). */
 export const PHONE_UA =
   'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
+/** A phone's browser at 375 px wide and a tall phone's height, for `test.use`. */
+export const PHONE_VIEW = { userAgent: PHONE_UA, viewport: { width: 375, height: 812 } };
 
 /**
  * A toast stays 2 s only: from the next document on, the texts shown are recorded as they come, so that a
@@ -176,8 +178,17 @@ export async function recordToasts(page: Page): Promise<void> {
 export const toastsShown = (page: Page) =>
   page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? []);
 
-/** Closes the alert shown with its button and waits until it is gone. */
-export async function closeAlert(page: Page): Promise<void> {
+/** The framework's dialogs and toast, and their texts. */
+export const alertBox = (page: Page) => page.locator('#pop_tip_alert');
+export const alertText = (page: Page) => alertBox(page).locator('p');
+export const confirmText = (page: Page) => page.locator('#pop_tip_confirm p');
+export const toastText = (page: Page) => page.locator('#pop_tip_msg p');
+/** No loading layer is up. */
+export const noLayer = (page: Page) => expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+
+/** Closes the alert shown with its button and waits until it is gone; given a text, first checks it says that. */
+export async function closeAlert(page: Page, text?: string): Promise<void> {
+  if (text !== undefined) await expect(alertText(page)).toHaveText(text);
   await page.locator('#pop_tip_alert_btn').click();
-  await expect(page.locator('#pop_tip_alert')).toHaveCount(0);
+  await expect(alertBox(page)).toHaveCount(0);
 }

@@ -1,0 +1,264 @@
+import { expect, test } from '@playwright/test';
+import { eventsOf, expectShown, FIXTURE, probeLog, sessionValue } from '../support';
+
+/** When the first style sheet finished loading, in the page's clock. */
+async function styleSheetLoadedAt(page: import('@playwright/test').Page): Promise<number> {
+  return page.evaluate(() => {
+    const sheet = performance.getEntriesByType('resource').find((entry) => entry.name.includes('/css/fixture.css')) as
+      PerformanceResourceTiming | undefined;
+    return sheet?.responseEnd ?? 0;
+  });
+}
+
+test.describe('start-up', () => {
+  test('a fresh start opens the default page no earlier than 200 ms after the style sheets', async ({ page }) => {
+    await page.goto(FIXTURE);
+    await expectShown(page, 'demo/home');
+    const log = await probeLog(page);
+    const init = log.find((entry) => entry.page === 'demo/home' && entry.event === 'init');
+    expect(init?.pre).toBe('');
+    expect(init!.at - (await styleSheetLoadedAt(page))).toBeGreaterThanOrEqual(195);
+    // The start hook runs before the first page module.
+    expect(log[0]?.event).toBe('firstLoad');
+    await expect(page).toHaveTitle('首页');
+    expect(page.url()).toContain('#!/demo/home.html');
+  });
+
+  test('the first page loads during the wait and the dialogs only after it is shown', async ({ page }) => {
+    await page.goto(FIXTURE);
+    await expectShown(page, 'demo/home');
+    const init = (await probeLog(page)).find((entry) => entry.page === 'demo/home' && entry.event === 'init');
+    const timings = await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
+        path: new URL(entry.name).pathname,
+        start: entry.startTime,
+        end: entry.responseEnd,
+      })),
+    );
+    const of = (pattern: RegExp) => timings.filter((entry) => pattern.test(entry.path));
+    const sheetsAt = await styleSheetLoadedAt(page);
+    // Asked for before the style sheets had even arrived, long before the timer opened the page.
+    for (const file of [...of(/\/views\/demo\/home\.html$/), ...of(/\/assets\/home-[\w-]+\.js$/)]) {
+      expect(file.start).toBeLessThan(sheetsAt + 50);
+    }
+    expect(of(/\/views\/demo\/home\.html$/)).toHaveLength(1);
+    await expect.poll(() => page.locator('link[href*="/plugins/layer/css/layer.css"]').count()).toBe(1);
+    const dialogs = await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => /\/(layerUtils-[\w-]+\.js|layer\.css)/.test(entry.name))
+        .map((entry) => entry.startTime),
+    );
+    expect(dialogs.length).toBeGreaterThanOrEqual(2);
+    for (const start of dialogs) expect(start).toBeGreaterThan(init!.at);
+  });
+
+  test('a view whose early fetch failed is fetched again when its page opens', async ({ page }) => {
+    let failed = 0;
+    await page.route('**/views/demo/home.html*', (route) => (failed++ === 0 ? route.abort() : route.continue()));
+    await page.goto(FIXTURE);
+    await expectShown(page, 'demo/home');
+    expect(failed).toBe(2);
+  });
+
+  test('an address with a page code and a query opens that page with its parameters as texts', async ({ page }) => {
+    await page.goto(`${FIXTURE}#!/demo/a.html?a=1&b=x=y`);
+    await expectShown(page, 'demo/a');
+    const init = (await probeLog(page)).find((entry) => entry.page === 'demo/a' && entry.event === 'init');
+    expect(init?.param).toEqual({ a: '1', b: 'x=y' });
+  });
+
+  for (const [name, hash] of [
+    ['an escape that cannot be decoded', '#!/demo/a.html?x=%E4%ZZ&y=%'],
+    ['a page code that is not registered', '#!/nope/page.html?a=1'],
+    ['a module that is not a page', '#!/common/probe.html'],
+    ['a page code without ".html"', '#!/demo/a'],
+  ] as const) {
+    test(`an address with ${name} still starts`, async ({ page }) => {
+      await page.goto(FIXTURE + hash);
+      await expectShown(page, name.startsWith('an escape') ? 'demo/a' : 'demo/home');
+    });
+  }
+
+  test('a reload reopens the shown page at once with its saved parameters and no previous page', async ({ page }) => {
+    await page.goto(FIXTURE);
+    await page.getByRole('button', { name: '去A页' }).click();
+    await expectShown(page, 'demo/a');
+    await page.reload();
+    await expectShown(page, 'demo/a');
+    const log = await probeLog(page);
+    const init = log.find((entry) => entry.page === 'demo/a' && entry.event === 'init');
+    expect(init?.param).toEqual({ n: 5, list: [1, 2] });
+    expect(init?.pre).toBe('');
+    expect(init!.at - (await styleSheetLoadedAt(page))).toBeLessThan(150);
+    expect(await sessionValue(page, '_prePageCode')).toBe('');
+  });
+
+  test('the keep-alive timer runs only inside a shell', async ({ page }) => {
+    await page.addInitScript(() => {
+      const delays: number[] = ((window as unknown as { __intervals: number[] }).__intervals = []);
+      const original = window.setInterval.bind(window);
+      window.setInterval = ((handler: TimerHandler, timeout?: number, ...rest: unknown[]) => {
+        delays.push(Number(timeout));
+        return original(handler, timeout, ...rest);
+      }) as typeof window.setInterval;
+    });
+    const intervals = () => page.evaluate(() => (window as unknown as { __intervals: number[] }).__intervals);
+    await page.goto(FIXTURE); // the fixture runs as a browser page, platform "0"
+    await expectShown(page, 'demo/home');
+    expect(await intervals()).not.toContain(5000);
+    await page.goto('/m/about/index.html'); // the shared settings say platform 1, the Android shell
+    await expect.poll(intervals).toContain(5000);
+  });
+});
+
+test.describe('navigation and history', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto(FIXTURE);
+    await expectShown(page, 'demo/home');
+  });
+
+  test('back to a page without a refresh mark restores it without init', async ({ page }) => {
+    await page.getByRole('button', { name: '去A页' }).click();
+    await expectShown(page, 'demo/a');
+    await page.goBack();
+    await expectShown(page, 'demo/home');
+    await expect.poll(() => eventsOf(page, 'demo/a')).toEqual(['init', 'bindPageEvent', 'destroy']);
+    expect(await eventsOf(page, 'demo/home')).toEqual(['init', 'bindPageEvent', 'destroy']);
+    expect(await sessionValue(page, '_curPageCode')).toBe('demo/home');
+    expect(await sessionValue(page, '_prePageCode')).toBe('demo/a');
+    await expect(page).toHaveTitle('首页');
+  });
+
+  test('back to a page marked "true" rebuilds it; "yea" restores it', async ({ page }) => {
+    await page.getByRole('button', { name: '去B页' }).click();
+    await expectShown(page, 'demo/b');
+    await page.locator('#demo_b').getByRole('button', { name: '去A页' }).click();
+    await expectShown(page, 'demo/a');
+    await page.goBack();
+    await expectShown(page, 'demo/b');
+    await expect
+      .poll(() => eventsOf(page, 'demo/b'))
+      .toEqual(['init', 'bindPageEvent', 'destroy', 'init', 'bindPageEvent']);
+    const rebuilt = (await probeLog(page)).filter((entry) => entry.page === 'demo/b' && entry.event === 'init')[1];
+    expect(rebuilt?.pre).toBe('demo/a');
+
+    await page.locator('#demo_b').getByRole('button', { name: '去A页' }).click();
+    await page.locator('#demo_a').getByRole('button', { name: '去C页' }).click();
+    await expectShown(page, 'demo/c');
+    await page.locator('#demo_c').getByRole('button', { name: '去A页' }).click();
+    await expectShown(page, 'demo/a');
+    await page.goBack();
+    await expectShown(page, 'demo/c');
+    expect(await eventsOf(page, 'demo/c')).toEqual(['init', 'bindPageEvent', 'destroy']);
+  });
+
+  test('a page that needs a login opens the login page instead', async ({ page }) => {
+    await page.getByRole('button', { name: '去登录后的页面' }).click();
+    await expectShown(page, 'demo/login');
+    const init = (await probeLog(page)).find((entry) => entry.page === 'demo/login');
+    expect(init?.param).toEqual({ from: 'check' });
+    expect(await eventsOf(page, 'demo/secret')).toEqual([]);
+    expect(await sessionValue(page, '_loginInPageCode')).toBe('demo/secret');
+
+    await page.evaluate(() => {
+      const core = (window as unknown as { __appUtils: typeof import('../../www/m/1.2.2/core/appUtils') }).__appUtils;
+      core.setSStorageInfo('_isLoginIn', 'true');
+      core.pageInit('demo/login', 'demo/secret');
+    });
+    await expectShown(page, 'demo/secret');
+  });
+
+  test('a page that opens itself is torn down and set up again without a second view fetch', async ({ page }) => {
+    const viewFetches: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/views/demo/a.html')) viewFetches.push(request.url());
+    });
+    await page.getByRole('button', { name: '去A页' }).click();
+    await expectShown(page, 'demo/a');
+    await page.evaluate(() => {
+      const core = (window as unknown as { __appUtils: typeof import('../../www/m/1.2.2/core/appUtils') }).__appUtils;
+      core.pageInit('demo/a', 'demo/a');
+    });
+    await expect
+      .poll(() => eventsOf(page, 'demo/a'))
+      .toEqual(['init', 'bindPageEvent', 'destroy', 'init', 'bindPageEvent']);
+    expect(viewFetches).toHaveLength(1);
+    expect(await sessionValue(page, '_prePageCode')).toBe('demo/a');
+    expect(await page.locator('#demo_a').count()).toBe(1);
+  });
+
+  test('a button bound on every entry fires once per tap', async ({ page }) => {
+    for (let i = 0; i < 3; i++) {
+      await page.locator('#demo_home').getByRole('button', { name: '去A页' }).click();
+      await expectShown(page, 'demo/a');
+      await page.locator('#demo_a').getByRole('button', { name: '回首页' }).click();
+      await expectShown(page, 'demo/home');
+    }
+    await page.locator('#demo_home .tap').click();
+    expect(await page.evaluate(() => (window as unknown as { __taps: Record<string, number> }).__taps)).toEqual({
+      'demo/home': 1,
+    });
+  });
+
+  test('the later of two quick navigations wins, and an unknown page changes nothing', async ({ page }) => {
+    await page.evaluate(() => {
+      const core = (window as unknown as { __appUtils: typeof import('../../www/m/1.2.2/core/appUtils') }).__appUtils;
+      core.pageInit('demo/home', 'demo/a');
+      core.pageInit('demo/home', 'demo/c');
+    });
+    await expectShown(page, 'demo/c');
+    await page.waitForTimeout(200);
+    expect(await eventsOf(page, 'demo/a')).toEqual([]);
+    await page.evaluate(() => {
+      const core = (window as unknown as { __appUtils: typeof import('../../www/m/1.2.2/core/appUtils') }).__appUtils;
+      core.pageInit('demo/c', 'no/such');
+    });
+    await page.waitForTimeout(200);
+    await expectShown(page, 'demo/c');
+    expect(await sessionValue(page, '_curPageCode')).toBe('demo/c');
+  });
+
+  test('a page that cannot be opened closes the waiting layer and says so', async ({ page }) => {
+    await page.goto('about:blank');
+    await page.goto(`${FIXTURE}#!/layer/lab.html`);
+    await expectShown(page, 'layer/lab');
+    await page.evaluate(() => {
+      const w = window as unknown as {
+        __appUtils: typeof import('../../www/m/1.2.2/core/appUtils');
+        __layer: typeof import('../../www/m/1.2.2/plugins/layer/scripts/layerUtils');
+      };
+      w.__layer.iLoading(true);
+      w.__appUtils.pageInit('layer/lab', 'no/such');
+    });
+    await expect(page.getByText('页面打开失败，请稍后重试')).toBeVisible();
+    await expect(page.locator('.iLoading_showbox')).toHaveCount(0);
+    await expectShown(page, 'layer/lab');
+  });
+
+  test('image addresses of a new view point into the project image folder, picture codes excepted', async ({
+    page,
+  }) => {
+    await page.getByRole('button', { name: '图片' }).click();
+    await expectShown(page, 'demo/images');
+    await expect(page.locator('#local')).toHaveAttribute('src', '/m/fixture/images/banner01.png');
+    await expect(page.locator('#code')).toHaveAttribute('src', '');
+    expect(await page.locator('#local').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(8);
+  });
+
+  test('stepping back past the first page leaves the document', async ({ page }) => {
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+
+  test('raw storage holds no clear value', async ({ page }) => {
+    await page.getByRole('button', { name: '去A页' }).click();
+    await expectShown(page, 'demo/a');
+    const raw = await page.evaluate(() => Object.entries(sessionStorage) as [string, string][]);
+    expect(raw.length).toBeGreaterThanOrEqual(3);
+    for (const [, value] of raw) {
+      expect(value.startsWith('aesgcm:')).toBe(true);
+      expect(value).not.toContain('demo/');
+    }
+    expect(await sessionValue(page, '_curPageCode')).toBe('demo/a');
+  });
+});
