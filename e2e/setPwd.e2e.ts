@@ -239,9 +239,9 @@ test.describe('in a desktop browser build', () => {
   test('the boxes are ordinary password fields typed on the keyboard; no keyboard message is sent', async ({
     page,
   }) => {
-    // The settings module as a build with VITE_PLATFORM "0" has it.
+    // The settings module as a build with VITE_PLATFORM "0" has it, in whichever chunk the build put it.
     let rewritten = false;
-    await page.route('**/assets/settings-*.js', async (route) => {
+    await page.route('**/assets/*.js', async (route) => {
       const response = await route.fetch();
       const body = (await response.text()).replace(/\.VITE_PLATFORM\?\?`1`/, () => {
         rewritten = true;

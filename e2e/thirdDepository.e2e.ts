@@ -362,7 +362,7 @@ test.describe('in a desktop browser build', () => {
   test('the bank password is an ordinary password field', async ({ page }) => {
     // A desktop browser has no shell to sign with: the back end is told so by `checksign`.
     await scenario(page, { sysVars: { isNeedCert: '0' } });
-    await page.route('**/assets/settings-*.js', async (route) => {
+    await page.route('**/assets/*.js', async (route) => {
       const response = await route.fetch();
       const body = (await response.text()).replace(/\.VITE_PLATFORM\?\?`1`/, '.VITE_PLATFORM??`0`');
       await route.fulfill({ response, body });

@@ -19,9 +19,14 @@ export function asText(value: unknown): string {
       : '';
 }
 
+/** A code as text when it is text or a number; a flag, null or anything else is no code. */
+function codeText(code: unknown): string | undefined {
+  return typeof code === 'string' || typeof code === 'number' ? String(code) : undefined;
+}
+
 /** An error number that means success: 0 or "0". */
 export function isZero(code: unknown): boolean {
-  return (typeof code === 'string' || typeof code === 'number') && String(code) === '0';
+  return codeText(code) === '0';
 }
 
 /**
@@ -29,8 +34,7 @@ export function isZero(code: unknown): boolean {
  * code. Undefined when the answer carries none (absent, null, or a value that is neither text nor a number).
  */
 export function errorNo(answer: unknown): string | undefined {
-  const code = (answer as { error_no?: unknown } | null | undefined)?.error_no;
-  return typeof code === 'string' || typeof code === 'number' ? String(code) : undefined;
+  return codeText((answer as { error_no?: unknown } | null | undefined)?.error_no);
 }
 
 /** Success as the back end signals it: `error_no` 0 or "0". */
