@@ -14,6 +14,33 @@ function dialogCallbackRules() {
   ];
 }
 
+/** The storage functions of the core, which in the projects only the session modules call. */
+const STORAGE_FUNCTIONS = [
+  'getSStorageInfo',
+  'setSStorageInfo',
+  'clearSStorage',
+  'getLStorageInfo',
+  'setLStorageInfo',
+  'clearLStorage',
+];
+
+/** The project files' restricted imports; the session modules may import the storage functions. */
+function projectImports({ storage }) {
+  const paths = [{ name: 'dompurify', message: "Back-end documents go through '@loom/kit/documentMarkup'." }];
+  if (storage) {
+    paths.push({
+      name: '@loom/core/appUtils',
+      importNames: STORAGE_FUNCTIONS,
+      message:
+        "Read and write the session through the project's typed keys: its 'session' module, or '@loom/kit/session'.",
+    });
+  }
+  return ['error', { paths }];
+}
+
+/** The modules of the projects that own their session keys. */
+const SESSION_MODULES = ['www/m/open/scripts/common/session.ts', 'www/m/qhw/scripts/common/session.ts'];
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'build/', 'build-*/', 'test-results/', 'playwright-report/'] },
   js.configs.recommended,
@@ -34,9 +61,28 @@ export default tseslint.config(
     ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-syntax': ['error', ...dialogCallbackRules()],
-      'no-restricted-imports': [
+      'no-restricted-imports': projectImports({ storage: true }),
+    },
+  },
+  {
+    files: SESSION_MODULES,
+    rules: { 'no-restricted-imports': projectImports({ storage: false }) },
+  },
+  {
+    // Answers, session records and the shell's messages are read by the readers; only they, the transport
+    // and the bridge's own reading of the shell's answers parse JSON or test an error number by hand.
+    files: ['www/**/*.ts'],
+    ignores: [
+      '**/*.test.ts',
+      'www/m/1.2.2/core/readers.ts',
+      'www/m/1.2.2/core/transport.ts',
+      'www/m/1.2.2/plugins/nativeintf/scripts/external.ts',
+    ],
+    rules: {
+      'no-restricted-properties': [
         'error',
-        { paths: [{ name: 'dompurify', message: "Back-end documents go through '@loom/kit/documentMarkup'." }] },
+        { object: 'JSON', property: 'parse', message: "Read JSON text with the readers ('@loom/kit/readers')." },
+        { property: 'error_no', message: 'Read the error number with the readers: isOk(answer), errorNo(answer).' },
       ],
     },
   },

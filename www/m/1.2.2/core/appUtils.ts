@@ -71,14 +71,8 @@ function frameworkKey(key: string): string | null {
 
 /** The saved history record of the page shown, or undefined. */
 export function savedHistoryState(): HistoryState | undefined {
-  const text = frameworkKey(KEYS.curPage);
-  if (!text) return undefined;
-  try {
-    const state = JSON.parse(text) as HistoryState | null;
-    return state && typeof state.pageCode === 'string' ? state : undefined;
-  } catch {
-    return undefined;
-  }
+  const state = sessionRecord(frameworkKey(KEYS.curPage));
+  return typeof state?.pageCode === 'string' ? (state as unknown as HistoryState) : undefined;
 }
 
 /* --------------------------------------------------------------------------------- history entries */

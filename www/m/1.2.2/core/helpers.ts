@@ -4,6 +4,7 @@
  * every occurrence of a plain text.
  */
 import { isDebug } from './gconfig';
+import { asText } from './readers';
 
 /** The date as text: "yyyy" the year, "MM" the month, "dd" the day, with two digits; other characters are copied. */
 export function formatDate(date: Date, pattern: string): string {
@@ -100,9 +101,7 @@ const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;'
 
 /** A text made safe to stand inside markup, as element content or a quoted attribute value. */
 export function escapeHtml(value: unknown): string {
-  const text =
-    typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
-  return text.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
+  return asText(value).replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
 }
 
 /**

@@ -2,10 +2,12 @@ import { describe, expect, it } from 'vitest';
 import {
   asText,
   errorInfo,
+  errorNo,
   failureText,
   firstRow,
   isOk,
   jsonList,
+  jsonRecord,
   okRow,
   okRows,
   REQUEST_FAILED_TEXT,
@@ -27,6 +29,22 @@ describe('success', () => {
     ['0', false],
   ])('%j is a success: %s', (answer, expected) => {
     expect(isOk(answer)).toBe(expected);
+  });
+
+  it.each([
+    [{ error_no: '-50152819' }, '-50152819'],
+    [{ error_no: -999 }, '-999'],
+    [{ error_no: 0 }, '0'],
+    // A shell's empty code is one: the photo and face answers tell it apart from none.
+    [{ error_no: '' }, ''],
+    [{ error_no: null }, undefined],
+    [{ error_no: false }, undefined],
+    [{ error_no: { code: '0' } }, undefined],
+    [{}, undefined],
+    [null, undefined],
+    ['-1', undefined],
+  ])('%j branches on the error number %j', (answer, expected) => {
+    expect(errorNo(answer)).toBe(expected);
   });
 });
 
@@ -102,6 +120,22 @@ describe('session records', () => {
     ['broken JSON', '{"a":', undefined],
   ])('%s', (_name, text, expected) => {
     expect(sessionRecord(text)).toEqual(expected);
+  });
+});
+
+describe('records as they came or kept as JSON text', () => {
+  const record = { funcNo: '60050', a: 1 };
+  it.each([
+    ['a record as it came', record, record],
+    ['JSON text of a record', '{"funcNo":"60050","a":1}', record],
+    ['JSON text of a list', '[1]', undefined],
+    ['a list', [record], undefined],
+    ['the text null', 'null', undefined],
+    ['broken JSON', '{"a":', undefined],
+    ['empty text', '', undefined],
+    ['a number', 5, undefined],
+  ])('%s', (_name, value, expected) => {
+    expect(jsonRecord(value)).toEqual(expected);
   });
 });
 

@@ -19,14 +19,27 @@ export function asText(value: unknown): string {
       : '';
 }
 
+/** A code as text when it is text or a number; a flag, null or anything else is no code. */
+function codeText(code: unknown): string | undefined {
+  return typeof code === 'string' || typeof code === 'number' ? String(code) : undefined;
+}
+
 /** An error number that means success: 0 or "0". */
 export function isZero(code: unknown): boolean {
-  return (typeof code === 'string' || typeof code === 'number') && String(code) === '0';
+  return codeText(code) === '0';
+}
+
+/**
+ * The error number a page branches on, as text: "0" for success, else the back end's or the shell's own
+ * code. Undefined when the answer carries none (absent, null, or a value that is neither text nor a number).
+ */
+export function errorNo(answer: unknown): string | undefined {
+  return codeText((answer as { error_no?: unknown } | null | undefined)?.error_no);
 }
 
 /** Success as the back end signals it: `error_no` 0 or "0". */
 export function isOk(answer: unknown): boolean {
-  return isZero((answer as { error_no?: unknown } | null | undefined)?.error_no);
+  return errorNo(answer) === '0';
 }
 
 /** The first row of an answer's `results`, or undefined when it has none. */
@@ -89,25 +102,32 @@ export function isOne(value: unknown): boolean {
   return value === 1 || value === '1';
 }
 
-/** A list as it came, or a list kept as JSON text; undefined for anything else or unreadable text. */
-export function jsonList(value: unknown): unknown[] | undefined {
-  if (Array.isArray(value)) return value as unknown[];
-  if (typeof value !== 'string') return undefined;
+/** The value of a JSON text; undefined when it is not text or does not read (JSON itself has no undefined). */
+export function jsonValue(text: unknown): unknown {
+  if (typeof text !== 'string') return undefined;
   try {
-    const parsed: unknown = JSON.parse(value);
-    return Array.isArray(parsed) ? (parsed as unknown[]) : undefined;
+    return JSON.parse(text) as unknown;
   } catch {
     return undefined;
   }
 }
 
+/** A list as it came, or a list kept as JSON text; undefined for anything else or unreadable text. */
+export function jsonList(value: unknown): unknown[] | undefined {
+  const list = typeof value === 'string' ? jsonValue(value) : value;
+  return Array.isArray(list) ? (list as unknown[]) : undefined;
+}
+
+/**
+ * A record as it came, or one kept as JSON text (a session value, a shell message handed over as text);
+ * undefined for anything else or unreadable text.
+ */
+export function jsonRecord(value: unknown): Record<string, unknown> | undefined {
+  const record = typeof value === 'string' ? jsonValue(value) : value;
+  return isRecord(record) ? record : undefined;
+}
+
 /** A JSON record kept in the session as text; undefined when absent or unreadable. */
 export function sessionRecord(text: string | null): Record<string, unknown> | undefined {
-  if (!text) return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    return isRecord(value) ? value : undefined;
-  } catch {
-    return undefined;
-  }
+  return jsonRecord(text);
 }

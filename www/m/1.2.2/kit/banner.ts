@@ -5,7 +5,7 @@
  * after they are shown, and the carousel library only when a carousel is built.
  */
 import type { EmblaCarouselType } from 'embla-carousel';
-import { isRecord, isZero } from '../core/readers';
+import { asText, isOk, isRecord, jsonList } from '../core/readers';
 import { isNewerVersion } from './versions';
 
 /** One banner as the back end gives it and the store keeps it; only some members are read here. */
@@ -79,19 +79,10 @@ export function presentEntry(answer: Answer | undefined): Record<string, unknown
  * so both forms are read. Anything else reads as no rows.
  */
 export function storedRows(value: unknown): TopImageRow[] {
-  let list = value;
-  if (typeof value === 'string') {
-    try {
-      list = JSON.parse(value);
-    } catch {
-      return [];
-    }
-  }
-  return Array.isArray(list) ? list.filter(isRecord) : [];
+  return (jsonList(value) ?? []).filter(isRecord);
 }
 
-const versionText = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
+const versionText = (value: unknown) => asText(value).trim();
 
 /**
  * Whether a banner set of version incoming replaces the stored one: always when nothing is stored,
@@ -176,7 +167,7 @@ export function createBannerBoard(options: BannerOptions): BannerBoard {
   function getPictureInSDCard(): void {
     if (state.CacheIsLoad) return;
     const answer = readStore(TOP_IMAGE);
-    if (!isZero(answer?.error_no)) return;
+    if (!isOk(answer)) return;
     const entry = presentEntry(answer);
     if (!entry) {
       state._hasCache = false;
@@ -253,7 +244,7 @@ export function createBannerBoard(options: BannerOptions): BannerBoard {
 
   function handlerResults(rows: TopImageRow[]): void {
     const answer = readStore(TOP_IMAGE_VERSION);
-    if (!isZero(answer?.error_no)) return;
+    if (!isOk(answer)) return;
     const incoming = rows[0]?.version;
     if (!replacesStored(incoming, presentEntry(answer))) return;
     writeStore(TOP_IMAGE_VERSION, versionText(incoming));
@@ -264,12 +255,12 @@ export function createBannerBoard(options: BannerOptions): BannerBoard {
 
   function getTopPicture(): void {
     const answer = readStore(TOP_IMAGE_VERSION);
-    const entry = isZero(answer?.error_no) ? presentEntry(answer) : undefined;
+    const entry = isOk(answer) ? presentEntry(answer) : undefined;
     const version = versionText(entry?.value);
     options.getTopImage(
       { type: 'mainad', version },
       (reply) => {
-        if (!isZero(reply?.error_no)) {
+        if (!isOk(reply)) {
           options.alert(BANNER_FAILED);
           return;
         }

@@ -5,6 +5,7 @@
  * the project declares in its own handler table (`shellFunction/msgFunction`).
  */
 import { gconfig } from '../core/gconfig';
+import { asText } from '../core/readers';
 import { loadPageModule } from '../core/registry';
 import type { PageModule } from '../core/types';
 import { pageCodeOf } from '../core/url';
@@ -57,7 +58,7 @@ const SKINS: Record<string, string> = { '0': 'red', '1': 'blue', '2': 'black', '
 
 /** Swaps the skin sheet (entry 0 of `firstLoadCss`) for the theme's, so the next theme message finds it again. */
 export function swapSkin(theme: unknown): void {
-  const key = typeof theme === 'number' || typeof theme === 'string' ? String(theme) : '';
+  const key = asText(theme);
   const colour = Object.hasOwn(SKINS, key) ? SKINS[key] : undefined;
   const current = gconfig.firstLoadCss?.[0];
   if (!colour || !current) return;

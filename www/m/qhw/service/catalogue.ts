@@ -4,6 +4,7 @@
  * them. The catalogue object's methods are derived from these rows, so a new function is one new row;
  * the simulator's handler table is typed by their function numbers.
  */
+import type { QhwSessionKey } from '../scripts/common/session';
 
 /**
  * Where a field's value comes from. A plain name takes the caller's member of the same name (without a
@@ -14,7 +15,7 @@ export type FieldSpec =
   /** The caller's member of another name. */
   | { readonly name: string; readonly from: string }
   /** The value session storage holds under that key at the moment of the call. */
-  | { readonly name: string; readonly session: string; readonly orRecord?: string }
+  | { readonly name: string; readonly session: QhwSessionKey; readonly orRecord?: string }
   /**
    * The caller's member (of the same name, or `from`), replaced by the empty text when it is missing or
    * is the empty text ("absent"), or also when it is null ("nullish").

@@ -4,10 +4,11 @@
  * when it is left, which drops the requests it had sent: their answers and time-outs call nothing, and
  * a waiting layer they kept up closes. The next page sends through the same object as before.
  */
-import { getSStorageInfo } from '@loom/core/appUtils';
 import { gconfig } from '@loom/core/gconfig';
 import type { Answer } from '@loom/core/transport';
+import { sessionRecord } from '@loom/kit/readers';
 import { ReqParamVo, Service } from '@loom/plugins/service/scripts/base/service';
+import { session, type QhwSessionKey } from '../scripts/common/session';
 import { catalogue, type CatalogueRow, type FieldSpec, type Row } from './catalogue';
 
 export type Callback = (answer: Answer) => void;
@@ -56,21 +57,12 @@ export interface CatalogueDeps {
   /** The project's `global` settings (`serverPath`). */
   settings(): Record<string, unknown>;
   /** A session value, or null when none is stored. */
-  session(key: string): string | null;
+  session(key: QhwSessionKey): string | null;
 }
 
 /** The customer record's field, when a record is stored and holds it. */
 function recordField(deps: CatalogueDeps, name: string): unknown {
-  const text = deps.session('userInfo');
-  if (!text) return undefined;
-  try {
-    const record = JSON.parse(text) as unknown;
-    return record && typeof record === 'object' && !Array.isArray(record)
-      ? (record as Record<string, unknown>)[name]
-      : undefined;
-  } catch {
-    return undefined;
-  }
+  return sessionRecord(deps.session('userInfo'))?.[name];
 }
 
 const own = (param: Param, name: string) => (Object.hasOwn(param, name) ? param[name] : undefined);
@@ -165,7 +157,7 @@ const serviceSingleton = new Service();
 const mobileService_qhw = createCatalogue({
   service: serviceSingleton,
   settings: () => gconfig.global ?? {},
-  session: (key) => getSStorageInfo(key),
+  session: (key) => session.get(key),
 });
 
 export const { getInstance, destroy } = mobileService_qhw;

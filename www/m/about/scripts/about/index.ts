@@ -2,12 +2,13 @@
  * The about project's my page: the banner carousel (its own store entries under "about"), a menu row
  * to the about page, and the footer links to the other projects' start pages.
  */
-import { pageInit, setLStorageInfo } from '@loom/core/appUtils';
+import { pageInit } from '@loom/core/appUtils';
 import { debugLog, gconfig, isPlatform } from '@loom/core/gconfig';
 import type { PageModule } from '@loom/core/types';
 import type { BannerBoard } from '@loom/kit/banner';
 import { bindFooterTabs } from '@loom/kit/footerTabs';
 import { definePage } from '@loom/kit/page';
+import { local } from '@loom/kit/session';
 import { callMessage } from '@loom/plugins/nativeintf/scripts/external';
 
 const page = definePage('about/index');
@@ -43,7 +44,7 @@ function banners(): Promise<BannerBoard> {
 }
 
 export function init(): void {
-  setLStorageInfo('isGuided', true);
+  local.set('isGuided', true);
   void banners()
     .then((board) => board.show(isPlatform('1')))
     .catch((error: unknown) => debugLog('banners not shown', error));

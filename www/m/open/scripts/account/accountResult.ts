@@ -7,7 +7,7 @@
  * The opening's session ends here: every page change away from this page empties the whole session
  * storage, so that a new opening starts from the SMS login again.
  */
-import { clearSStorage, pageInit } from '@loom/core/appUtils';
+import { pageInit } from '@loom/core/appUtils';
 import { definePage } from '@loom/kit/page';
 import { asText, failureText, firstRow, isOk } from '@loom/kit/readers';
 import { accountResultKeys } from '../common/applicantRecord';
@@ -85,7 +85,7 @@ export function bindPageEvent(): void {
 export function destroy(): void {
   service.destroy();
   // The whole session, the framework's own keys included: nothing of this opening reaches the next.
-  clearSStorage();
+  session.clear();
 }
 
 export default { init, bindPageEvent, destroy } satisfies OpenPageModule;

@@ -7,7 +7,7 @@
 import { getPageParam } from '@loom/core/appUtils';
 import { NETWORK_FAILURE_TEXT } from '@loom/core/transport';
 import { definePage } from '@loom/kit/page';
-import { asText, sessionRecord } from '@loom/kit/readers';
+import { asText, errorInfo, sessionRecord } from '@loom/kit/readers';
 import { iAlert, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import {
   CARD_BACK,
@@ -18,6 +18,7 @@ import {
   type MediaId,
   type PhotoBox,
 } from '../common/photoSheet';
+import { shellRefused } from '../common/identityPhotoRules';
 import { continueRejectionChain, isMarked } from '../common/router';
 import { session } from '../common/session';
 import { getInstance } from '../vantorel/base/serviceImp';
@@ -96,17 +97,12 @@ function initPage(): void {
   page.setText('photoHeading', HEADINGS[key] ?? HEADINGS['000']!);
 }
 
-/** A shell answer that reports a failed capture or upload: nothing reached the back end. */
-function shellFailed(message: Record<string, unknown>): boolean {
-  const code = asText(message.error_no);
-  return code !== '' && code !== '0';
-}
-
 /** The shell's photo answer (60050), for the box of the photo message sent last. */
 export function imgState(message: Record<string, unknown>): void {
   if (!message) return;
-  if (shellFailed(message)) {
-    iAlert(asText(message.error_info) || '照片上传失败，请重新拍摄！');
+  // A failed capture or upload: nothing reached the back end.
+  if (shellRefused(message)) {
+    iAlert(errorInfo(message) || '照片上传失败，请重新拍摄！');
     return;
   }
   const picture = pictureText(message.base64);

@@ -10,7 +10,7 @@ import { bindEvent, pageBack } from '@loom/core/appUtils';
 import { gconfig } from '@loom/core/gconfig';
 import type { PageModule } from '@loom/core/types';
 import { definePage, timedOut } from '@loom/kit/page';
-import { asText, errorInfo, failureText, firstRow, isOk } from '@loom/kit/readers';
+import { asText, errorInfo, errorNo, failureText, firstRow, isOk } from '@loom/kit/readers';
 import { iAlert, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import { answerOk, rowText } from '@loom/plugins/nativeintf/scripts/answers';
 import { callMessage } from '@loom/plugins/nativeintf/scripts/external';
@@ -190,7 +190,7 @@ function requestCode(done: () => void): void {
     { op_way: isPc() ? 0 : 3, mobile_no: mobile, ip: device.ip, mac: device.mac, verify_code: pictureCode },
     (answer: Answer) => {
       done();
-      const code = asText(answer?.error_no);
+      const code = errorNo(answer);
       if (code === '-10002' || code === '-10003') {
         loadPictureCode();
         iAlert(failureText(answer));

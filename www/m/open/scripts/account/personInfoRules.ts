@@ -4,7 +4,7 @@
  * identity number carries, and what each answer of the submission and the police check leads to.
  */
 import { isCardID, isCnAndEn, isDate, isPostalCode } from '@loom/plugins/validator/scripts/validatorUtil';
-import { asText, errorInfo, failureText, firstRow, isRecord, sessionRecord } from '@loom/kit/readers';
+import { asText, errorInfo, errorNo, failureText, firstRow, jsonRecord } from '@loom/kit/readers';
 
 export const OCCUPATION_PLACEHOLDER = '请选择职业';
 export const DEGREE_PLACEHOLDER = '请选择学历';
@@ -193,7 +193,7 @@ export function shownDate(value: unknown): string {
 /** The date picker's answer: which field and the date as "yyyy-MM-dd", or undefined when it is unusable. */
 export function pickedDate(message: unknown): { selector: string; value: string } | undefined {
   // The answer may come as JSON text.
-  const answer = typeof message === 'string' ? sessionRecord(message) : isRecord(message) ? message : undefined;
+  const answer = jsonRecord(message);
   if (!answer) return undefined;
   const { date, selector } = answer;
   if (typeof date !== 'string' || typeof selector !== 'string') return undefined;
@@ -220,7 +220,7 @@ export type SubmitOutcome =
 
 export function submitOutcome(answer: Answer | undefined): SubmitOutcome {
   const info = errorInfo(answer);
-  switch (asText(answer?.error_no)) {
+  switch (errorNo(answer)) {
     case '0':
       return { kind: 'accepted' };
     case '-50152819':
@@ -248,10 +248,10 @@ export type PoliceOutcome =
 export const POLICE_UNKNOWN_TEXT = '公安身份校验结果异常，请稍后重试！';
 
 export function policeOutcome(answer: Answer | undefined): PoliceOutcome {
-  const errorNo = asText(answer?.error_no);
+  const code = errorNo(answer);
   const info = errorInfo(answer);
-  if (errorNo === '-50155000') return { kind: 'mismatch', info };
-  if (errorNo !== '0') return { kind: 'refused', info: failureText(answer) };
+  if (code === '-50155000') return { kind: 'mismatch', info };
+  if (code !== '0') return { kind: 'refused', info: failureText(answer) };
   const row = firstRow(answer);
   if (!row) return { kind: 'refused', info: info || POLICE_UNKNOWN_TEXT };
   const flag = asText(row.policePhotoFlag);

@@ -6,7 +6,7 @@
  */
 import { bindEvent } from '@loom/core/appUtils';
 import { timedOut, type PageKit } from '@loom/kit/page';
-import { asText, failureText, isZero, rowText } from '@loom/kit/readers';
+import { failureText, isOk, rowText } from '@loom/kit/readers';
 import { iAlert, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import { answerOk } from '@loom/plugins/nativeintf/scripts/answers';
 import { callMessage } from '@loom/plugins/nativeintf/scripts/external';
@@ -94,7 +94,7 @@ export function smsConfirmation(
       { user_id: session.text('user_id'), op_way: isPc() ? 0 : 3, mobile_no: mobile, ip, mac },
       (answer: unknown) => {
         done();
-        if (!isZero((answer as { error_no?: unknown } | null)?.error_no)) {
+        if (!isOk(answer)) {
           iAlert(failureText(answer), -1);
           return;
         }
@@ -141,7 +141,7 @@ export function smsConfirmation(
         { mobile_no: page.value('mobileNo'), mobile_code: page.value('smsCode') },
         (answer: unknown) => {
           done();
-          if (asText((answer as { error_no?: unknown } | null)?.error_no) === '0') return startSigning();
+          if (isOk(answer)) return startSigning();
           iAlert(failureText(answer), -1);
         },
         true,

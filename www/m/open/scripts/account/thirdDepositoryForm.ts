@@ -7,7 +7,7 @@
  * here in memory, never in web storage, the address or the history; the password is dropped when the
  * page is left for anywhere but the viewer.
  */
-import { getSStorageInfo, pageInit } from '@loom/core/appUtils';
+import { pageInit } from '@loom/core/appUtils';
 import { timedOut, type PageKit } from '@loom/kit/page';
 import { asText, failureText, isOk, okRows } from '@loom/kit/readers';
 import { iAlert, iConfirm, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
@@ -403,7 +403,7 @@ export function createBankForm({ code, page, service, bound }: BankFormOptions):
 
   return {
     returning() {
-      const before = getSStorageInfo('_prePageCode');
+      const before = session.get('_prePageCode');
       return before === VIEWER || before === code || before === 'account/thirdDepository';
     },
     restore,

@@ -3,7 +3,7 @@
  * the install offer. Versions compare as `isNewerVersion` of the kit does, so a published text that is
  * not a version never offers an update.
  */
-import { firstRow, isZero } from '@loom/kit/readers';
+import { asText, firstRow, isOk } from '@loom/kit/readers';
 import { isNewerVersion } from '@loom/kit/versions';
 
 /** A back-end or shell answer as the check reads it. */
@@ -41,8 +41,6 @@ export interface VersionCheckDeps {
 export const UPDATE_QUESTION = '检测到有更新是否更新?';
 export const CHECK_FAILED = '版本检查失败，请稍后重试！';
 
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
-
 /**
  * Asks the back end for the latest version and, when it is newer than the app's and published at an
  * address the shell may install from, offers the update. A success without a row or an address ends
@@ -54,7 +52,7 @@ export function checkVersion(deps: VersionCheckDeps): void {
   const terminal_type = deps.platform === '1' ? 'android' : 'ios';
   deps.getVersion({ terminal_type }, (answer) => {
     deps.closeLoading();
-    if (!isZero(answer?.error_no)) {
+    if (!isOk(answer)) {
       deps.alert(CHECK_FAILED);
       return;
     }
@@ -62,7 +60,7 @@ export function checkVersion(deps: VersionCheckDeps): void {
     const url = row?.update_url;
     if (!row || url === undefined || url === null || url === '') return;
     const shell = deps.appVersion();
-    if (!isZero(shell?.error_no)) {
+    if (!isOk(shell)) {
       deps.alert(CHECK_FAILED);
       return;
     }
@@ -73,7 +71,7 @@ export function checkVersion(deps: VersionCheckDeps): void {
       return;
     }
     deps.confirm(UPDATE_QUESTION, () =>
-      deps.install({ url: text(url), type: '0', version: '3.0.1', versionSn: text(published) }),
+      deps.install({ url: asText(url), type: '0', version: '3.0.1', versionSn: asText(published) }),
     );
   });
 }

@@ -2,6 +2,7 @@
  * Format checks of shareholder accounts and the grouping of long numbers in the magnifier bubble.
  * Pure: the messages they choose are shown by the callers in `utils`.
  */
+import { asText } from '@loom/kit/readers';
 
 /** Account types: Shanghai and Shenzhen A shares, B shares and funds. */
 export type StockAccountType = 'sha' | 'shb' | 'sza' | 'szb' | 'shl' | 'szl';
@@ -47,7 +48,7 @@ export interface AccountVerdict {
 
 /** Checks an account of a type ("sha" when none is given); the check runs on the untrimmed value. */
 export function checkStockAccount(value: unknown, type?: string): AccountVerdict {
-  const text = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+  const text = asText(value);
   if (text.trim() === '') return { ok: false, blank: true };
   const kind = (type || 'sha') as StockAccountType;
   const check = Object.hasOwn(CHECKS, kind) ? CHECKS[kind] : undefined;

@@ -4,18 +4,13 @@
  * No configuration of the account-opening or about project names this module today.
  */
 import { fetchText } from '@loom/core/ajax';
-import {
-  clearSStorage,
-  getPageParam,
-  getSStorageInfo,
-  pageInit,
-  parseView,
-  setSStorageInfo,
-} from '@loom/core/appUtils';
+import { getPageParam, pageInit, parseView } from '@loom/core/appUtils';
 import { debugLog, gconfig } from '@loom/core/gconfig';
 import { loadAlias, loadPageModule } from '@loom/core/registry';
 import type { CheckInParam, LoadedModule } from '@loom/core/types';
 import { pageIdOf } from '@loom/core/url';
+import { errorNo, sessionRecord } from '@loom/kit/readers';
+import { session } from './session';
 
 /** The session entry holding the parameters of the page last started inside a transition page. */
 const WX_PARAM_KEY = 'wxTransPage_pageParam';
@@ -32,19 +27,19 @@ export function checkPermission(_checkInParam: CheckInParam): boolean {
 }
 
 /** Handler for a lapsed login ("-999"): forgets the login and opens the configured login page. */
-function filterLoginOut(answer: { error_no?: unknown }): void {
-  if (String(answer?.error_no) !== '-999') return;
-  clearSStorage('_isLoginIn');
-  clearSStorage('_loginInPageCode');
-  clearSStorage('_loginInPageParam');
+function filterLoginOut(answer: unknown): void {
+  if (errorNo(answer) !== '-999') return;
+  session.remove('_isLoginIn');
+  session.remove('_loginInPageCode');
+  session.remove('_loginInPageParam');
   const login = gconfig.loginPage;
-  if (login?.pageCode) pageInit(getSStorageInfo('_curPageCode') ?? '', login.pageCode, { ...(login.jsonParam ?? {}) });
+  if (login?.pageCode) pageInit(session.get('_curPageCode') ?? '', login.pageCode, { ...(login.jsonParam ?? {}) });
 }
 void filterLoginOut;
 
 function start(module: LoadedModule | undefined, param: Record<string, unknown>): void {
   if (!module) return;
-  setSStorageInfo(WX_PARAM_KEY, JSON.stringify(param));
+  session.set(WX_PARAM_KEY, JSON.stringify(param));
   module.init?.();
   module.bindPageEvent?.();
 }
@@ -78,14 +73,8 @@ export function wxTransPageInit(parentPageCode: string, pageCode: string, param?
 
 /** A parameter of the page started by `wxTransPageInit`, else of the page shown. */
 export function wxGetPageParam(name?: string): unknown {
-  let stored: unknown;
-  try {
-    stored = JSON.parse(getSStorageInfo(WX_PARAM_KEY) ?? 'null');
-  } catch {
-    stored = null;
-  }
-  if (stored && typeof stored === 'object' && (stored as Record<string, unknown>)._isWxTransFlag) {
-    const param = stored as Record<string, unknown>;
+  const param = sessionRecord(session.get(WX_PARAM_KEY));
+  if (param?._isWxTransFlag) {
     if (name === undefined) return param;
     return Object.hasOwn(param, name) ? param[name] : undefined;
   }

@@ -4,7 +4,7 @@
  * identity submission (501569) gets besides the card's. Pure, so that both pages share one set of rules
  * and the rules can be tested without a page.
  */
-import { asText, isZero, okRow } from '@loom/kit/readers';
+import { asText, errorNo, okRow } from '@loom/kit/readers';
 
 /** The identity record handed to the identity form: the card's fields, the branch and the fixed fields. */
 export type IdentityRecord = Record<string, unknown>;
@@ -60,8 +60,8 @@ export function takePhotoAnswer(
 
 /** A shell answer that reports its own failure: an `error_no` other than 0, "0" or empty. */
 export function shellRefused(message: Record<string, unknown>): boolean {
-  const code = message.error_no;
-  return code !== undefined && code !== null && code !== '' && !isZero(code);
+  const code = errorNo(message);
+  return code !== undefined && code !== '' && code !== '0';
 }
 
 /** What the page has when the next button is tapped. */

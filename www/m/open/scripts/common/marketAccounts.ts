@@ -3,6 +3,7 @@
  * A-share market a choice text, the open-end funds one run of entries. Pure, so that the pages that open
  * accounts build their records from one place.
  */
+import { asText } from '@loom/kit/readers';
 
 /** Account kinds of the `zqzhlx` dictionary that the account pages offer. */
 export const KIND = {
@@ -89,7 +90,7 @@ export function suitabilityLetter(totalScore: unknown, threshold: unknown): '2' 
 }
 
 function decimal(value: unknown): number | undefined {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  const text = asText(value).trim();
   if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(text)) return undefined;
   return Number(text);
 }

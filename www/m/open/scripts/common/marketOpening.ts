@@ -6,7 +6,7 @@
 import { pageInit } from '@loom/core/appUtils';
 import { NETWORK_FAILURE_TEXT } from '@loom/core/waitingLayer';
 import { timedOut } from '@loom/kit/page';
-import { failureText, isZero } from '@loom/kit/readers';
+import { failureText, isOk } from '@loom/kit/readers';
 import { iAlert, iLoading } from '@loom/plugins/layer/scripts/layerUtils';
 import type { MobileService } from '../vantorel/base/serviceImp';
 import type { OpenStockParam } from './marketAccounts';
@@ -31,11 +31,11 @@ export function openZjAccountAndClient(
   service.queryOpenAccount(
     { user_id: userId },
     (answer: Record<string, unknown>) => {
-      if (!isZero(answer?.error_no)) return failed(answer);
+      if (!isOk(answer)) return failed(answer);
       service.queryOpenCompyAccount(
         { ...param(userId) },
         (second: Record<string, unknown>) => {
-          if (!isZero(second?.error_no)) return failed(second);
+          if (!isOk(second)) return failed(second);
           opened();
         },
         false,

@@ -9,7 +9,7 @@
  * the shell and every signature is empty; the back end judges such a list by `checksign`.
  */
 import { timedOut } from '@loom/kit/page';
-import { asText, failureText, isZero, rowText } from '@loom/kit/readers';
+import { asText, failureText, isOk, rowText } from '@loom/kit/readers';
 import { answerOk, hasCertificate } from '@loom/plugins/nativeintf/scripts/answers';
 import { callMessage, type NativeAnswer, type NativeMessage } from '@loom/plugins/nativeintf/scripts/external';
 import { isPlatform } from '@loom/core/gconfig';
@@ -170,7 +170,7 @@ export function createSigning(row: SigningRow, deps: SigningDeps): Signing {
       },
       (answer: Record<string, unknown>) => {
         done();
-        if (isZero(answer?.error_no)) return next(answer);
+        if (isOk(answer)) return next(answer);
         deps.loading(false);
         deps.alert(failureText(answer));
       },

@@ -3,6 +3,7 @@
  * types, grouped, in session `dictdata`. It runs once when its script loads (see requestDict.html).
  * The dictionary is public data, so it is kept as plain JSON.
  */
+import { isOk, jsonRecord } from '@loom/kit/readers';
 
 interface DictRow {
   enum_type?: string;
@@ -43,14 +44,9 @@ export async function saveToSession(serverPath: string, storage: Storage = sessi
   } catch {
     return;
   }
-  let answer: unknown;
-  try {
-    answer = JSON.parse(text);
-  } catch {
-    return;
-  }
-  const { error_no, results } = (answer ?? {}) as { error_no?: unknown; results?: unknown };
-  // A refusal is not a dictionary: nothing is stored, and the next load asks again.
-  if (String(error_no) !== '0' || !Array.isArray(results)) return;
+  const answer = jsonRecord(text);
+  const results = answer?.results;
+  // A refusal or an unreadable answer is not a dictionary: nothing is stored, and the next load asks again.
+  if (!isOk(answer) || !Array.isArray(results)) return;
   storage.setItem('dictdata', JSON.stringify(groupDictionary(results)));
 }

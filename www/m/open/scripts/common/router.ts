@@ -6,10 +6,11 @@
  * first rejected item; every redo page, once its item is redone, reports it and hands on to the next
  * marked item through `continueRejectionChain`, so the order lives here and nowhere else.
  */
-import { failureText } from '@loom/kit/readers';
-import * as appUtils from '@loom/core/appUtils';
+import { failureText, isOk, jsonRecord, sessionRecord } from '@loom/kit/readers';
+import { pageInit } from '@loom/core/appUtils';
 import { gconfig } from '@loom/core/gconfig';
 import * as layerUtils from '@loom/plugins/layer/scripts/layerUtils';
+import { session, type OpenSessionKey } from './session';
 
 /** A row of the login answer (or any answer row): the back end's fields as it sent them. */
 export type Row = Record<string, unknown>;
@@ -186,8 +187,8 @@ export interface Target {
 
 /** What the routers need of the app; tests hand in fakes. */
 export interface RouterDeps {
-  getSStorageInfo(key: string): string | null;
-  setSStorageInfo(key: string, value: unknown): void;
+  getSStorageInfo(key: OpenSessionKey): string | null;
+  setSStorageInfo(key: OpenSessionKey, value: unknown): void;
   pageInit(prePageCode: string, pageCode: string, param?: Record<string, unknown>): void;
   /** The configuration global `SingleOrDoubleVideo`: "0" two-way video, anything else one-way. */
   witnessSetting(): unknown;
@@ -253,19 +254,8 @@ export function createRouter(deps: RouterDeps): Router {
     stepMap = String(deps.witnessSetting()) === '0' ? stepMapdouble : stepMapsingle;
   };
 
-  const readRecord = (key: RecordKey): AnyRecord => {
-    const text = deps.getSStorageInfo(key);
-    if (!text) return undefined;
-    try {
-      const value: unknown = JSON.parse(text);
-      return value && typeof value === 'object' && !Array.isArray(value)
-        ? (value as Record<string, unknown>)
-        : undefined;
-    } catch {
-      // A record that does not read counts as nothing marked.
-      return undefined;
-    }
-  };
+  // A record that does not read counts as nothing marked.
+  const readRecord = (key: RecordKey): AnyRecord => sessionRecord(deps.getSStorageInfo(key));
 
   const pageOfItem = (item: RejectionItem, accountPage: string | undefined): string => {
     switch (item) {
@@ -293,7 +283,7 @@ export function createRouter(deps: RouterDeps): Router {
       const record = recordOf(itemRecord[item]);
       // The record travels as the next page's parameters, as its JSON reads back (no empty members).
       if (itemMarked[item](record)) {
-        return { pageCode: pageOfItem(item, accountPage), param: JSON.parse(JSON.stringify(record)) as Row };
+        return { pageCode: pageOfItem(item, accountPage), param: jsonRecord(JSON.stringify(record)) ?? {} };
       }
     }
     return undefined;
@@ -355,7 +345,7 @@ export function createRouter(deps: RouterDeps): Router {
           service.rejectStep(
             { user_id: userId, fieldname },
             (answer) => {
-              if (String(answer?.error_no) === '0') {
+              if (isOk(answer)) {
                 report(index + 1);
                 return;
               }
@@ -379,9 +369,9 @@ export function createRouter(deps: RouterDeps): Router {
 }
 
 const appRouterDeps: RouterDeps = {
-  getSStorageInfo: (key) => appUtils.getSStorageInfo(key),
-  setSStorageInfo: (key, value) => appUtils.setSStorageInfo(key, value),
-  pageInit: (from, to, param) => appUtils.pageInit(from, to, param),
+  getSStorageInfo: (key) => session.get(key),
+  setSStorageInfo: (key, value) => session.set(key, value),
+  pageInit: (from, to, param) => pageInit(from, to, param),
   witnessSetting: () => gconfig.global?.SingleOrDoubleVideo,
   iAlert: (msg) => layerUtils.iAlert(msg, -1),
   iLoading: (show) => layerUtils.iLoading(show),

@@ -2,7 +2,7 @@
  * The account-opening project's session keys, declared once: the applicant record and the keys the flow
  * keeps beside it. Pages read and write the session through `session`, so a misspelt key does not compile.
  */
-import { forgetSessionPages, getSStorageInfo, pageInit } from '@loom/core/appUtils';
+import { forgetSessionPages, pageInit } from '@loom/core/appUtils';
 import { withWaitingLayer } from '@loom/core/waitingLayer';
 import { errorInfo } from '@loom/kit/readers';
 import { sessionKeys } from '@loom/kit/session';
@@ -22,13 +22,14 @@ export type FlowKey =
   | 'szaaccount'
   | 'curstep'
   | 'account_no'
-  | '_prePageCode'
   | 'provincename'
   | 'cityname'
   | 'commissionname'
   | 'pass_flag'
   | 'similarity'
-  | 'pass_similarity';
+  | 'pass_similarity'
+  /** The parameters of the page last started inside a WeChat transition page. */
+  | 'wxTransPage_pageParam';
 
 /** Every session key of the account-opening pages. */
 export type OpenSessionKey = ApplicantRecordKey | FlowKey;
@@ -100,5 +101,5 @@ export function filterLapsedLogin(answer: unknown): void {
   const message = errorInfo(answer);
   if (message) withWaitingLayer((layer) => layer.iAlert(message));
   forgetApplicant();
-  pageInit(getSStorageInfo('_curPageCode') ?? '', 'business/index', {});
+  pageInit(session.get('_curPageCode') ?? '', 'business/index', {});
 }

@@ -4,17 +4,18 @@
  * number magnifier, the two-button box, shareholder-account checks, the input-length cap and the
  * password keyboard's callbacks.
  */
-import { bindEvent, getSStorageInfo, preBindEvent } from '@loom/core/appUtils';
+import { bindEvent, preBindEvent } from '@loom/core/appUtils';
 import { gconfig } from '@loom/core/gconfig';
 import { html } from '@loom/core/helpers';
 import * as layer from '@loom/plugins/layer/scripts/layer';
 import { iAlert, iCustomClose, iLoading, iMsg, layerCustom } from '@loom/plugins/layer/scripts/layerUtils';
 import { shownPage } from '@loom/kit/page';
-import { failureText } from '@loom/kit/readers';
+import { failureText, isOk } from '@loom/kit/readers';
 import { answerOk, rowText } from '@loom/plugins/nativeintf/scripts/answers';
 import { callMessage } from '@loom/plugins/nativeintf/scripts/external';
 import type { MobileService } from '../vantorel/base/serviceImp';
 import { bigNoWidth, checkStockAccount, groupBigNo } from './accountChecks';
+import { session } from './session';
 
 type Field = string | HTMLInputElement | null | undefined;
 
@@ -50,7 +51,7 @@ function retryPrompt(next: () => void): void {
  * next request closes the waiting layer.
  */
 export function installCertificate(next: () => void): void {
-  const userId = getSStorageInfo('user_id') ?? '';
+  const userId = session.text('user_id');
   const request = callMessage({ funcNo: '60003', rodam: randomRodam(), userId, key: 'stockDelegateTradeSys' });
   const pkcs10 = rowText(request, 'pkcs10');
   if (!answerOk('60003', request) || !request.results?.length) {
@@ -62,7 +63,7 @@ export function installCertificate(next: () => void): void {
     mobile.queryCompyCart(
       { user_id: userId, pkcs10 },
       (answer: { error_no?: unknown; error_info?: unknown; results?: unknown[] }) => {
-        if (String(answer.error_no) !== '0') {
+        if (!isOk(answer)) {
           iLoading(false);
           iAlert(failureText(answer), -1);
           return;

@@ -4,7 +4,7 @@
 import { pageInit } from '@loom/core/appUtils';
 import { gconfig } from '@loom/core/gconfig';
 import { timedOut, type PageKit } from '@loom/kit/page';
-import { asText, failureText, isZero } from '@loom/kit/readers';
+import { asText, errorNo, failureText } from '@loom/kit/readers';
 import { iAlert } from '@loom/plugins/layer/scripts/layerUtils';
 import { callMessage } from '@loom/plugins/nativeintf/scripts/external';
 import type { MobileService } from '../vantorel/base/serviceImp';
@@ -58,8 +58,8 @@ export function startFaceCapture(): void {
 
 /** A face result whose capture or upload failed: its text is shown, and the result says nothing else. */
 export function faceCaptureFailed(message: Record<string, unknown>): boolean {
-  const code = message.error_no;
-  if (code === undefined || code === null || isZero(code)) return false;
+  const code = errorNo(message);
+  if (code === undefined || code === '0') return false;
   iAlert(failureText(message));
   return true;
 }

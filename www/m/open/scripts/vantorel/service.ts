@@ -3,11 +3,13 @@
  * access-channel codes to a request that a builder filled, and hands it to the core. Every request of
  * these pages passes through here; the answer goes to the caller's callback as the core delivers it.
  */
-import * as appUtils from '@loom/core/appUtils';
+import { invokeServer } from '@loom/core/appUtils';
 import { gconfig } from '@loom/core/gconfig';
 import { readBrowserFlags } from '@loom/core/helpers';
 import { loadAlias } from '@loom/core/registry';
 import type { Platform } from '@loom/core/types';
+import { errorNo } from '@loom/kit/readers';
+import { session, type OpenSessionKey } from '../common/session';
 import { ResultVo, type ReqParamVo } from './domain';
 
 /** The back end's answer object as the core parses it. */
@@ -32,7 +34,7 @@ export type InvokeServer = (
 /** What the transport needs of the app; tests hand in fakes. */
 export interface TransportDeps {
   invokeServer: InvokeServer;
-  getSStorageInfo(key: string): string | null;
+  getSStorageInfo(key: OpenSessionKey): string | null;
   /** The channel code this web view sends, or undefined where it knows none. */
   channelCode(): number | undefined;
   /** Loads a protocol module by name. */
@@ -81,8 +83,8 @@ function appChannelCode(): number | undefined {
 
 function appDeps(): TransportDeps {
   return {
-    invokeServer: (...args) => appUtils.invokeServer(...args),
-    getSStorageInfo: (key) => appUtils.getSStorageInfo(key),
+    invokeServer: (...args) => invokeServer(...args),
+    getSStorageInfo: (key) => session.get(key),
     channelCode: appChannelCode,
     loadModule: (name) => loadAlias(name),
   };
@@ -140,8 +142,8 @@ export class Service {
     const request = this.reqDic.get(flowNo);
     this.reqDic.delete(flowNo);
     const vo = new ResultVo();
-    const errorNo = result.error_no;
-    vo.setErrorNo(errorNo === '' || errorNo === undefined || errorNo === null ? '0' : errorNo);
+    const code = errorNo(result);
+    vo.setErrorNo(code === undefined || code === '' ? '0' : code);
     vo.setErrorInfo(result.error_info);
     const dsName = result.dsName;
     let names: string[];

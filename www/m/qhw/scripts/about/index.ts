@@ -3,12 +3,13 @@
  * about page and the tabs to the other projects' start pages. The carousel is made once for the life
  * of this module and kept over later showings.
  */
-import { pageInit, setLStorageInfo } from '@loom/core/appUtils';
+import { pageInit } from '@loom/core/appUtils';
 import { debugLog, gconfig } from '@loom/core/gconfig';
 import type { PageModule } from '@loom/core/types';
 import { BANNER_HEIGHT, createBannerBoard, type CarouselState } from '@loom/kit/banner';
 import { bindFooterTabs } from '@loom/kit/footerTabs';
 import { definePage } from '@loom/kit/page';
+import { local } from '@loom/kit/session';
 import { callMessage } from '@loom/plugins/nativeintf/scripts/external';
 import '../../service/mobileService_qhw';
 import '../common/utils';
@@ -30,7 +31,7 @@ export const carouselScroll: CarouselState = board.state;
 let created = false;
 
 export function init(): void {
-  setLStorageInfo('isGuided', true);
+  local.set('isGuided', true);
   for (const item of page.$$('#scroller_index_head li')) item.style.height = BANNER_HEIGHT;
   if (created) return;
   created = true;

@@ -8,12 +8,13 @@
  * The trade password never reaches web storage: it stays in memory, in the trade-password holder, for
  * the pages that need it again.
  */
-import { clearSStorage, forgetSessionPages, pageInit, setLStorageInfo } from '@loom/core/appUtils';
+import { forgetSessionPages, pageInit } from '@loom/core/appUtils';
 import { gconfig } from '@loom/core/gconfig';
 import type { PageModule } from '@loom/core/types';
 import { NETWORK_FAILURE_TEXT } from '@loom/core/waitingLayer';
 import { definePage } from '@loom/kit/page';
 import { asText, failureText, isOk, okRow, rowText, rsaKeyOf } from '@loom/kit/readers';
+import { local } from '@loom/kit/session';
 import { rsaEncrypt } from '@loom/plugins/endecrypt/scripts/endecryptUtils';
 import { iAlert, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import { callMessage } from '@loom/plugins/nativeintf/scripts/external';
@@ -118,8 +119,8 @@ function shellAnswerText(funcNo: '50021' | '50022'): string {
 /** A refused login or credit line: the record and the session id go, a new picture code comes. */
 function abandonLogin(text: string, done: () => void): void {
   iLoading(false);
-  clearSStorage('userInfo');
-  clearSStorage('jsessionid');
+  session.remove('userInfo');
+  session.remove('jsessionid');
   setImgCode();
   done();
   iAlert(text, -1);
@@ -224,7 +225,7 @@ export function init(): void {
   publicExponent = '';
   setImgCode();
   getIpMac();
-  setLStorageInfo('isGuided', true);
+  local.set('isGuided', true);
   getRSA();
 }
 

@@ -5,7 +5,7 @@
  * password held in memory go at once, and the session id goes with the first outcome (answer, time-out
  * or the login filter's page), so a refused, late or lost answer cannot keep the customer half logged in.
  */
-import { clearSStorage, pageInit } from '@loom/core/appUtils';
+import { pageInit } from '@loom/core/appUtils';
 import type { Answer } from '@loom/core/transport';
 import type { PageModule } from '@loom/core/types';
 import { NETWORK_FAILURE_TEXT } from '@loom/core/waitingLayer';
@@ -50,7 +50,7 @@ function forgetCustomer(): void {
   const sessionId = session.get('jsessionid');
   session.remove('userInfo');
   session.set('_isLoginIn', 'false');
-  clearSStorage();
+  session.clear();
   forgetTradePassword();
   if (sessionId !== null) writeSessionId(sessionId);
 }
@@ -58,7 +58,7 @@ function forgetCustomer(): void {
 /** The exit has an outcome: the session id goes too. */
 function endExit(): void {
   exitUnderWay = false;
-  clearSStorage();
+  session.clear();
 }
 
 function toLogin(): void {

@@ -7,7 +7,7 @@
  * A back end's document goes in only through the sanitiser; the app's own notices and fee explanation,
  * recognised as exactly the texts it wrote, go in as written. The heading is set as text.
  */
-import { getPageParam, getSStorageInfo, pageBack, pageInit } from '@loom/core/appUtils';
+import { getPageParam, pageBack, pageInit } from '@loom/core/appUtils';
 import { gconfig } from '@loom/core/gconfig';
 import type { PageModule } from '@loom/core/types';
 import { definePage } from '@loom/kit/page';
@@ -17,6 +17,7 @@ import service from '../../service/mobileService_qhw';
 import { FEE_EXPLANATION } from '../business/borrowApplyFees';
 import { riskNotice } from '../business/riskNotice';
 import { bindPressLook } from '../common/pressControl';
+import { session } from '../common/session';
 
 const PAGE_CODE = 'apply/eleAgreement';
 const APPLY_PAGE = 'business/borrowApply';
@@ -56,7 +57,7 @@ export function init(): void {
 export function bindPageEvent(): void {
   bindPressLook(page, '#backBtn', () => pageBack());
   page.bind('#confirmBtn', () => {
-    if (LEADS_TO_APPLY.has(getSStorageInfo('_prePageCode') ?? '')) pageInit(PAGE_CODE, APPLY_PAGE);
+    if (LEADS_TO_APPLY.has(session.get('_prePageCode') ?? '')) pageInit(PAGE_CODE, APPLY_PAGE);
     else pageBack();
   });
 }

@@ -4,13 +4,13 @@
  * completeness check and the answer string sent (610006). Each page gives its bank id, the control object
  * of its submission and what follows accepted answers.
  */
-import { getSStorageInfo } from '@loom/core/appUtils';
 import type { Answer } from '@loom/core/transport';
 import type { PageKit } from '@loom/kit/page';
 import { timedOut } from '@loom/kit/page';
 import { failureText, isOk, okRow } from '@loom/kit/readers';
 import { iAlert, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import service from '../../service/mobileService_qhw';
+import { session } from '../common/session';
 import {
   changQuestionBgNum,
   fillAllQuesArray,
@@ -153,7 +153,7 @@ export function questionnaire({ page, subId, keepWaitingLayer, accepted }: Quest
   return {
     init() {
       allQuesArray = [];
-      fromCode = getSStorageInfo('_prePageCode') ?? '';
+      fromCode = session.get('_prePageCode') ?? '';
       const area = page.el('quesArea');
       if (area) area.style.height = `${Math.max(0, document.documentElement.clientHeight - 178)}px`;
       queryRiskQuestions();

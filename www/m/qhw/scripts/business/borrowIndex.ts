@@ -4,13 +4,14 @@
  * access layer for the mode's fund usages, keeps the mode and its usages in the session and opens the
  * product home. The last tile opens the personal centre.
  */
-import { pageInit, setLStorageInfo } from '@loom/core/appUtils';
+import { pageInit } from '@loom/core/appUtils';
 import { debugLog, gconfig } from '@loom/core/gconfig';
 import type { PageModule } from '@loom/core/types';
 import type { Answer } from '@loom/core/transport';
 import { NETWORK_FAILURE_TEXT } from '@loom/core/waitingLayer';
 import type { BannerBoard, CarouselState } from '@loom/kit/banner';
 import { definePage, timedOut } from '@loom/kit/page';
+import { local } from '@loom/kit/session';
 import { asText, failureText, isOk, isRecord } from '@loom/kit/readers';
 import { callMessage } from '@loom/plugins/nativeintf/scripts/external';
 import type { MobileServiceQhw } from '../../service/mobileService_qhw';
@@ -108,7 +109,7 @@ function tapTile(tile: HTMLElement): void {
 export function init(): void {
   session.set('firstLand', 'false');
   bottomBar('1');
-  setLStorageInfo('isGuided', true);
+  local.set('isGuided', true);
   void banners()
     .then((shown) => {
       shown.getPictureInSDCard();

@@ -3,6 +3,7 @@
  * before borrowing, and what the customer is given then. The checks run in a fixed order and the first
  * that fails decides; a record that passes them all may borrow.
  */
+import { asText } from '@loom/kit/readers';
 
 /** Where a stopped customer is sent by the page. */
 export type GateStop =
@@ -21,10 +22,6 @@ export const UNSIGNED_TEXT = '您还未签署适当性确认书，请签署!';
 /** The risk-level refusal, naming the firm's hotline. */
 export const riskLevelText = (hotline: string) => `您的风险等级不适配云舟汇业务，详询${hotline}。`;
 
-/** A text or a number as text; anything else has no text. */
-const textOf = (value: unknown): string | undefined =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
-
 const has = (record: Record<string, unknown>, field: string) =>
   Object.hasOwn(record, field) && record[field] !== undefined;
 
@@ -36,18 +33,18 @@ const levelOf = (value: unknown): number => (value === null || value === '' ? 0 
  * `hotline` is the firm's customer hotline number, named by the risk-level refusal.
  */
 export function fzp(record: Record<string, unknown>, hotline: string): GateStop | undefined {
-  if (textOf(record.isoutold) === '2') return { check: 1, kind: 'toast', text: INSTITUTION_TEXT, firstLand: false };
+  if (asText(record.isoutold) === '2') return { check: 1, kind: 'toast', text: INSTITUTION_TEXT, firstLand: false };
   if (record.szzzIsOpen === 'N' || record.shzzIsOpen === 'N') {
     return { check: 2, kind: 'alert', text: NOT_OPEN_TEXT, firstLand: true };
   }
-  if (textOf(record.is_fxcp_wz) === '1') return { check: 3, kind: 'alert', text: NO_ASSESSMENT_TEXT, firstLand: true };
+  if (asText(record.is_fxcp_wz) === '1') return { check: 3, kind: 'alert', text: NO_ASSESSMENT_TEXT, firstLand: true };
   if (has(record, 'valid_flag')) {
     const flag = record.valid_flag;
     if (flag === 0 || flag === '0' || flag === '' || flag === null) {
       return { check: 4, kind: 'alert', text: EXPIRED_TEXT, firstLand: true };
     }
   }
-  if (textOf(record.is_fxcp_jjgq) === '1') {
+  if (asText(record.is_fxcp_jjgq) === '1') {
     return { check: 5, kind: 'alert', text: EXPIRES_SOON_TEXT, firstLand: true };
   }
   if (
@@ -61,6 +58,6 @@ export function fzp(record: Record<string, unknown>, hotline: string): GateStop 
   if (signed === 0 || signed === '0' || signed === '') {
     return { check: 7, kind: 'confirm', text: UNSIGNED_TEXT, firstLand: false, pageCode: 'apply/signAppAgreement' };
   }
-  if (textOf(record.isoutold) !== '0') return { check: 8, kind: 'page', firstLand: true, pageCode: 'apply/outAge' };
+  if (asText(record.isoutold) !== '0') return { check: 8, kind: 'page', firstLand: true, pageCode: 'apply/outAge' };
   return undefined;
 }

@@ -17,14 +17,14 @@ export type QhwSessionKey =
   /** The order number of the loan just accepted. */
   | 'borrowSusscess_order_no'
   | 'firstLand'
-  | '_isLoginIn'
-  | '_curPageCode'
   | 'ip'
   | 'mac'
   | 'clientinfo'
   | 'setLimit'
   | 'protocolbtn'
-  | 'creditAssessment';
+  | 'creditAssessment'
+  /** Read by the catalogue, never written by the financing pages: the customer record stands in for it. */
+  | 'user_id';
 
 export const session = sessionKeys<QhwSessionKey>();
 

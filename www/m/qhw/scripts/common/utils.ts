@@ -5,7 +5,7 @@
 import { gconfig } from '@loom/core/gconfig';
 import { formFields } from '@loom/core/transport';
 import { withWaitingLayer } from '@loom/core/waitingLayer';
-import { asText, isRecord } from '@loom/kit/readers';
+import { asText, isRecord, jsonValue } from '@loom/kit/readers';
 import { isAllowedAction } from './actionAddress';
 import { readRecord, session, writeRecord } from './session';
 
@@ -80,7 +80,10 @@ export function invokeAction(
       const text = await response.text();
       clearTimeout(timer);
       if (lastReq) closeLayer();
-      succCallback?.(type.toLowerCase() === 'json' ? (JSON.parse(text) as unknown) : text);
+      const answer = type.toLowerCase() === 'json' ? jsonValue(text) : text;
+      // An answer asked as JSON that does not read is a failure: it reaches no one, and no layer stays up.
+      if (answer === undefined) closeLayer();
+      else succCallback?.(answer);
     })
     .catch(() => {
       clearTimeout(timer);

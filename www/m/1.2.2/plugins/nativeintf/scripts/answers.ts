@@ -2,7 +2,7 @@
  * Testing the shell's answers the way the pages do, without ever throwing; the rows are read with the
  * answer readers every page uses, so a missing answer or a row that is not an object reads as no row.
  */
-import { rowText } from '../../../core/readers';
+import { errorNo, rowText } from '../../../core/readers';
 import { pageToShell, type PageToShellNumber } from './catalogue';
 import type { NativeAnswer } from './external';
 
@@ -13,8 +13,7 @@ export { firstRow, rowText } from '../../../core/readers';
  * is not tested (or not read) count as success whatever came back.
  */
 export function answerOk(funcNo: PageToShellNumber, answer: NativeAnswer | undefined | null): boolean {
-  const code = answer?.error_no;
-  const text = typeof code === 'number' || typeof code === 'string' ? String(code) : undefined;
+  const text = errorNo(answer);
   switch (pageToShell[funcNo].test) {
     case 'zeroOrOne':
       return text === '0' || text === '1';

@@ -4,7 +4,7 @@
  */
 import { gconfig } from '../../../core/gconfig';
 import { loadModulePath } from '../../../core/registry';
-import { isRecord } from '../../../core/readers';
+import { isRecord, jsonRecord } from '../../../core/readers';
 import { bridgeAlert, messageOf, type MsgHandler, type NativeMessage } from './external';
 
 type HandlerTable = Record<string, unknown>;
@@ -27,16 +27,7 @@ function tableOf(module: Record<string, unknown> | undefined): HandlerTable | un
 }
 
 function messageFrom(value: unknown): NativeMessage {
-  if (isRecord(value)) return value;
-  if (typeof value === 'string') {
-    try {
-      const parsed: unknown = JSON.parse(value);
-      if (isRecord(parsed)) return parsed;
-    } catch {
-      // not a message
-    }
-  }
-  return {};
+  return jsonRecord(value) ?? {};
 }
 
 function failed(funcNo: string, error: unknown): void {

@@ -8,6 +8,7 @@
  * global `callShellMethodResult(callId, ok, answer)`.
  */
 import { isPlatform } from '../../../core/gconfig';
+import { jsonRecord } from '../../../core/readers';
 import { androidShell, iosInvoke } from './external';
 
 /** The shell acknowledges a plugin call at once; one that stays silent this long has failed. */
@@ -41,15 +42,7 @@ function run(fn: (() => void) | undefined): void {
 }
 
 function answerObject(answer: unknown): Record<string, unknown> {
-  let value = answer;
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value);
-    } catch {
-      value = {};
-    }
-  }
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  return jsonRecord(answer) ?? {};
 }
 
 function settle(callId: string, ok: boolean, answer?: unknown): void {
