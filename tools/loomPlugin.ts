@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { transform as transformCss } from 'lightningcss';
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
+import { isPageView, isViewFragment, servePageView, shippedPageViews } from './viewIncludes.ts';
 
 const VIRTUAL = 'virtual:loom-views/';
 
@@ -30,9 +31,9 @@ export function startPages(root: string): string[] {
   return pages.filter((page) => fs.existsSync(page));
 }
 
-/** Files fetched by address at run time: everything under m/ but scripts and start pages. */
+/** Files fetched by address at run time: everything under m/ but scripts, start pages and view fragments. */
 export function isRuntimeFile(root: string, file: string): boolean {
-  if (/\.(ts|tsx|js|mjs|map)$/.test(file)) return false;
+  if (/\.(ts|tsx|js|mjs|map)$/.test(file) || isViewFragment(file)) return false;
   return !startPages(root).includes(file);
 }
 
@@ -123,6 +124,7 @@ export function preloadsNeeded(
 export function loomPlugin(root: string): Plugin {
   let outDir = '';
   let framework = '';
+  let command: 'build' | 'serve' = 'serve';
   // The bundle being written, for the preload lists, which Vite asks for while it writes the bundle.
   let written: Rollup.OutputBundle | undefined;
   return {
@@ -145,6 +147,7 @@ export function loomPlugin(root: string): Plugin {
     },
     configResolved(config) {
       outDir = config.build.outDir;
+      command = config.command;
       framework = String(config.resolve.alias.find((alias) => alias.find === '@loom')?.replacement ?? '');
     },
     resolveId(id) {
@@ -155,7 +158,7 @@ export function loomPlugin(root: string): Plugin {
       const project = id.slice(VIRTUAL.length + 1);
       const views = path.join(root, 'm', project, 'views');
       const codes = walk(views)
-        .filter((file) => file.endsWith('.html'))
+        .filter((file) => file.endsWith('.html') && !isViewFragment(file))
         .map((file) =>
           path
             .relative(views, file)
@@ -168,14 +171,19 @@ export function loomPlugin(root: string): Plugin {
       return `export default ${JSON.stringify(codes)};`;
     },
     configureServer(server) {
-      // Serve run-time files untouched; the dev server would otherwise treat a view as a page.
+      // Serve run-time files as the build ships them (page views with their includes replaced); the dev
+      // server would otherwise treat a view as a page.
       server.middlewares.use((req, res, next) => {
         const pathname = decodeURIComponent((req.url ?? '').split('?')[0] ?? '');
         const file = path.join(root, pathname);
         if (!pathname.startsWith('/m/') || !file.startsWith(path.join(root, 'm'))) return next();
-        if (!fs.existsSync(file) || !fs.statSync(file).isFile() || !isRuntimeFile(root, file)) return next();
+        if (!fs.existsSync(file) || !fs.statSync(file).isFile()) return next();
+        // A fragment exists only inside the views that include it, as in the build.
+        if (isViewFragment(file)) return void res.writeHead(404).end('Not Found');
+        if (!isRuntimeFile(root, file)) return next();
         res.setHeader('Content-Type', types[path.extname(file)] ?? 'application/octet-stream');
         res.setHeader('Cache-Control', 'no-cache');
+        if (isPageView(file)) return servePageView(file, res, (message) => server.config.logger.error(message));
         fs.createReadStream(file).pipe(res);
       });
     },
@@ -186,13 +194,20 @@ export function loomPlugin(root: string): Plugin {
         return { html, tags: startPagePreloads(root, framework, ctx.filename, ctx.bundle, ctx.chunk) };
       },
     },
+    buildStart() {
+      // A broken include fails the build before anything is bundled, not half-way through writing it.
+      if (command === 'build') shippedPageViews(root, (message) => this.error(message));
+    },
     writeBundle() {
       const base = path.join(root, 'm');
+      const pageViews = shippedPageViews(root, (message) => this.error(message));
       for (const file of walk(base)) {
         if (!isRuntimeFile(root, file)) continue;
         const target = path.join(outDir, path.relative(root, file));
         fs.mkdirSync(path.dirname(target), { recursive: true });
-        if (file.endsWith('.css')) fs.writeFileSync(target, shippedStyleSheet(file, fs.readFileSync(file)));
+        const view = pageViews.get(file);
+        if (view !== undefined) fs.writeFileSync(target, view);
+        else if (file.endsWith('.css')) fs.writeFileSync(target, shippedStyleSheet(file, fs.readFileSync(file)));
         else fs.copyFileSync(file, target);
       }
     },
