@@ -34,9 +34,9 @@ export interface QuestionnaireDescription {
 
 /** The page module a description gives. */
 export interface QuestionnairePageModule {
-  init(): void;
-  bindPageEvent(): void;
-  destroy(): void;
+  init: () => void;
+  bindPageEvent: () => void;
+  destroy: () => void;
 }
 
 export function questionnairePage({
