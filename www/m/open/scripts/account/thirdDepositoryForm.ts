@@ -7,20 +7,31 @@
  * here in memory, never in web storage, the address or the history; the password is dropped when the
  * page is left for anywhere but the viewer.
  *
- * The parts: the bank list with the form's state (`thirdDepositoryBanks`), the protocols
- * (`thirdDepositoryProtocols`), the submission (`thirdDepositorySubmission`).
+ * The parts, each a set of functions over the form's context (page, facade, state): the bank list and the
+ * context (`thirdDepositoryBanks`), the protocols (`thirdDepositoryProtocols`), the submission
+ * (`thirdDepositorySubmission`).
  */
 import { getSStorageInfo } from '@loom/core/appUtils';
 import type { PageKit } from '@loom/kit/page';
 import { iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
-import type { SigningPage } from '../common/protocolSigning';
+import { pageSigning, type SigningPage } from '../common/protocolSigning';
 import { createSecureKeyboard } from '../common/secureKeyboard';
 import { session } from '../common/session';
 import { dealIPhoneMaxLength, showBigNo } from '../common/utils';
 import type { MobileService } from '../vantorel/base/serviceImp';
-import { bankList, freshBankState, NO_BANK } from './thirdDepositoryBanks';
-import { bankProtocols, VIEWER } from './thirdDepositoryProtocols';
-import { bankSubmission } from './thirdDepositorySubmission';
+import {
+  bindBankList,
+  freshBankState,
+  highlight,
+  loadBanks,
+  NO_BANK,
+  setSheet,
+  showBank,
+  showWay,
+  type BankContext,
+} from './thirdDepositoryBanks';
+import { bindProtocols, loadProtocols, showProtocols, showTick, VIEWER } from './thirdDepositoryProtocols';
+import { cardValue, pinValue, submitBankForm } from './thirdDepositorySubmission';
 
 export type { BankRow, BindWay } from './thirdDepositoryBanks';
 export { bankFormProblem } from './thirdDepositorySubmission';
@@ -50,60 +61,34 @@ export interface BankForm {
 }
 
 export function createBankForm({ code, page, service, bound }: BankFormOptions): BankForm {
-  const state = freshBankState();
+  const form: BankContext = { page, service, state: freshBankState() };
+  const { state } = form;
+  const signing = pageSigning(code, service);
   const submitGuard = page.guard();
-
-  const cardBox = () => page.el<HTMLInputElement>('bankcardNo');
-  const pinBox = () => page.el<HTMLInputElement>('bankcardPwd');
-
-  const banks = bankList({
-    page,
-    service,
-    state,
-    chosen(bank, index) {
-      restore();
-      banks.highlight(index);
-      protocols.load(bank);
-    },
-    closeKeyboard: () => keyboard.close(),
-  });
-  const protocols = bankProtocols({
-    code,
-    page,
-    service,
-    state,
-    keepBoxes() {
-      state.card = cardBox()?.value ?? '';
-      state.pin = pinBox()?.value ?? '';
-    },
-  });
-  const submit = bankSubmission({
-    service,
-    state,
-    signing: protocols.signing,
-    card: () => cardBox()?.value ?? '',
-    pin: () => pinBox()?.value ?? '',
-    bound,
-  });
+  let toViewer = false;
 
   const keyboard = createSecureKeyboard({
     page,
     boxes: ['bankcardPwd'],
     onTap: () => {
-      banks.setSheet(false);
+      setSheet(form, false);
       if (!state.bank) iMsg(-1, NO_BANK);
     },
-    onPageTap: () => banks.setSheet(false),
+    onPageTap: () => setSheet(form, false),
   });
 
+  const setBox = (id: string, value: string) => {
+    const box = page.el<HTMLInputElement>(id);
+    if (box) box.value = value;
+  };
+
   function restore(): void {
-    banks.show();
-    protocols.show();
-    const card = cardBox();
-    if (card) card.value = state.card;
-    const pin = pinBox();
-    if (pin) pin.value = state.pin;
-    banks.showWay();
+    showBank(form);
+    showTick(form);
+    showProtocols(form);
+    setBox('bankcardNo', state.card);
+    setBox('bankcardPwd', state.pin);
+    showWay(form);
   }
 
   return {
@@ -115,8 +100,8 @@ export function createBankForm({ code, page, service, bound }: BankFormOptions):
     clear() {
       const kept = state.banks;
       Object.assign(state, freshBankState(), { banks: kept });
-      banks.setSheet(false);
-      banks.highlight(undefined);
+      setSheet(form, false);
+      highlight(form, undefined);
       restore();
     },
     start() {
@@ -125,41 +110,52 @@ export function createBankForm({ code, page, service, bound }: BankFormOptions):
         state.zzispwd = '1';
         state.iscard = '1';
         iLoading(true);
-        protocols.signing.checkCert(() => banks.load());
+        signing.checkCert(() => loadBanks(form));
       } else {
-        banks.load();
+        loadBanks(form);
       }
     },
     bind() {
       keyboard.bind();
-      banks.bind();
+      bindBankList(form, {
+        chosen(bank, index) {
+          restore();
+          highlight(form, index);
+          loadProtocols(form, bank);
+        },
+        closeKeyboard: () => keyboard.close(),
+      });
       page.bind('#bankcardNo', (event) => {
         event.stopPropagation();
-        banks.setSheet(false);
+        setSheet(form, false);
         if (!state.bank) iMsg(-1, NO_BANK);
         keyboard.close();
       });
       page.bind(
         '#bankcardNo',
         () => {
-          const box = cardBox();
+          const box = page.el<HTMLInputElement>('bankcardNo');
           if (!box) return;
-          banks.setSheet(false);
+          setSheet(form, false);
           dealIPhoneMaxLength(box, CARD_MAX);
           state.card = box.value;
           showBigNo(box, 2);
         },
         'input',
       );
-      protocols.bind();
-      page.bind('#bankBtn', () => submitGuard.run(submit));
+      bindProtocols(form, code, () => {
+        state.card = cardValue(form);
+        state.pin = pinValue(form);
+        toViewer = true;
+      });
+      page.bind('#bankBtn', () => submitGuard.run((done) => submitBankForm(form, { signing, bound }, done)));
     },
     leave() {
-      if (!protocols.leftForViewer()) {
+      if (!toViewer) {
         state.pin = '';
-        const pin = pinBox();
-        if (pin) pin.value = '';
+        setBox('bankcardPwd', '');
       }
+      toViewer = false;
     },
   };
 }

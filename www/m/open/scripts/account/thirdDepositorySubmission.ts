@@ -9,9 +9,8 @@ import { isBankCode } from '@loom/plugins/validator/scripts/validatorUtil';
 import type { Signing } from '../common/protocolSigning';
 import { encryptWithRsaKey, refused } from '../common/rsaSending';
 import { session } from '../common/session';
-import type { MobileService } from '../vantorel/base/serviceImp';
 import type { Answer } from '../vantorel/service';
-import { cardAsked, NO_BANK, type BankState } from './thirdDepositoryBanks';
+import { cardAsked, NO_BANK, type BankContext } from './thirdDepositoryBanks';
 
 const BANK_U = 'u';
 
@@ -42,74 +41,73 @@ export function bankFormProblem(form: {
   return undefined;
 }
 
-export interface BankSubmissionOptions {
-  service: MobileService;
-  state: BankState;
+/** The card number and the bank password as the boxes hold them now. */
+export const cardValue = ({ page }: BankContext) => page.el<HTMLInputElement>('bankcardNo')?.value ?? '';
+export const pinValue = ({ page }: BankContext) => page.el<HTMLInputElement>('bankcardPwd')?.value ?? '';
+
+export interface BankSubmission {
   signing: Signing;
-  /** The card number and the bank password as the boxes hold them now. */
-  card: () => string;
-  pin: () => string;
   /** After a binding the back end accepted; the waiting layer is still up. */
   bound: (done: () => void) => void;
 }
 
-/** The submission of one tap of the button, which frees `done` at every end. */
-export function bankSubmission({ service, state, signing, card, pin, bound }: BankSubmissionOptions) {
-  function bindBank(done: () => void): void {
-    const bank = state.bank;
-    if (!bank) return done();
-    encryptWithRsaKey(
-      service,
-      () => [pin().trim()],
-      done,
-      ([bankPwd]) => {
-        service.bindBank(
-          {
-            user_id: session.text('user_id'),
-            acct_clientid: '',
-            acct_fndacct: '',
-            bank_code: bank.bankcode,
-            bank_account: card(),
-            bank_pwd: bankPwd,
-            op_type: bank.zzbindtype,
-          },
-          (reply: Answer) => {
-            if (!isOk(reply)) return refused(reply, done);
-            bound(done);
-          },
-          false,
-          true,
-          timedOut(done),
-        );
-      },
-    );
-  }
+function bindBank(form: BankContext, bound: BankSubmission['bound'], done: () => void): void {
+  const { service, state } = form;
+  const bank = state.bank;
+  if (!bank) return done();
+  encryptWithRsaKey(
+    service,
+    () => [pinValue(form).trim()],
+    done,
+    ([bankPwd]) => {
+      service.bindBank(
+        {
+          user_id: session.text('user_id'),
+          acct_clientid: '',
+          acct_fndacct: '',
+          bank_code: bank.bankcode,
+          bank_account: cardValue(form),
+          bank_pwd: bankPwd,
+          op_type: bank.zzbindtype,
+        },
+        (reply: Answer) => {
+          if (!isOk(reply)) return refused(reply, done);
+          bound(done);
+        },
+        false,
+        true,
+        timedOut(done),
+      );
+    },
+  );
+}
 
-  return function submit(done: () => void): void {
-    const problem = bankFormProblem({
-      bank: state.bank?.bankcode,
-      iscard: state.iscard,
-      zzispwd: state.zzispwd,
-      card: card(),
-      pin: pin().trim(),
-    });
-    if (problem) {
-      iMsg(-1, problem);
-      return done();
-    }
-    let signed = false;
-    signing.sign({
-      list: state.protocols,
-      ticked: () => state.ticked,
-      // The check's answer frees nothing yet when it leads on to the binding.
-      next: () => {
-        signed = true;
-        bindBank(done);
-      },
-      done: () =>
-        queueMicrotask(() => {
-          if (!signed) done();
-        }),
-    });
-  };
+/** One tap of the button: the checks, the signing, the binding; `done` is freed at every end. */
+export function submitBankForm(form: BankContext, { signing, bound }: BankSubmission, done: () => void): void {
+  const { state } = form;
+  const problem = bankFormProblem({
+    bank: state.bank?.bankcode,
+    iscard: state.iscard,
+    zzispwd: state.zzispwd,
+    card: cardValue(form),
+    pin: pinValue(form).trim(),
+  });
+  if (problem) {
+    iMsg(-1, problem);
+    return done();
+  }
+  let signed = false;
+  signing.sign({
+    list: state.protocols,
+    ticked: () => state.ticked,
+    // The check's answer frees nothing yet when it leads on to the binding.
+    next: () => {
+      signed = true;
+      bindBank(form, bound, done);
+    },
+    done: () =>
+      queueMicrotask(() => {
+        if (!signed) done();
+      }),
+  });
 }
