@@ -37,12 +37,24 @@ const TICK_MS = 1000;
 
 /* ------------------------------------------------------------------------------------------ state */
 
-let countdownTimer: number | undefined;
-let countdownEnd: number | undefined;
-/** The number the last code was sent to. */
-let sentTo = '';
-/** Settles when the latest "isDXSP" question has been answered, whichever way. */
-let witnessAnswered: Promise<void> = Promise.resolve();
+/** What one visit runs and remembers; made afresh at every entry. */
+interface VerifyVisit {
+  countdownTimer: number | undefined;
+  countdownEnd: number | undefined;
+  /** The number the last code was sent to. */
+  sentTo: string;
+  /** Settles when the latest "isDXSP" question has been answered, whichever way. */
+  witnessAnswered: Promise<void>;
+}
+
+const freshVisit = (): VerifyVisit => ({
+  countdownTimer: undefined,
+  countdownEnd: undefined,
+  sentTo: '',
+  witnessAnswered: Promise.resolve(),
+});
+
+let visit = freshVisit();
 
 const isPc = () => globalThis.iBrowser?.pc === true;
 
@@ -101,16 +113,16 @@ function askWitnessWay(): Promise<void> {
 
 function askSystemVariables(): void {
   askNeedCert();
-  witnessAnswered = askWitnessWay();
+  visit.witnessAnswered = askWitnessWay();
 }
 
 /* --------------------------------------------------------------------------------------- SMS code */
 
 function stopCountdown(): void {
-  if (countdownTimer !== undefined) window.clearInterval(countdownTimer);
-  if (countdownEnd !== undefined) window.clearTimeout(countdownEnd);
-  countdownTimer = undefined;
-  countdownEnd = undefined;
+  if (visit.countdownTimer !== undefined) window.clearInterval(visit.countdownTimer);
+  if (visit.countdownEnd !== undefined) window.clearTimeout(visit.countdownEnd);
+  visit.countdownTimer = undefined;
+  visit.countdownEnd = undefined;
 }
 
 function showSendButton(): void {
@@ -120,18 +132,18 @@ function showSendButton(): void {
 
 function startCountdown(mobile: string): void {
   stopCountdown();
-  sentTo = mobile;
+  visit.sentTo = mobile;
   let left = COUNTDOWN_SECONDS;
   const show = () => page.setText('countdown', `${left}秒后重发`);
   show();
   page.setShown('sendCode', false);
   page.setShown('countdown', true);
   page.setShown('sentNotice', true);
-  countdownTimer = page.setInterval(() => {
+  visit.countdownTimer = page.setInterval(() => {
     left = Math.max(0, left - 1);
     show();
   }, TICK_MS);
-  countdownEnd = page.setTimeout(() => {
+  visit.countdownEnd = page.setTimeout(() => {
     stopCountdown();
     showSendButton();
     page.setShown('sentNotice', false);
@@ -142,7 +154,7 @@ function startCountdown(mobile: string): void {
       page.el('mobileNo'),
       function () {
         const now = (this as HTMLInputElement).value;
-        if (isLoginMobile(now) && isLoginMobile(sentTo) && now !== sentTo) {
+        if (isLoginMobile(now) && isLoginMobile(visit.sentTo) && now !== visit.sentTo) {
           stopCountdown();
           showSendButton();
         }
@@ -265,7 +277,7 @@ function login(done: () => void): void {
       }
       const road = onLoggedIn(row);
       if (road === 'opened') return done();
-      void witnessAnswered.then(
+      void visit.witnessAnswered.then(
         page.bound(() => {
           nextStep(row, road);
           done();
@@ -298,6 +310,7 @@ function resetView(): void {
 }
 
 export function init(): void {
+  visit = freshVisit();
   loadPictureCode();
   page.windowFunctions({ getCode });
   getPhoneNo(`#${page.id} #mobileNo`);
@@ -318,7 +331,7 @@ export function bindPageEvent(): void {
 export function destroy(): void {
   service.destroy();
   // A question dropped with the facade never settles: a login after a step back must not wait for it.
-  witnessAnswered = Promise.resolve();
+  visit.witnessAnswered = Promise.resolve();
   resetView();
 }
 

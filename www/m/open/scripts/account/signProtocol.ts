@@ -86,15 +86,28 @@ interface Kind {
 /** How the depository answered this visit: still out, listed accounts, none to attach, or not at all. */
 type Depository = 'waiting' | 'listed' | 'none' | 'failed';
 
-let depository: Depository = 'waiting';
-/** Existing A-share accounts per market in the depository's answer, whatever their status. */
-const counts: Record<Market, number> = { sz: 0, sh: 0 };
-/** The kinds of the latest dictionary answer, waiting for the depository before the default ticks. */
-let pendingKinds: Kind[] | undefined;
-/** Accounts to attach are typed: the depository could not list them. */
-let manualEntry = false;
-/** The suitability letter of this visit's risk match. */
-let letter: ProtocolEntry | undefined;
+/** What one visit learns and chooses; made afresh at every entry. */
+interface MarketVisit {
+  depository: Depository;
+  /** Existing A-share accounts per market in the depository's answer, whatever their status. */
+  counts: Record<Market, number>;
+  /** The kinds of the latest dictionary answer, waiting for the depository before the default ticks. */
+  pendingKinds: Kind[] | undefined;
+  /** Accounts to attach are typed: the depository could not list them. */
+  manualEntry: boolean;
+  /** The suitability letter of this visit's risk match. */
+  letter: ProtocolEntry | undefined;
+}
+
+const freshVisit = (): MarketVisit => ({
+  depository: 'waiting',
+  counts: { sz: 0, sh: 0 },
+  pendingKinds: undefined,
+  manualEntry: false,
+  letter: undefined,
+});
+
+let visit = freshVisit();
 /** Counts the relistings; an answer of an earlier one is dropped. */
 let listing = 0;
 
@@ -184,7 +197,7 @@ function appendProtocols(rows: Record<string, unknown>[]): void {
 /** Every protocol title on the page in display order, then this visit's letter. */
 function signingList(): ProtocolEntry[] {
   const listed = listedProtocols(page.el('protocolList'));
-  return letter ? [...listed, letter] : listed;
+  return visit.letter ? [...listed, visit.letter] : listed;
 }
 
 function setLayer(shown: boolean): void {
@@ -226,10 +239,10 @@ function listProtocol(): void {
 
 /** The default ticks: every kind but the A shares where the risk level or three existing accounts forbid. */
 function initSelect(): void {
-  if (!pendingKinds || depository === 'waiting') return;
-  buildKinds(pendingKinds.filter((kind) => !LEFT_OUT.has(kind.value)));
-  pendingKinds = undefined;
-  const noShares = lowestLevel() || counts.sz >= 3 || counts.sh >= 3;
+  if (!visit.pendingKinds || visit.depository === 'waiting') return;
+  buildKinds(visit.pendingKinds.filter((kind) => !LEFT_OUT.has(kind.value)));
+  visit.pendingKinds = undefined;
+  const noShares = lowestLevel() || visit.counts.sz >= 3 || visit.counts.sh >= 3;
   for (const box of page.$$('#kindList [data-value]')) {
     const market = MARKETS.find((entry) => MARKET[entry].kind === box.dataset.value);
     // An attach box ticked on an earlier visit keeps its market from being ticked as new as well.
@@ -248,7 +261,7 @@ function getMarket(): void {
         offerReload(page, failureText(answer), getMarket);
         return;
       }
-      pendingKinds = rows.map((row) => ({ value: asText(row.item_value), name: asText(row.item_name) }));
+      visit.pendingKinds = rows.map((row) => ({ value: asText(row.item_value), name: asText(row.item_name) }));
       initSelect();
     },
     false,
@@ -260,20 +273,20 @@ function getMarket(): void {
 const handleTimeout = reloadOnTimeout(page, () => getMarket());
 
 function depositoryAnswered(answer: unknown): void {
-  counts.sz = 0;
-  counts.sh = 0;
+  visit.counts.sz = 0;
+  visit.counts.sh = 0;
   const rows = okRows(answer);
   if (rows) {
-    depository = 'listed';
+    visit.depository = 'listed';
     for (const market of MARKETS) {
       const own = rows.filter((row) => asText(row.stkbd) === MARKET[market].board);
-      counts[market] = own.length;
+      visit.counts[market] = own.length;
       buildAccounts(market, own);
       setInput(market, 'hidden');
       showList(market, attached(market));
     }
   } else if (isOk(answer)) {
-    depository = 'none';
+    visit.depository = 'none';
     for (const market of MARKETS) {
       buildAccounts(market, []);
       showList(market, false);
@@ -281,8 +294,8 @@ function depositoryAnswered(answer: unknown): void {
     }
   } else {
     // Closed for the day ("-200000002"), any other failure or no answer in time: the accounts are typed.
-    depository = 'failed';
-    manualEntry = true;
+    visit.depository = 'failed';
+    visit.manualEntry = true;
     for (const market of MARKETS) {
       buildAccounts(market, []);
       showList(market, false);
@@ -309,7 +322,7 @@ function tapKind(box: HTMLElement): void {
   }
   const market = MARKETS.find((entry) => MARKET[entry].kind === value);
   if (market) {
-    if (counts[market] >= 3) return iAlert(MARKET[market].overThree, -1);
+    if (visit.counts[market] >= 3) return iAlert(MARKET[market].overThree, -1);
     if (attached(market)) return iAlert(MARKET[market].attachedFirst, -1);
     if (lowestLevel()) return iAlert(LOWEST_LEVEL_TEXT, -1);
   }
@@ -319,7 +332,7 @@ function tapKind(box: HTMLElement): void {
 
 function tapAttach(market: Market): void {
   // Nothing to attach: the depository answered without accounts.
-  if (depository === 'none') return;
+  if (visit.depository === 'none') return;
   if (kindTicked(MARKET[market].kind)) return iAlert(MARKET[market].newFirst, -1);
   if (attached(market)) {
     setTicked(attachBox(market), false);
@@ -327,7 +340,7 @@ function tapAttach(market: Market): void {
   } else {
     if (lowestLevel()) return iAlert(LOWEST_LEVEL_TEXT, -1);
     setTicked(attachBox(market), true);
-    showList(market, depository === 'listed');
+    showList(market, visit.depository === 'listed');
   }
   listProtocol();
 }
@@ -358,7 +371,7 @@ function refusal(): string | undefined | false {
   if (kinds.length === 0 && !attached('sz') && !attached('sh')) return '请选择需开通的账户！';
   for (const market of MARKETS) {
     if (!attached(market)) continue;
-    if (manualEntry && !pickedAccount(market)) {
+    if (visit.manualEntry && !pickedAccount(market)) {
       const typed = accountInput(market)?.value ?? '';
       if (typed === '') return MARKET[market].typeOne;
       // The format check toasts its own message.
@@ -381,7 +394,7 @@ function next(done: () => void): void {
 }
 
 function riskMatch(done: () => void): void {
-  letter = undefined;
+  visit.letter = undefined;
   service.getVideoWay(
     { sys_variable_name: 'khzdfs' },
     (answer: unknown) => {
@@ -411,7 +424,7 @@ function fetchLetter(number: string, done: () => void): void {
         iAlert(failureText(answer), -1);
         return;
       }
-      letter = {
+      visit.letter = {
         protocolid: asText(row.econtract_no) || number,
         protocolname: asText(row.protocol_name),
         summary: asText(row.econtract_md5),
@@ -462,10 +475,7 @@ function showReason(): void {
 
 export function init(): void {
   page.loadSheet('/css/account_market.css');
-  manualEntry = false;
-  letter = undefined;
-  depository = 'waiting';
-  pendingKinds = undefined;
+  visit = freshVisit();
   showReason();
   setLayer(false);
   setTicked(page.el('agreeBox'), false);

@@ -37,11 +37,26 @@ const BLANK: Record<string, string> = {
   backDate: '',
 };
 
-let orderId = '';
-let backDate = '';
-let isDelay = true;
-let terms: DeferralTerm[] = [];
-let chosen: DeferralTerm | undefined;
+/** What one visit shows and chooses; made afresh at every entry. */
+interface DeferralVisit {
+  orderId: string;
+  /** The order's own due date, from which every term counts. */
+  backDate: string;
+  /** False once the order turned out to have no term left. */
+  isDelay: boolean;
+  terms: DeferralTerm[];
+  chosen: DeferralTerm | undefined;
+}
+
+const freshVisit = (orderId = ''): DeferralVisit => ({
+  orderId,
+  backDate: '',
+  isDelay: true,
+  terms: [],
+  chosen: undefined,
+});
+
+let visit = freshVisit();
 
 const PASSWORD_FIELD = 'trade_password';
 
@@ -58,7 +73,7 @@ const closeList = () => {
 };
 
 function resetChoice(): void {
-  chosen = undefined;
+  visit.chosen = undefined;
   const field = termField();
   if (field) field.placeholder = NO_TERM;
   closeList();
@@ -70,9 +85,9 @@ function stop(message: string): void {
 }
 
 function buildTerms(rows: Record<string, unknown>[], orderTerm: unknown): void {
-  terms = deferralTerms(orderTerm, rows);
-  isDelay = terms.length > 0;
-  const items = terms.map((term, index) => {
+  visit.terms = deferralTerms(orderTerm, rows);
+  visit.isDelay = visit.terms.length > 0;
+  const items = visit.terms.map((term, index) => {
     const item = document.createElement('li');
     item.dataset.index = String(index);
     item.textContent = term.text;
@@ -96,24 +111,24 @@ function onOrder(answer: Answer): void {
   if (!isOk(answer)) return stop(failureText(answer));
   const [order] = ordersOf(firstRow(answer));
   if (!order) return stop('未查询到借款订单');
-  backDate = asText(order.back_date);
+  visit.backDate = asText(order.back_date);
   page.setText('orderNo', asText(order.order_no));
   page.setText('borrowAmount', `${formatMoney(order.borrow_amount)}元`);
   page.setText('term', `${asText(order.product_name)}期`);
   page.setText('rate', unroundedRateText(order.interest_rate));
   page.setText('interest', `${formatMoney(order.interest)}元`);
-  page.setText('backDate', backDate);
+  page.setText('backDate', visit.backDate);
   queryTerms(order.product_name);
 }
 
 function choose(term: DeferralTerm): void {
-  chosen = term;
+  visit.chosen = term;
   const field = termField();
   if (field) field.placeholder = term.text;
   closeList();
   // Every choice counts from the order's own due date.
   service.queryBorrowDate(
-    { days: term.days, date: backDate },
+    { days: term.days, date: visit.backDate },
     (answer: Answer) => {
       const date = asText(okRow(answer)?.trade_date);
       if (date === '') return stop(failureText(answer));
@@ -147,7 +162,7 @@ function withKey(send: (modulus: string, exponent: string) => void, done: () => 
 }
 
 function apply(): void {
-  const term = chosen;
+  const term = visit.chosen;
   if (!term || termField()?.placeholder === NO_TERM) {
     iMsg(-1, '请先选择延期期限');
     return;
@@ -173,7 +188,7 @@ function apply(): void {
           user_id: getUserInfoInSession()?.user_id,
           delay_days: term.days,
           delay_rate: asText(term.repay_rate),
-          order_id: orderId,
+          order_id: visit.orderId,
         },
         (answer: Answer) => {
           done();
@@ -204,12 +219,9 @@ export function init(): void {
     box.value = '';
     box.readOnly = !desktop();
   }
-  isDelay = true;
-  terms = [];
-  backDate = '';
-  orderId = asText(getPageParam('orderId'));
+  visit = freshVisit(asText(getPageParam('orderId')));
   service.queryLoanInfo(
-    { page: '1', size: '1', user_id: getUserInfoInSession()?.user_id, order_id: orderId },
+    { page: '1', size: '1', user_id: getUserInfoInSession()?.user_id, order_id: visit.orderId },
     onOrder,
     { isLastReq: false, timeOutFunc: page.bound(timedOut(() => undefined)) },
   );
@@ -218,12 +230,12 @@ export function init(): void {
 export function bindPageEvent(): void {
   bindPress(page, '.header .qhw', () => pageBack());
   page.bind('#delayTime', () => {
-    if (!isDelay) return iMsg(-1, '订单期限已最长，无法延期');
+    if (!visit.isDelay) return iMsg(-1, '订单期限已最长，无法延期');
     const list = termList();
     if (list) list.hidden = !list.hidden;
   });
   page.delegate('#termList', 'li', function (this: Element) {
-    const term = terms[Number((this as HTMLElement).dataset.index)];
+    const term = visit.terms[Number((this as HTMLElement).dataset.index)];
     if (term) choose(term);
   });
   page.bind(`#${PASSWORD_FIELD}`, (event) => {
