@@ -24,5 +24,7 @@ export default defineConfig({
     root: path.resolve('.'),
     include: ['www/**/*.test.ts', 'sim/**/*.test.ts', 'tools/**/*.test.ts', 'e2e/**/*.test.ts'],
     environment: 'jsdom',
+    // The simulator's tests make and use real 2048-bit RSA keys, which a busy machine takes past 5 s.
+    testTimeout: 20_000,
   },
 });

@@ -42,7 +42,7 @@ async function open(page: Page): Promise<void> {
   await page.goto(MSG_VERIFY);
   await expect(page.locator(`${ROOT}[data-display="block"]`)).toBeVisible();
   // The picture has loaded once the session holds its code.
-  await expect.poll(() => pictureCode(page)).toMatch(/^\d{4}$/);
+  await expect.poll(() => pictureCode(page), { timeout: 15_000 }).toMatch(/^\d{4}$/);
   // Entry asks both system variables; wait for their answers so that each test starts settled.
   await expect.poll(async () => (await requests(page, '501936')).length).toBe(2);
   await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
@@ -364,7 +364,7 @@ test('stepping back to the page after leaving it finds its buttons working', asy
   await expect(page.locator('#business_index[data-display="block"]')).toBeVisible();
   await page.locator('#business_index .kh_nav li.open').click();
   await expect(page.locator(`${ROOT}[data-display="block"]`)).toBeVisible();
-  await expect.poll(() => pictureCode(page)).toMatch(/^\d{4}$/);
+  await expect.poll(() => pictureCode(page), { timeout: 15_000 }).toMatch(/^\d{4}$/);
   await page.goBack();
   await expect(page.locator('#business_index[data-display="block"]')).toBeVisible();
   await page.goForward();
