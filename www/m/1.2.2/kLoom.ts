@@ -10,7 +10,7 @@ import * as gconfig from './core/gconfig';
 import { buildGconfig, installGconfig } from './core/gconfig';
 import { installGlobalHelpers } from './core/helpers';
 import { loadProject, setProjectLoaders, useProject } from './core/registry';
-import { loadStorageCipher, prepareStorageKey, storageAvailable } from './core/storage';
+import { deriveStorageKey, holdsCipherText, loadStorageCipher, storageAvailable } from './core/storage';
 import './core/testHooks';
 import * as startCover from './kit/startCover';
 import type { ProjectConfiguration } from './core/types';
@@ -73,9 +73,9 @@ async function start(): Promise<void> {
   // A document in a frame of another origin may be refused its storage; every page needs it.
   if (!storageAvailable(window)) return cannotRun();
   const folder = projectFolderOf(window.location.pathname, globalConfig.loomBaseUrl ?? '/m/');
-  // The cipher loads beside the registry (a failed load is tried again with the key, which needs the
-  // project's configuration).
-  loadStorageCipher().catch(() => undefined);
+  // Reading a stored value needs the cipher; a new user's start reads none, and its cipher loads later.
+  const sealedValues = holdsCipherText(window);
+  if (sealedValues) loadStorageCipher().catch(() => undefined);
   const registry = await loadProject(folder);
   if (!registry) return;
   const config = installGconfig(buildGconfig(globalConfig, registry.configuration));
@@ -84,8 +84,12 @@ async function start(): Promise<void> {
   installGlobalHelpers(window);
   // The shell may call in as soon as the page is up, before the first page is shown.
   installShellEntry(window);
-  await prepareStorageKey(String(config.global.aesKey ?? ''));
+  const aesKey = String(config.global.aesKey ?? '');
+  await (sealedValues ? Promise.all([deriveStorageKey(aesKey), loadStorageCipher()]) : deriveStorageKey(aesKey));
   init();
+  // Nothing is stored before the first page but by the shell; the store holds such a value until the
+  // cipher is here, which is long before the 200 ms wait is over.
+  if (!sealedValues) loadStorageCipher().catch(() => undefined);
 }
 
 void start();

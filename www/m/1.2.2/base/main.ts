@@ -137,13 +137,16 @@ function loadDialogsAfterFirstPage(): void {
 export function init(): void {
   loadDialogsAfterFirstPage();
   const hooks = prepareHooks();
-  loadCss(gconfig.firstLoadCss ?? [], () => {
-    void hooks.then(afterStyleSheets);
-  });
-  // The first page's view and module load during the wait; the page is still chosen and opened when it ends.
+  // The first page's view and module load during the wait; the page is still chosen and opened when it
+  // ends. They are asked for once the wait has begun, so that it does not begin later for them.
   const href = window.location.href;
   const upcoming = reloadedPage(href)?.pageCode ?? firstPageOf(href, readUrlParams(href)).pageCode;
-  if (upcoming) prefetchPage(upcoming);
+  loadCss(gconfig.firstLoadCss ?? [], () => {
+    void hooks.then(() => {
+      afterStyleSheets();
+      if (upcoming) prefetchPage(upcoming);
+    });
+  });
   // Inside a shell an empty interval keeps the web view's timers awake for the life of the document.
   if (!isPlatform('0')) setInterval(() => undefined, KEEP_ALIVE_MS);
 }

@@ -3,7 +3,7 @@
  * Every page reaches other pages, its parameters and its stored values through these calls.
  */
 import { fetchText } from './ajax';
-import { debugLog, gconfig, isDebug } from './gconfig';
+import { debugLog, gconfig, isDebug, styleSheetAddress } from './gconfig';
 import { emitPageEvent } from './pageEvents';
 import { loadedPageModule, loadHook, loadPageModule, isPageCode } from './registry';
 import { CIPHER_MARK, createCipher, createStore, type Store } from './storage';
@@ -403,13 +403,12 @@ export function loadCss(list: readonly string[], onLoaded?: () => void): void {
     onLoaded?.();
     return;
   }
-  const base = gconfig.projPath.replace(/\/$/, '');
   for (const entry of list) {
     const link = document.createElement('link');
     link.rel = 'stylesheet';
     link.addEventListener('load', done, { once: true });
     link.addEventListener('error', done, { once: true });
-    link.href = `${base}${entry}${entry.includes('?') ? '&' : '?'}v=${encodeURIComponent(globalThis._sysVersion ?? '')}`;
+    link.href = styleSheetAddress(gconfig.projPath, entry, globalThis._sysVersion ?? '');
     document.head.appendChild(link);
   }
 }
