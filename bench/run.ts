@@ -10,7 +10,7 @@
  *
  * For each start page:
  * - visible: the first frame in which the first page is laid out and visible (the start cover fading or
- *   gone), timed inside the page right after the browser rendered that frame; less the 200 ms that
+ *   gone), timed inside the page once the browser has laid out that frame; less the 200 ms that
  *   start-up waits before it chooses the first page; and the browser's own style and layout time before it;
  * - shown: the moment the navigation marks the first page as shown, with the app's own compressed bytes
  *   (document, scripts, sheets, views; images, back-end answers and the simulator's shell script aside)
@@ -133,10 +133,10 @@ const VISIBLE_SIGNAL = '__loom_bench_first_frame';
 
 /**
  * The probe every load runs before the page's own scripts. It records the moment the navigation first
- * marks a page element as shown, in that very call; and once the content is in the document it checks on
- * every frame whether it is laid out and visible, and when it is, notes the time once the browser has
- * rendered that frame (a task queued from the frame callback runs after the frame's style, layout and
- * paint). Nothing else of the
+ * marks a page element as shown, in that very call; and once the content is in the document it checks in
+ * every frame whether it is laid out and visible, and when it is, notes the time right there: the check
+ * has the browser style and lay out that frame, so only its paint follows. (A task queued from the frame
+ * for after its paint runs behind whatever else the page has queued, tens of milliseconds late at 4x.) Nothing else of the
  * benchmark runs in the page until then: Playwright's own page scripts cost tens of milliseconds at 4x
  * slowdown. It is handed over as source text, so that no loader rewrites it.
  */
@@ -164,13 +164,9 @@ function probeScript(start: StartPage): string {
   };
   const frame = () => {
     if (!visible()) return requestAnimationFrame(frame);
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      window.__firstFrameAt = performance.now();
-      console.timeStamp(signal);
-      console.debug(signal);
-    };
-    channel.port2.postMessage(0);
+    window.__firstFrameAt = performance.now();
+    console.timeStamp(signal);
+    console.debug(signal);
   };
   // Frames are watched only once the content is in the document, so that the probe costs the start-up
   // being measured next to nothing.

@@ -10,7 +10,13 @@ import * as gconfig from './core/gconfig';
 import { buildGconfig, installGconfig } from './core/gconfig';
 import { installGlobalHelpers } from './core/helpers';
 import { loadProject, setProjectLoaders, useProject } from './core/registry';
-import { deriveStorageKey, holdsCipherText, loadStorageCipher, storageAvailable } from './core/storage';
+import {
+  deriveStorageKey,
+  holdsCipherText,
+  loadStorageCipher,
+  storageAvailable,
+  warmStorageCipher,
+} from './core/storage';
 import './core/testHooks';
 import * as startCover from './kit/startCover';
 import type { ProjectConfiguration } from './core/types';
@@ -89,7 +95,11 @@ async function start(): Promise<void> {
   init();
   // Nothing is stored before the first page but by the shell; the store holds such a value until the
   // cipher is here, which is long before the 200 ms wait is over.
-  if (!sealedValues) loadStorageCipher().catch(() => undefined);
+  if (!sealedValues)
+    loadStorageCipher().then(
+      () => warmStorageCipher(aesKey),
+      () => undefined,
+    );
 }
 
 void start();

@@ -120,16 +120,19 @@ function loadDialogs(): void {
 }
 
 /**
- * The dialogs load right after the first page is shown, or sooner when something asks for them; what is
- * asked of them before they are here waits for them.
+ * The dialogs load right after the first page is on screen, or sooner when something asks for them; what
+ * is asked of them before they are here waits for them.
  */
 function loadDialogsAfterFirstPage(): void {
   setWaitingLayerLoader(loadDialogs);
   const stop = onPageEvent((event) => {
     if (event !== 'entered') return;
     stop();
-    // The entered page's `init` and `bindPageEvent` run first.
-    setTimeout(loadDialogs, 0);
+    // The entered page's `init` and `bindPageEvent` run first, and its first frame is drawn before the
+    // dialogs' script and sheets ask for the main thread (a hidden document draws no frame: a timer then).
+    const load = () => setTimeout(loadDialogs, 0);
+    if (document.visibilityState === 'visible') requestAnimationFrame(load);
+    else load();
   });
 }
 

@@ -89,6 +89,15 @@ export function loadStorageCipher(): Promise<void> {
   return cipherLoad;
 }
 
+/**
+ * Seals and opens one text under the key, once the cipher has loaded: the first use of the cipher's code
+ * costs the slow phone milliseconds, which start-up spends here, during the wait, not in the first page.
+ */
+export function warmStorageCipher(aesKey: string): void {
+  const cipher = createCipher(aesKey);
+  cipher.open(cipher.seal('{}'));
+}
+
 /** True when either storage area of the window holds a value in cipher text, which a read must open. */
 export function holdsCipherText(win: Window): boolean {
   for (const storage of [win.sessionStorage, win.localStorage]) {
