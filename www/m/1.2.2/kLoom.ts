@@ -2,6 +2,7 @@
  * The framework file every start page loads: finds the project of the folder that holds the start page,
  * builds `gconfig` from the shared settings and the project's configuration, and runs the boot module.
  */
+import builtKeys from 'virtual:loom-storage-keys';
 import globalConfig from '../globalConfig';
 import { init } from './base/main';
 import * as ajax from './core/ajax';
@@ -11,6 +12,7 @@ import { buildGconfig, installGconfig } from './core/gconfig';
 import { installGlobalHelpers } from './core/helpers';
 import { loadProject, setProjectLoaders, useProject } from './core/registry';
 import {
+  addDerivedKeys,
   deriveStorageKey,
   holdsCipherText,
   loadStorageCipher,
@@ -29,6 +31,8 @@ declare global {
 }
 
 setProjectLoaders(import.meta.glob('../*/registry.ts'));
+// The projects' storage keys come derived with the build: start-up computes no digest.
+addDerivedKeys(builtKeys);
 
 /**
  * The framework's module aliases that configuration names at run time (hooks, filters, `msgFunction`).

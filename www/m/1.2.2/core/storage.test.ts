@@ -1,5 +1,6 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { storageKeyDigest } from '../../../../tools/loomPlugin';
 import { CIPHER_MARK, createCipher, createStore, prepareStorageKey, toStoredText } from './storage';
 
 beforeAll(async () => {
@@ -126,16 +127,24 @@ describe('stored values', () => {
 });
 
 describe('the storage key derived with the build', () => {
-  it("is SHA-256 of every project's configured key, so values stored before read back", async () => {
+  it("is SHA-256 of every project's configured key", async () => {
     const { default: builtKeys } = await import('virtual:loom-storage-keys');
     const { settings } = await import('../../settings');
     expect(Object.keys(builtKeys)).toContain(settings.aesKey);
     for (const [aesKey, hex] of Object.entries(builtKeys)) {
       expect(hex).toBe(Buffer.from(sha256(new TextEncoder().encode(aesKey))).toString('hex'));
     }
-    // Written by the start-up that derived the key in the web view, before the build did.
+  });
+
+  it('opens a value that the start-up deriving the key in the web view wrote under the default key', async () => {
+    const { default: builtKeys } = await import('virtual:loom-storage-keys');
+    vi.resetModules();
+    const fresh = await import('./storage');
+    // The build's digest of the default, as `VITE_AES_KEY` unset gives it, not the one of a local setting.
+    fresh.addDerivedKeys({ '73520916': builtKeys['73520916'] ?? storageKeyDigest('73520916') });
+    await fresh.loadStorageCipher();
     const written = 'aesgcm:Dj28k454R/f0R/CsL0zvaUIH7RT/4r9rflCfRVdyuWotZDKYxewdBzbbW033ZOZY+fh3hx4i9rRE';
-    expect(createCipher('73520916').open(written)).toBe('{"pageCode":"business/index"}');
+    expect(fresh.createCipher('73520916').open(written)).toBe('{"pageCode":"business/index"}');
   });
 });
 

@@ -4,7 +4,6 @@
  * encryption flag is kept encrypted in debug mode too. A read tells cipher text from clear text by its
  * mark; clear text reads back in debug mode only.
  */
-import builtKeys from 'virtual:loom-storage-keys';
 import type * as Cipher from './cipher';
 
 /** What a stored cipher text begins with. */
@@ -47,10 +46,12 @@ function fromHex(hex: string): Uint8Array {
   return bytes;
 }
 
-/** The derived keys: those of the projects' own settings come derived with the build. */
-const derivedKeys = new Map<string, Uint8Array>(
-  Object.entries(builtKeys).map(([aesKey, hex]) => [aesKey, fromHex(hex)]),
-);
+const derivedKeys = new Map<string, Uint8Array>();
+
+/** Takes keys derived ahead, SHA-256 of each `aesKey` in hexadecimal: the build derives the projects' own. */
+export function addDerivedKeys(digests: Readonly<Record<string, string>>): void {
+  for (const [aesKey, hex] of Object.entries(digests)) derivedKeys.set(aesKey, fromHex(hex));
+}
 let gcm: typeof Cipher.gcm | undefined;
 let cipherLoad: Promise<void> | undefined;
 
