@@ -356,9 +356,39 @@ async function load<T>(
 
 interface ProfileNode {
   id: number;
-  callFrame: { url: string; lineNumber: number; columnNumber: number; functionName: string };
-  positionTicks?: { line: number; ticks: number }[];
+  callFrame: { url: string; functionName: string };
 }
+
+/** What the trace's sampling profiler writes: the profile's start, then chunks of nodes and samples. */
+interface ProfileEvent {
+  name: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  id?: string;
+  args?: {
+    data?: {
+      startTime?: number;
+      message?: string;
+      cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] };
+      timeDeltas?: number[];
+      lines?: number[];
+    };
+  };
+}
+
+const WAIT_SIGNAL = '__loom_bench_wait_begins';
+/** Marks in the trace the moment start-up sets its 200 ms timer, which ends the start-up path proper. */
+const waitProbe = `(() => {
+  const setTimer = window.setTimeout;
+  window.setTimeout = function (handler, delay, ...rest) {
+    if (delay === ${BOOT_WAIT_MS}) {
+      window.setTimeout = setTimer;
+      console.timeStamp(${JSON.stringify(WAIT_SIGNAL)});
+    }
+    return setTimer.call(this, handler, delay, ...rest);
+  };
+})();`;
 
 const sourceMaps = new Map<string, SourceMap | undefined>();
 
@@ -384,42 +414,54 @@ function moduleAt(url: string, line: number): string {
   return clean.startsWith('node_modules/') ? clean.split('/').slice(0, 3).join('/') : clean;
 }
 
+interface ModuleTimes {
+  /** Self time per module before start-up's wait begins, and over the first 500 ms. */
+  beforeWait: Map<string, number>;
+  first: Map<string, number>;
+}
+
 /**
- * Self time per source module over a start page's first 500 ms, summed over the loads: the samples of
- * each function are shared out over the lines they fell on, and each line belongs to one module (a
- * chunk's top-level code holds the initialisation of all its modules).
+ * Self time per source module of one load, from the sampling profiler of a trace, whose samples carry
+ * their line (each line of the unminified build belongs to one module; a chunk's top-level code holds the
+ * initialisation of all its modules) and share the trace's clock with the mark of the wait.
  */
-async function profileStart(on: Browser, start: StartPage, self: Map<string, number>): Promise<void> {
+async function profileStart(on: Browser, start: StartPage, into: ModuleTimes): Promise<void> {
   const context = await on.newContext({ viewport: { width: 375, height: 667 } });
   try {
     const page = await context.newPage();
-    const cdp = await slowPhone(page);
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-    await cdp.send('Profiler.start');
+    await page.addInitScript({ content: waitProbe });
+    await slowPhone(page);
+    await on.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing', 'disabled-by-default-v8.cpu_profiler'] });
     const begun = Date.now();
     await page.goto(server.url + start.path, { waitUntil: 'commit' });
-    await new Promise((resolve) => setTimeout(resolve, Math.max(0, PROFILE_MS - (Date.now() - begun))));
-    const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
-      profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
-    };
-    const nodeTime = new Map<number, number>();
-    profile.samples.forEach((id, i) =>
-      nodeTime.set(id, (nodeTime.get(id) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000),
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, PROFILE_MS + 200 - (Date.now() - begun))));
+    const events = (JSON.parse((await on.stopTracing()).toString('utf8')) as { traceEvents: ProfileEvent[] })
+      .traceEvents;
+    const wait = events.find((event) => event.name === 'TimeStamp' && event.args?.data?.message === WAIT_SIGNAL);
+    const navigation = events.find((event) => event.name === 'navigationStart' && event.pid === wait?.pid);
+    if (!wait || !navigation) return;
+    const profile = events.find(
+      (event) => event.name === 'Profile' && event.pid === wait.pid && event.tid === wait.tid,
     );
-    const add = (name: string, time: number) => self.set(name, (self.get(name) ?? 0) + time);
-    for (const node of profile.nodes) {
-      const time = nodeTime.get(node.id) ?? 0;
-      const { url, lineNumber, functionName } = node.callFrame;
-      if (time === 0 || functionName === '(idle)') continue;
-      if (/^\(.*\)$/.test(functionName)) {
-        add(functionName, time);
-        continue;
-      }
-      const ticks = node.positionTicks ?? [];
-      const total = ticks.reduce((sum, tick) => sum + tick.ticks, 0);
-      if (total === 0) add(moduleAt(url, lineNumber), time);
-      for (const tick of ticks) add(moduleAt(url, tick.line - 1), (time * tick.ticks) / total);
+    const nodes = new Map<number, ProfileNode>();
+    let at = profile?.args?.data?.startTime ?? 0;
+    const add = (times: Map<string, number>, name: string, ms: number) => times.set(name, (times.get(name) ?? 0) + ms);
+    for (const chunk of events) {
+      if (chunk.name !== 'ProfileChunk' || !profile || chunk.id !== profile.id || chunk.pid !== profile.pid) continue;
+      const data = chunk.args?.data ?? {};
+      for (const node of data.cpuProfile?.nodes ?? []) nodes.set(node.id, node);
+      (data.cpuProfile?.samples ?? []).forEach((id, i) => {
+        const delta = data.timeDeltas?.[i] ?? 0;
+        at += delta;
+        const node = nodes.get(id);
+        if (!node || node.callFrame.functionName === '(idle)' || at < navigation.ts) return;
+        const { url, functionName } = node.callFrame;
+        const line = data.lines?.[i] ?? 0;
+        const name = /^\(.*\)$/.test(functionName) ? functionName : moduleAt(url, Math.max(0, line - 1));
+        // A sample stands for the time since the one before it.
+        if (at <= wait.ts) add(into.beforeWait, name, delta / 1000);
+        if (at <= navigation.ts + PROFILE_MS * 1000) add(into.first, name, delta / 1000);
+      });
     }
   } finally {
     await context.close();
@@ -428,17 +470,24 @@ async function profileStart(on: Browser, start: StartPage, self: Map<string, num
 
 if (profiling) {
   const PROFILE_LOADS = 3;
+  const heaviest = (times: Map<string, number>) =>
+    [...times.entries()]
+      .filter(([name]) => name !== '(program)')
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 10)
+      .map(([name, time]) => `    ${`${(time / PROFILE_LOADS).toFixed(1)} ms`.padStart(9)}  ${name}`);
   console.log(
-    `\nCPU profile of each start page's first ${PROFILE_MS} ms at ${CPU_SLOWDOWN}x, self time per module, ` +
-      `mean of ${PROFILE_LOADS} loads (heaviest 12; "(program)" is the browser's own work and the throttling)`,
+    `\nCPU profile at ${CPU_SLOWDOWN}x, self time per module, mean of ${PROFILE_LOADS} loads, heaviest 10 ` +
+      '("(program)", the browser\'s own work and the throttling, left out; run at ' +
+      `${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC)`,
   );
   for (const start of startPages.slice(1)) {
-    const self = new Map<string, number>();
-    for (let i = 0; i < PROFILE_LOADS; i++) await profileStart(browser, start, self);
-    console.log(start.path);
-    const heaviest = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12);
-    for (const [name, time] of heaviest)
-      console.log(`    ${`${(time / PROFILE_LOADS).toFixed(1)} ms`.padStart(9)}  ${name}`);
+    const times: ModuleTimes = { beforeWait: new Map(), first: new Map() };
+    for (let i = 0; i < PROFILE_LOADS; i++) await profileStart(browser, start, times);
+    console.log(`${start.path}: until start-up's 200 ms wait begins`);
+    for (const line of heaviest(times.beforeWait)) console.log(line);
+    console.log(`${start.path}: the first ${PROFILE_MS} ms`);
+    for (const line of heaviest(times.first)) console.log(line);
   }
   await browser.close();
   await server.close();

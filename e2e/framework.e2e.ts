@@ -1,16 +1,30 @@
 import { expect, test } from '@playwright/test';
 import { eventsOf, expectShown, FIXTURE, probeLog, sessionValue } from './support';
 
-/** When the first style sheet finished loading, in the page's clock. */
+/**
+ * When start-up learnt that the style sheet had loaded (its link's load event), in the page's clock. The
+ * sheet itself may have arrived long before: the start page asks for it with the document.
+ */
 async function styleSheetLoadedAt(page: import('@playwright/test').Page): Promise<number> {
-  return page.evaluate(() => {
-    const sheet = performance.getEntriesByType('resource').find((entry) => entry.name.includes('/css/fixture.css')) as
-      PerformanceResourceTiming | undefined;
-    return sheet?.responseEnd ?? 0;
-  });
+  return page.evaluate(() => (window as unknown as { __sheetLoadedAt?: number }).__sheetLoadedAt ?? 0);
 }
 
 test.describe('start-up', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      document.addEventListener(
+        'load',
+        (event) => {
+          const target = event.target as Element;
+          if (target instanceof HTMLLinkElement && target.href.includes('/css/fixture.css')) {
+            (window as unknown as { __sheetLoadedAt?: number }).__sheetLoadedAt ??= performance.now();
+          }
+        },
+        true,
+      );
+    });
+  });
+
   test('a fresh start opens the default page no earlier than 200 ms after the style sheets', async ({ page }) => {
     await page.goto(FIXTURE);
     await expectShown(page, 'demo/home');
@@ -36,10 +50,9 @@ test.describe('start-up', () => {
       })),
     );
     const of = (pattern: RegExp) => timings.filter((entry) => pattern.test(entry.path));
-    const sheetsAt = await styleSheetLoadedAt(page);
-    // Asked for before the style sheets had even arrived, long before the timer opened the page.
+    // Asked for as the wait began (its timer was set a moment before), long before the timer opened the page.
     for (const file of [...of(/\/views\/demo\/home\.html$/), ...of(/\/assets\/home-[\w-]+\.js$/)]) {
-      expect(file.start).toBeLessThan(sheetsAt + 50);
+      expect(file.start).toBeLessThan(init!.at - 150);
     }
     expect(of(/\/views\/demo\/home\.html$/)).toHaveLength(1);
     await expect.poll(() => page.locator('link[href*="/plugins/layer/css/layer.css"]').count()).toBe(1);

@@ -11,14 +11,7 @@ import * as gconfig from './core/gconfig';
 import { buildGconfig, installGconfig } from './core/gconfig';
 import { installGlobalHelpers } from './core/helpers';
 import { loadProject, setProjectLoaders, useProject } from './core/registry';
-import {
-  addDerivedKeys,
-  deriveStorageKey,
-  holdsCipherText,
-  loadStorageCipher,
-  storageAvailable,
-  warmStorageCipher,
-} from './core/storage';
+import { addDerivedKeys, deriveStorageKey, holdsCipherText, loadStorageCipher, storageAvailable } from './core/storage';
 import './core/testHooks';
 import * as startCover from './kit/startCover';
 import type { ProjectConfiguration } from './core/types';
@@ -96,14 +89,9 @@ async function start(): Promise<void> {
   installShellEntry(window);
   const aesKey = String(config.global.aesKey ?? '');
   await (sealedValues ? Promise.all([deriveStorageKey(aesKey), loadStorageCipher()]) : deriveStorageKey(aesKey));
+  // Otherwise the cipher loads once the wait has begun (base/main); nothing is stored before the first
+  // page but by the shell, and the store holds such a value until the cipher is here.
   init();
-  // Nothing is stored before the first page but by the shell; the store holds such a value until the
-  // cipher is here, which is long before the 200 ms wait is over.
-  if (!sealedValues)
-    loadStorageCipher().then(
-      () => warmStorageCipher(aesKey),
-      () => undefined,
-    );
 }
 
 void start();

@@ -16,6 +16,7 @@ import {
 } from '../core/appUtils';
 import { debugLog, gconfig, isPlatform } from '../core/gconfig';
 import { onPageEvent } from '../core/pageEvents';
+import { readyStorageCipher } from '../core/storage';
 import { isPageCode } from '../core/registry';
 import { KEYS } from '../core/storageKeys';
 import type { HistoryState, PageTarget } from '../core/types';
@@ -140,14 +141,16 @@ function loadDialogsAfterFirstPage(): void {
 export function init(): void {
   loadDialogsAfterFirstPage();
   const hooks = prepareHooks();
-  // The first page's view and module load during the wait; the page is still chosen and opened when it
-  // ends. They are asked for once the wait has begun, so that it does not begin later for them.
+  // The first page's view and module, and the storage cipher its opening writes with, load during the
+  // wait; the page is still chosen and opened when it ends. They are asked for once the wait has begun,
+  // so that it does not begin later for them.
   const href = window.location.href;
   const upcoming = reloadedPage(href)?.pageCode ?? firstPageOf(href, readUrlParams(href)).pageCode;
   loadCss(gconfig.firstLoadCss ?? [], () => {
     void hooks.then(() => {
       afterStyleSheets();
       if (upcoming) prefetchPage(upcoming);
+      readyStorageCipher(String(gconfig.global?.aesKey ?? '')).catch(() => undefined);
     });
   });
   // Inside a shell an empty interval keeps the web view's timers awake for the life of the document.

@@ -91,10 +91,11 @@ export function loadStorageCipher(): Promise<void> {
 }
 
 /**
- * Seals and opens one text under the key, once the cipher has loaded: the first use of the cipher's code
- * costs the slow phone milliseconds, which start-up spends here, during the wait, not in the first page.
+ * Loads the cipher and seals and opens one text under the key: the first use of the cipher's code costs
+ * the slow phone milliseconds, which start-up spends during its wait, not in the first page.
  */
-export function warmStorageCipher(aesKey: string): void {
+export async function readyStorageCipher(aesKey: string): Promise<void> {
+  await loadStorageCipher();
   const cipher = createCipher(aesKey);
   cipher.open(cipher.seal('{}'));
 }
