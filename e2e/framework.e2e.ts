@@ -38,6 +38,31 @@ test.describe('start-up', () => {
     expect(page.url()).toContain('#!/demo/home.html');
   });
 
+  test('a storage cipher still loading when the wait ends holds back the first page, which then opens sealed', async ({
+    page,
+  }) => {
+    let arrived = 0;
+    await page.route('**/assets/cipher-*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      arrived = Date.now();
+      await route.continue();
+    });
+    await page.goto(FIXTURE);
+    await expectShown(page, 'demo/home');
+    const shownAt = Date.now();
+    expect(arrived).toBeGreaterThan(0);
+    expect(shownAt).toBeGreaterThanOrEqual(arrived);
+    const raw = await page.evaluate(() => Object.entries(sessionStorage) as [string, string][]);
+    expect(raw.length).toBeGreaterThanOrEqual(3);
+    for (const [, value] of raw) expect(value.startsWith('aesgcm:')).toBe(true);
+    // The first page's history entry was written, its parameters sealed, and history steps are served.
+    expect(await page.evaluate(() => (history.state as { pageCode?: string } | null)?.pageCode)).toBe('demo/home');
+    await page.getByRole('button', { name: '去A页' }).click();
+    await expectShown(page, 'demo/a');
+    await page.goBack();
+    await expectShown(page, 'demo/home');
+  });
+
   test('the first page loads during the wait and the dialogs only after it is shown', async ({ page }) => {
     await page.goto(FIXTURE);
     await expectShown(page, 'demo/home');

@@ -74,17 +74,22 @@ export function startFirstPage(): void {
   if (target.pageCode) pageInit(previousPageCode(), target.pageCode, { ...(target.jsonParam ?? {}) });
 }
 
-function scheduleHistoryHandler(): void {
+/**
+ * `storage`: the storage cipher, which loads during the wait. Should it still be loading when a timer
+ * fires, the first page and then the handler wait for it, in that order; should it fail, they go on.
+ */
+function scheduleHistoryHandler(storage: Promise<unknown>): void {
   if (gconfig.global?.isMultiple === true) return;
   // The handler's module loads beside the first page; the handler exists from 200 ms on, as before.
   const handler = import('../core/history');
   setTimeout(
-    () => void handler.then(({ installHistoryHandler }) => installHistoryHandler(startFirstPage)),
+    () =>
+      void Promise.all([handler, storage]).then(([{ installHistoryHandler }]) => installHistoryHandler(startFirstPage)),
     BOOT_DELAY_MS,
   );
 }
 
-function afterStyleSheets(): void {
+function afterStyleSheets(storage: Promise<unknown>): void {
   const href = window.location.href;
   const saved = reloadedPage(href);
   if (saved) {
@@ -102,12 +107,12 @@ function afterStyleSheets(): void {
       { replace: true },
     );
     navState.startInitFlag = false;
-    scheduleHistoryHandler();
+    scheduleHistoryHandler(storage);
     return;
   }
-  setTimeout(startFirstPage, BOOT_DELAY_MS);
+  setTimeout(() => void storage.then(startFirstPage), BOOT_DELAY_MS);
   navState.startInitFlag = false;
-  scheduleHistoryHandler();
+  scheduleHistoryHandler(storage);
 }
 
 let dialogs: Promise<unknown> | undefined;
@@ -148,9 +153,9 @@ export function init(): void {
   const upcoming = reloadedPage(href)?.pageCode ?? firstPageOf(href, readUrlParams(href)).pageCode;
   loadCss(gconfig.firstLoadCss ?? [], () => {
     void hooks.then(() => {
-      afterStyleSheets();
+      const storage = readyStorageCipher(String(gconfig.global?.aesKey ?? '')).catch(() => undefined);
+      afterStyleSheets(storage);
       if (upcoming) prefetchPage(upcoming);
-      readyStorageCipher(String(gconfig.global?.aesKey ?? '')).catch(() => undefined);
     });
   });
   // Inside a shell an empty interval keeps the web view's timers awake for the life of the document.
