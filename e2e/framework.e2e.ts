@@ -127,7 +127,16 @@ test.describe('start-up', () => {
     const init = log.find((entry) => entry.page === 'demo/a' && entry.event === 'init');
     expect(init?.param).toEqual({ n: 5, list: [1, 2] });
     expect(init?.pre).toBe('');
-    expect(init!.at - (await styleSheetLoadedAt(page))).toBeLessThan(150);
+    // At once: its init follows the arrival of its view and module, with no 200 ms timer in between.
+    const arrived = await page.evaluate(() =>
+      Math.max(
+        ...(performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((entry) => /\/views\/demo\/a\.html|\/assets\/a-[\w-]+\.js$/.test(entry.name))
+          .map((entry) => entry.responseEnd),
+      ),
+    );
+    expect(arrived).toBeGreaterThan(await styleSheetLoadedAt(page));
+    expect(init!.at - arrived).toBeLessThan(100);
     expect(await sessionValue(page, '_prePageCode')).toBe('');
   });
 
