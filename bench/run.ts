@@ -431,7 +431,9 @@ async function profileStart(on: Browser, start: StartPage, into: ModuleTimes): P
     const page = await context.newPage();
     await page.addInitScript({ content: waitProbe });
     await slowPhone(page);
-    await on.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing', 'disabled-by-default-v8.cpu_profiler'] });
+    await on.startTracing(page, {
+      categories: ['devtools.timeline', 'blink.user_timing', 'disabled-by-default-v8.cpu_profiler'],
+    });
     const begun = Date.now();
     await page.goto(server.url + start.path, { waitUntil: 'commit' });
     await new Promise((resolve) => setTimeout(resolve, Math.max(0, PROFILE_MS + 200 - (Date.now() - begun))));
