@@ -42,7 +42,18 @@ function projectImports({ storage }) {
 const SESSION_MODULES = ['www/m/open/scripts/common/session.ts', 'www/m/qhw/scripts/common/session.ts'];
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'build/', 'build-*/', 'test-results/', 'playwright-report/'] },
+  {
+    ignores: [
+      'node_modules/',
+      '.cache/',
+      'bench/peer/',
+      'dist/',
+      'build/',
+      'build-*/',
+      'test-results/',
+      'playwright-report/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

@@ -6,6 +6,8 @@ import { loomPlugin, startPages } from './tools/loomPlugin.ts';
 const root = path.resolve(process.env.LOOM_ROOT ?? 'www');
 const outDir = path.resolve(process.env.LOOM_OUT ?? 'dist');
 
+const profileBuild = process.env.LOOM_PROFILE_BUILD === 'true';
+
 export default defineConfig({
   root,
   base: '/',
@@ -18,6 +20,9 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2020',
     modulePreload: { polyfill: false },
+    // The benchmark's profile build: unminified, with maps, so that each line of a chunk names its module.
+    sourcemap: profileBuild ? 'hidden' : false,
+    minify: !profileBuild,
     rollupOptions: { input: startPages(root) },
   },
   test: {

@@ -1,7 +1,17 @@
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import type { Rollup } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { preloadsNeeded, shippedStyleSheet, startPagePreloads } from './loomPlugin';
+import { styleSheetAddress } from '../www/m/1.2.2/core/gconfig';
+import {
+  hookModuleFiles,
+  preloadsNeeded,
+  shippedStyleSheet,
+  startPagePreloads,
+  startPageVersion,
+  styleSheetPreloads,
+} from './loomPlugin';
 
 const root = path.resolve('/tree');
 const framework = path.join(root, 'm/1.2.2');
@@ -37,6 +47,21 @@ describe('the module preloads of a start page', () => {
       '/assets/aes.js',
     ]);
     expect(tags.every((tag) => tag.tag === 'link' && tag.attrs?.rel === 'modulepreload')).toBe(true);
+  });
+
+  it("add the modules of the project's hooks, found also inside a chunk that is no one's facade", () => {
+    const hooks = chunk('assets/utils.js', ['assets/shared.js', 'assets/transport.js']);
+    hooks.moduleIds = [
+      path.join(root, 'm/open/scripts/common/other.ts'),
+      path.join(root, 'm/open/scripts/common/utils.ts'),
+    ];
+    const withHooks = { ...bundle, [hooks.fileName]: hooks, 'assets/transport.js': chunk('assets/transport.js', []) };
+    const tags = startPagePreloads(root, framework, path.join(root, 'm/open/index.html'), withHooks, entry, [
+      path.join(root, 'm/open/scripts/common/utils.ts'),
+    ]);
+    expect(tags.map((tag) => tag.attrs?.href)).toEqual(
+      expect.arrayContaining(['/assets/utils.js', '/assets/transport.js']),
+    );
   });
 
   it('are none for a document outside a project folder or a project without a registry', () => {
@@ -80,5 +105,55 @@ html {
   it('is shipped as written when the minifier cannot read it', () => {
     const broken = Buffer.from('a { color: red; } }');
     expect(shippedStyleSheet('b.css', broken).toString()).toBe(broken.toString());
+  });
+});
+
+describe('the style-sheet preloads of a start page', () => {
+  const tree = fs.mkdtempSync(path.join(os.tmpdir(), 'loom-sheets-'));
+  const write = (file: string, text: string) => {
+    fs.mkdirSync(path.dirname(path.join(tree, file)), { recursive: true });
+    fs.writeFileSync(path.join(tree, file), text);
+  };
+  write('m/open/css/style.css', 'body { margin: 0; }');
+  write('m/open/css/home_style.css', "@import url('banner.css');\n.home { color: red; }");
+  write('m/open/css/banner.css', '@import "../../about/css/shared.css";');
+  write('m/about/css/shared.css', "@import url('../../open/css/banner.css');");
+  const shared = { loomBaseUrl: '/m/' };
+  const project = { projName: 'open', firstLoadCss: ['/css/style.css', '/css/home_style.css'] };
+
+  it('name the addresses start-up asks for, in order, each followed by the sheets it imports, each once', () => {
+    const hrefs = styleSheetPreloads(tree, shared, project, '3.0.8').map((tag) => tag.attrs?.href);
+    expect(hrefs).toEqual([
+      styleSheetAddress('/m/open/', '/css/style.css', '3.0.8'),
+      styleSheetAddress('/m/open/', '/css/home_style.css', '3.0.8'),
+      '/m/open/css/banner.css',
+      '/m/about/css/shared.css',
+    ]);
+    expect(hrefs[0]).toBe('/m/open/css/style.css?v=3.0.8');
+  });
+
+  it('are style preloads in the head, and none for a project without start sheets', () => {
+    const tags = styleSheetPreloads(tree, shared, project, '1');
+    expect(
+      tags.every((tag) => tag.attrs?.rel === 'preload' && tag.attrs.as === 'style' && tag.injectTo === 'head'),
+    ).toBe(true);
+    expect(styleSheetPreloads(tree, shared, { ...project, firstLoadCss: [] }, '1')).toEqual([]);
+  });
+
+  it("take the release number from the start page's script", () => {
+    expect(startPageVersion('<script>window._sysVersion = "2.0.1";</script>')).toBe('2.0.1');
+    expect(startPageVersion('<p>no version</p>')).toBe('');
+  });
+});
+
+describe('the hook modules of a configuration', () => {
+  it('are the project modules its hooks name by alias; framework aliases and empty hooks name none', () => {
+    const files = hookModuleFiles('/tree', {
+      pAlias: { utils: 'qhw/scripts/common/utils' },
+      firstLoadIntf: { moduleAlias: 'utils', moduleFuncName: 'firstLoadFunc' },
+      checkPermission: { moduleAlias: 'startCover', moduleFuncName: 'x' },
+    });
+    expect(files).toEqual([path.join('/tree', 'm', 'qhw/scripts/common/utils.ts')]);
+    expect(hookModuleFiles('/tree', { firstLoadIntf: {} })).toEqual([]);
   });
 });

@@ -3,13 +3,17 @@
  * framework fetches by address at run time, so they are served and shipped as they are, and each project
  * learns at build time which page codes have a view.
  */
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { transform as transformCss } from 'lightningcss';
-import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
+import { runnerImport, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
+import { buildGconfig, styleSheetAddress } from '../www/m/1.2.2/core/gconfig.ts';
+import type { ProjectConfiguration } from '../www/m/1.2.2/core/types.ts';
 import { isPageView, isViewFragment, servePageView, shippedPageViews } from './viewIncludes.ts';
 
 const VIRTUAL = 'virtual:loom-views/';
+const STORAGE_KEYS = 'virtual:loom-storage-keys';
 
 function walk(dir: string): string[] {
   if (!fs.existsSync(dir)) return [];
@@ -70,12 +74,13 @@ function staticGraph(bundle: Rollup.OutputBundle, fileName: string, into = new S
 }
 
 /** The framework's modules that start-up always loads by `import()`, inside the framework folder. */
-const STARTUP_MODULES = [path.join('core', 'cipher.ts')];
+const STARTUP_MODULES = [path.join('core', 'cipher.ts'), path.join('core', 'history.ts')];
 
 /**
- * Module preloads for a start page: its project's registry and the storage cipher, which start-up always
- * loads before the first page, with the chunks they need besides the framework file's own. The browser
- * fetches them while the framework file is still being read, instead of only when start-up asks for them.
+ * Module preloads for a start page: its project's registry, the storage cipher, the history handler and
+ * the modules of its configured hooks, which start-up always loads, with the chunks they need besides the
+ * framework file's own. The browser fetches them while the framework file is still being read, instead of
+ * only when start-up asks for them.
  */
 export function startPagePreloads(
   root: string,
@@ -83,16 +88,18 @@ export function startPagePreloads(
   htmlFile: string,
   bundle: Rollup.OutputBundle,
   entry: Rollup.OutputChunk | undefined,
+  hookModules: readonly string[] = [],
 ): HtmlTagDescriptor[] {
   const folder = path.dirname(htmlFile);
   if (!entry || path.dirname(folder) !== path.join(root, 'm')) return [];
+  // A module imported both statically and dynamically may sit in a shared chunk that is no one's facade.
+  const chunks = Object.values(bundle).filter((output): output is Rollup.OutputChunk => output.type === 'chunk');
   const chunkOf = (file: string) =>
-    Object.values(bundle).find(
-      (output): output is Rollup.OutputChunk => output.type === 'chunk' && output.facadeModuleId === file,
-    );
+    chunks.find((chunk) => chunk.facadeModuleId === file) ??
+    chunks.find((chunk) => (chunk.moduleIds ?? []).includes(file));
   const registry = chunkOf(path.join(folder, 'registry.ts'));
   if (!registry) return [];
-  const startup = STARTUP_MODULES.map((module) => chunkOf(path.join(framework, module)));
+  const startup = [...STARTUP_MODULES.map((module) => path.join(framework, module)), ...hookModules].map(chunkOf);
   const loaded = staticGraph(bundle, entry.fileName);
   const wanted = new Set<string>();
   for (const chunk of [registry, ...startup]) if (chunk) staticGraph(bundle, chunk.fileName, wanted);
@@ -121,10 +128,96 @@ export function preloadsNeeded(
   return deps.filter((dep) => dep !== imported && !loaded.has(dep));
 }
 
+/** The release number a start page sets (`_sysVersion`), which the addresses of its style sheets carry. */
+export function startPageVersion(html: string): string {
+  return /_sysVersion\s*=\s*["']([^"']*)["']/.exec(html)?.[1] ?? '';
+}
+
+/**
+ * The sheets a sheet imports, by address, resolved as the browser resolves them, and theirs in turn: the
+ * browser asks for an imported sheet only once the importing one has arrived, a round trip later.
+ */
+export function importedStyleSheets(root: string, address: string, seen = new Set<string>()): string[] {
+  const file = path.join(root, new URL(address, 'http://loom').pathname);
+  if (!file.startsWith(root) || !fs.existsSync(file)) return [];
+  const found: string[] = [];
+  for (const [, ref] of fs.readFileSync(file, 'utf8').matchAll(/@import\s+(?:url\(\s*)?["']?([^"')\s;]+)/g)) {
+    const url = new URL(ref!, new URL(address, 'http://loom'));
+    const imported = url.pathname + url.search;
+    if (seen.has(imported)) continue;
+    seen.add(imported);
+    found.push(imported, ...importedStyleSheets(root, imported, seen));
+  }
+  return found;
+}
+
+/**
+ * Style-sheet preloads for a start page: the sheets of its configuration's `firstLoadCss`, by the very
+ * addresses start-up asks for them, and the sheets they import. Start-up waits for these sheets before
+ * its 200 ms wait begins; asked for with the document, they are there when the core is ready.
+ */
+export function styleSheetPreloads(
+  root: string,
+  shared: ProjectConfiguration,
+  project: ProjectConfiguration,
+  version: string,
+): HtmlTagDescriptor[] {
+  const { projPath, firstLoadCss = [] } = buildGconfig(shared, project);
+  const sheets = firstLoadCss.map((entry) => styleSheetAddress(projPath, entry, version));
+  const seen = new Set(sheets);
+  const all = sheets.flatMap((sheet) => [sheet, ...importedStyleSheets(root, sheet, seen)]);
+  return all.map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href }, injectTo: 'head' }));
+}
+
+/**
+ * The project modules that start-up loads for the configuration's hooks (`firstLoadIntf`,
+ * `checkPermission`) before its wait begins: those whose alias is a `pAlias` entry, as source files.
+ */
+export function hookModuleFiles(root: string, project: ProjectConfiguration): string[] {
+  const files: string[] = [];
+  for (const hook of [project.firstLoadIntf, project.checkPermission]) {
+    const alias = hook?.moduleAlias;
+    const modulePath =
+      alias && project.pAlias && Object.hasOwn(project.pAlias, alias) ? project.pAlias[alias] : undefined;
+    if (modulePath) files.push(path.join(root, 'm', `${modulePath}.ts`));
+  }
+  return files;
+}
+
+/** SHA-256 of a storage key, as hexadecimal text: what start-up would otherwise derive in the web view. */
+export function storageKeyDigest(aesKey: string): string {
+  return createHash('sha256').update(aesKey, 'utf8').digest('hex');
+}
+
 export function loomPlugin(root: string): Plugin {
   let outDir = '';
   let framework = '';
   let command: 'build' | 'serve' = 'serve';
+  let mode = 'production';
+  let envDir = process.cwd();
+  // Configurations are modules of the app: read through Vite, with the build's settings, once per build.
+  const configurations = new Map<string, Promise<ProjectConfiguration | undefined>>();
+  const configurationOf = (file: string) => {
+    let read = configurations.get(file);
+    if (!read) {
+      read = fs.existsSync(file)
+        ? runnerImport<{ default: ProjectConfiguration }>(file, {
+            configFile: false,
+            root,
+            mode,
+            envDir,
+            logLevel: 'error',
+            resolve: { alias: { '@loom': framework, '@m': path.join(root, 'm') } },
+          }).then(({ module }) => module.default)
+        : Promise.resolve(undefined);
+      configurations.set(file, read);
+    }
+    return read;
+  };
+  const projectFolders = () =>
+    startPages(root)
+      .map((page) => path.dirname(page))
+      .filter((folder) => path.dirname(folder) === path.join(root, 'm'));
   // The bundle being written, for the preload lists, which Vite asks for while it writes the bundle.
   let written: Rollup.OutputBundle | undefined;
   return {
@@ -149,11 +242,25 @@ export function loomPlugin(root: string): Plugin {
       outDir = config.build.outDir;
       command = config.command;
       framework = String(config.resolve.alias.find((alias) => alias.find === '@loom')?.replacement ?? '');
+      mode = config.mode;
+      envDir = typeof config.envDir === 'string' ? config.envDir : config.root;
     },
     resolveId(id) {
-      return id.startsWith(VIRTUAL) ? `\0${id}` : undefined;
+      return id.startsWith(VIRTUAL) || id === STORAGE_KEYS ? `\0${id}` : undefined;
     },
-    load(id) {
+    async load(id) {
+      if (id === `\0${STORAGE_KEYS}`) {
+        // The storage key of every project, derived once here from the same setting: start-up then
+        // does no digest before the first page. A key not listed is derived in the web view as before.
+        const digests: Record<string, string> = {};
+        for (const folder of projectFolders()) {
+          const file = path.join(folder, 'configuration.ts');
+          this.addWatchFile(file);
+          const aesKey = (await configurationOf(file).catch(() => undefined))?.global?.aesKey;
+          if (aesKey !== undefined && aesKey !== null) digests[String(aesKey)] = storageKeyDigest(String(aesKey));
+        }
+        return `export default ${JSON.stringify(digests)};`;
+      }
       if (!id.startsWith(`\0${VIRTUAL}`)) return undefined;
       const project = id.slice(VIRTUAL.length + 1);
       const views = path.join(root, 'm', project, 'views');
@@ -189,9 +296,16 @@ export function loomPlugin(root: string): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
+      async handler(html, ctx) {
         if (!ctx.bundle) return html;
-        return { html, tags: startPagePreloads(root, framework, ctx.filename, ctx.bundle, ctx.chunk) };
+        const folder = path.dirname(ctx.filename);
+        const inProject = path.dirname(folder) === path.join(root, 'm');
+        const project = inProject ? await configurationOf(path.join(folder, 'configuration.ts')) : undefined;
+        const shared = await configurationOf(path.join(root, 'm', 'globalConfig.ts'));
+        const hooks = project ? hookModuleFiles(root, project) : [];
+        const tags = startPagePreloads(root, framework, ctx.filename, ctx.bundle, ctx.chunk, hooks);
+        const sheets = project && shared ? styleSheetPreloads(root, shared, project, startPageVersion(html)) : [];
+        return { html, tags: [...sheets, ...tags] };
       },
     },
     buildStart() {

@@ -1,16 +1,30 @@
 import { expect, test } from '@playwright/test';
 import { eventsOf, expectShown, FIXTURE, probeLog, sessionValue } from '../support';
 
-/** When the first style sheet finished loading, in the page's clock. */
+/**
+ * When start-up learnt that the style sheet had loaded (its link's load event), in the page's clock. The
+ * sheet itself may have arrived long before: the start page asks for it with the document.
+ */
 async function styleSheetLoadedAt(page: import('@playwright/test').Page): Promise<number> {
-  return page.evaluate(() => {
-    const sheet = performance.getEntriesByType('resource').find((entry) => entry.name.includes('/css/fixture.css')) as
-      PerformanceResourceTiming | undefined;
-    return sheet?.responseEnd ?? 0;
-  });
+  return page.evaluate(() => (window as unknown as { __sheetLoadedAt?: number }).__sheetLoadedAt ?? 0);
 }
 
 test.describe('start-up', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      document.addEventListener(
+        'load',
+        (event) => {
+          const target = event.target as Element;
+          if (target instanceof HTMLLinkElement && target.href.includes('/css/fixture.css')) {
+            (window as unknown as { __sheetLoadedAt?: number }).__sheetLoadedAt ??= performance.now();
+          }
+        },
+        true,
+      );
+    });
+  });
+
   test('a fresh start opens the default page no earlier than 200 ms after the style sheets', async ({ page }) => {
     await page.goto(FIXTURE);
     await expectShown(page, 'demo/home');
@@ -22,6 +36,31 @@ test.describe('start-up', () => {
     expect(log[0]?.event).toBe('firstLoad');
     await expect(page).toHaveTitle('首页');
     expect(page.url()).toContain('#!/demo/home.html');
+  });
+
+  test('a storage cipher still loading when the wait ends holds back the first page, which then opens sealed', async ({
+    page,
+  }) => {
+    let arrived = 0;
+    await page.route('**/assets/cipher-*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      arrived = Date.now();
+      await route.continue();
+    });
+    await page.goto(FIXTURE);
+    await expectShown(page, 'demo/home');
+    const shownAt = Date.now();
+    expect(arrived).toBeGreaterThan(0);
+    expect(shownAt).toBeGreaterThanOrEqual(arrived);
+    const raw = await page.evaluate(() => Object.entries(sessionStorage) as [string, string][]);
+    expect(raw.length).toBeGreaterThanOrEqual(3);
+    for (const [, value] of raw) expect(value.startsWith('aesgcm:')).toBe(true);
+    // The first page's history entry was written, its parameters sealed, and history steps are served.
+    expect(await page.evaluate(() => (history.state as { pageCode?: string } | null)?.pageCode)).toBe('demo/home');
+    await page.getByRole('button', { name: '去A页' }).click();
+    await expectShown(page, 'demo/a');
+    await page.goBack();
+    await expectShown(page, 'demo/home');
   });
 
   test('the first page loads during the wait and the dialogs only after it is shown', async ({ page }) => {
@@ -36,10 +75,9 @@ test.describe('start-up', () => {
       })),
     );
     const of = (pattern: RegExp) => timings.filter((entry) => pattern.test(entry.path));
-    const sheetsAt = await styleSheetLoadedAt(page);
-    // Asked for before the style sheets had even arrived, long before the timer opened the page.
+    // Asked for as the wait began (its timer was set a moment before), long before the timer opened the page.
     for (const file of [...of(/\/views\/demo\/home\.html$/), ...of(/\/assets\/home-[\w-]+\.js$/)]) {
-      expect(file.start).toBeLessThan(sheetsAt + 50);
+      expect(file.start).toBeLessThan(init!.at - 150);
     }
     expect(of(/\/views\/demo\/home\.html$/)).toHaveLength(1);
     await expect.poll(() => page.locator('link[href*="/plugins/layer/css/layer.css"]').count()).toBe(1);
@@ -89,7 +127,16 @@ test.describe('start-up', () => {
     const init = log.find((entry) => entry.page === 'demo/a' && entry.event === 'init');
     expect(init?.param).toEqual({ n: 5, list: [1, 2] });
     expect(init?.pre).toBe('');
-    expect(init!.at - (await styleSheetLoadedAt(page))).toBeLessThan(150);
+    // At once: its init follows the arrival of its view and module, with no 200 ms timer in between.
+    const arrived = await page.evaluate(() =>
+      Math.max(
+        ...(performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((entry) => /\/views\/demo\/a\.html|\/assets\/a-[\w-]+\.js$/.test(entry.name))
+          .map((entry) => entry.responseEnd),
+      ),
+    );
+    expect(arrived).toBeGreaterThan(await styleSheetLoadedAt(page));
+    expect(init!.at - arrived).toBeLessThan(100);
     expect(await sessionValue(page, '_prePageCode')).toBe('');
   });
 

@@ -15,3 +15,9 @@ declare module 'virtual:loom-views/*' {
   const views: readonly string[];
   export default views;
 }
+
+declare module 'virtual:loom-storage-keys' {
+  /** SHA-256 of each project's storage key (`aesKey`), as hexadecimal text, keyed by the key; derived by the build. */
+  const digests: Readonly<Record<string, string>>;
+  export default digests;
+}

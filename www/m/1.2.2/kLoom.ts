@@ -2,6 +2,7 @@
  * The framework file every start page loads: finds the project of the folder that holds the start page,
  * builds `gconfig` from the shared settings and the project's configuration, and runs the boot module.
  */
+import builtKeys from 'virtual:loom-storage-keys';
 import globalConfig from '../globalConfig';
 import { init } from './base/main';
 import * as ajax from './core/ajax';
@@ -10,7 +11,7 @@ import * as gconfig from './core/gconfig';
 import { buildGconfig, installGconfig } from './core/gconfig';
 import { installGlobalHelpers } from './core/helpers';
 import { loadProject, setProjectLoaders, useProject } from './core/registry';
-import { loadStorageCipher, prepareStorageKey, storageAvailable } from './core/storage';
+import { addDerivedKeys, deriveStorageKey, holdsCipherText, loadStorageCipher, storageAvailable } from './core/storage';
 import './core/testHooks';
 import * as startCover from './kit/startCover';
 import type { ProjectConfiguration } from './core/types';
@@ -23,6 +24,8 @@ declare global {
 }
 
 setProjectLoaders(import.meta.glob('../*/registry.ts'));
+// The projects' storage keys come derived with the build: start-up computes no digest.
+addDerivedKeys(builtKeys);
 
 /**
  * The framework's module aliases that configuration names at run time (hooks, filters, `msgFunction`).
@@ -73,9 +76,9 @@ async function start(): Promise<void> {
   // A document in a frame of another origin may be refused its storage; every page needs it.
   if (!storageAvailable(window)) return cannotRun();
   const folder = projectFolderOf(window.location.pathname, globalConfig.loomBaseUrl ?? '/m/');
-  // The cipher loads beside the registry (a failed load is tried again with the key, which needs the
-  // project's configuration).
-  loadStorageCipher().catch(() => undefined);
+  // Reading a stored value needs the cipher; a new user's start reads none, and its cipher loads later.
+  const sealedValues = holdsCipherText(window);
+  if (sealedValues) loadStorageCipher().catch(() => undefined);
   const registry = await loadProject(folder);
   if (!registry) return;
   const config = installGconfig(buildGconfig(globalConfig, registry.configuration));
@@ -84,7 +87,10 @@ async function start(): Promise<void> {
   installGlobalHelpers(window);
   // The shell may call in as soon as the page is up, before the first page is shown.
   installShellEntry(window);
-  await prepareStorageKey(String(config.global.aesKey ?? ''));
+  const aesKey = String(config.global.aesKey ?? '');
+  await (sealedValues ? Promise.all([deriveStorageKey(aesKey), loadStorageCipher()]) : deriveStorageKey(aesKey));
+  // Otherwise the cipher loads once the wait has begun (base/main); nothing is stored before the first
+  // page but by the shell, and the store holds such a value until the cipher is here.
   init();
 }
 

@@ -16,6 +16,7 @@ import {
 } from '../core/appUtils';
 import { debugLog, gconfig, isPlatform } from '../core/gconfig';
 import { onPageEvent } from '../core/pageEvents';
+import { readyStorageCipher } from '../core/storage';
 import { isPageCode } from '../core/registry';
 import { KEYS } from '../core/storageKeys';
 import type { HistoryState, PageTarget } from '../core/types';
@@ -73,17 +74,22 @@ export function startFirstPage(): void {
   if (target.pageCode) pageInit(previousPageCode(), target.pageCode, { ...(target.jsonParam ?? {}) });
 }
 
-function scheduleHistoryHandler(): void {
+/**
+ * `storage`: the storage cipher, which loads during the wait. Should it still be loading when a timer
+ * fires, the first page and then the handler wait for it, in that order; should it fail, they go on.
+ */
+function scheduleHistoryHandler(storage: Promise<unknown>): void {
   if (gconfig.global?.isMultiple === true) return;
   // The handler's module loads beside the first page; the handler exists from 200 ms on, as before.
   const handler = import('../core/history');
   setTimeout(
-    () => void handler.then(({ installHistoryHandler }) => installHistoryHandler(startFirstPage)),
+    () =>
+      void Promise.all([handler, storage]).then(([{ installHistoryHandler }]) => installHistoryHandler(startFirstPage)),
     BOOT_DELAY_MS,
   );
 }
 
-function afterStyleSheets(): void {
+function afterStyleSheets(storage: Promise<unknown>): void {
   const href = window.location.href;
   const saved = reloadedPage(href);
   if (saved) {
@@ -101,12 +107,12 @@ function afterStyleSheets(): void {
       { replace: true },
     );
     navState.startInitFlag = false;
-    scheduleHistoryHandler();
+    scheduleHistoryHandler(storage);
     return;
   }
-  setTimeout(startFirstPage, BOOT_DELAY_MS);
+  setTimeout(() => void storage.then(startFirstPage), BOOT_DELAY_MS);
   navState.startInitFlag = false;
-  scheduleHistoryHandler();
+  scheduleHistoryHandler(storage);
 }
 
 let dialogs: Promise<unknown> | undefined;
@@ -120,16 +126,19 @@ function loadDialogs(): void {
 }
 
 /**
- * The dialogs load right after the first page is shown, or sooner when something asks for them; what is
- * asked of them before they are here waits for them.
+ * The dialogs load right after the first page is on screen, or sooner when something asks for them; what
+ * is asked of them before they are here waits for them.
  */
 function loadDialogsAfterFirstPage(): void {
   setWaitingLayerLoader(loadDialogs);
   const stop = onPageEvent((event) => {
     if (event !== 'entered') return;
     stop();
-    // The entered page's `init` and `bindPageEvent` run first.
-    setTimeout(loadDialogs, 0);
+    // The entered page's `init` and `bindPageEvent` run first, and its first frame is drawn before the
+    // dialogs' script and sheets ask for the main thread (a hidden document draws no frame: a timer then).
+    const load = () => setTimeout(loadDialogs, 0);
+    if (document.visibilityState === 'visible') requestAnimationFrame(load);
+    else load();
   });
 }
 
@@ -137,13 +146,18 @@ function loadDialogsAfterFirstPage(): void {
 export function init(): void {
   loadDialogsAfterFirstPage();
   const hooks = prepareHooks();
-  loadCss(gconfig.firstLoadCss ?? [], () => {
-    void hooks.then(afterStyleSheets);
-  });
-  // The first page's view and module load during the wait; the page is still chosen and opened when it ends.
+  // The first page's view and module, and the storage cipher its opening writes with, load during the
+  // wait; the page is still chosen and opened when it ends. They are asked for once the wait has begun,
+  // so that it does not begin later for them.
   const href = window.location.href;
   const upcoming = reloadedPage(href)?.pageCode ?? firstPageOf(href, readUrlParams(href)).pageCode;
-  if (upcoming) prefetchPage(upcoming);
+  loadCss(gconfig.firstLoadCss ?? [], () => {
+    void hooks.then(() => {
+      const storage = readyStorageCipher(String(gconfig.global?.aesKey ?? '')).catch(() => undefined);
+      afterStyleSheets(storage);
+      if (upcoming) prefetchPage(upcoming);
+    });
+  });
   // Inside a shell an empty interval keeps the web view's timers awake for the life of the document.
   if (!isPlatform('0')) setInterval(() => undefined, KEEP_ALIVE_MS);
 }

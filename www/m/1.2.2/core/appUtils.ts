@@ -4,7 +4,7 @@
  */
 import { fetchText } from './ajax';
 import { navigationArrived, navigationEnded, navigationStarted } from './arrival';
-import { debugLog, gconfig, isDebug } from './gconfig';
+import { debugLog, gconfig, isDebug, styleSheetAddress } from './gconfig';
 import { emitPageAsked, emitPageEvent, provideOpener } from './pageEvents';
 import { loadedPageModule, loadHook, loadPageModule, isPageCode } from './registry';
 import { CIPHER_MARK, createCipher, createStore, type Store } from './storage';
@@ -469,13 +469,12 @@ export function loadCss(list: readonly string[], onLoaded?: () => void): void {
     onLoaded?.();
     return;
   }
-  const base = gconfig.projPath.replace(/\/$/, '');
   for (const entry of list) {
     const link = document.createElement('link');
     link.rel = 'stylesheet';
     link.addEventListener('load', done, { once: true });
     link.addEventListener('error', done, { once: true });
-    link.href = `${base}${entry}${entry.includes('?') ? '&' : '?'}v=${encodeURIComponent(globalThis._sysVersion ?? '')}`;
+    link.href = styleSheetAddress(gconfig.projPath, entry, globalThis._sysVersion ?? '');
     document.head.appendChild(link);
   }
 }

@@ -49,6 +49,15 @@ export function buildGconfig(shared: ProjectConfiguration, project: ProjectConfi
 }
 
 /**
+ * The address of a style sheet of a project, an entry of `firstLoadCss` ("/css/style.css"): inside the
+ * project's folder, with the release number, so that a new release defeats the web view's cached copy.
+ * The build writes the start pages' preloads with it, so both ask for the same address.
+ */
+export function styleSheetAddress(projPath: string, entry: string, version: string): string {
+  return `${projPath.replace(/\/$/, '')}${entry}${entry.includes('?') ? '&' : '?'}v=${encodeURIComponent(version)}`;
+}
+
+/**
  * The running project's configuration. The framework file fills it once before any other module reads it;
  * modules import this object and read keys at the time they need them.
  */

@@ -4,8 +4,9 @@ import type { LoadedModule, ProjectConfiguration } from './types';
 export type ModuleLoaders = Record<string, () => Promise<unknown>>;
 
 /**
- * What a project folder offers the framework: its configuration, its modules by path inside the folder
- * ("scripts/account/msgVerify", "shellFunction/msgFunction") and the page codes that have a view.
+ * What a project folder offers the framework: its configuration, its modules as its glob gives them
+ * ("./scripts/account/msgVerify.ts"; `moduleLoader` finds them by path inside the folder) and the page
+ * codes that have a view.
  */
 export interface ProjectRegistry {
   configuration: ProjectConfiguration;
@@ -13,17 +14,22 @@ export interface ProjectRegistry {
   views: readonly string[];
 }
 
-/** Builds a project's registry from its globs: "./scripts/a/b.ts" is known as "scripts/a/b". */
+/**
+ * Builds a project's registry from its glob. The glob is kept as it is: a project has a hundred modules
+ * and start-up needs two of them, so no key is rewritten before the first page.
+ */
 export function defineProject(
   configuration: ProjectConfiguration,
   globbed: ModuleLoaders,
   views: readonly string[],
 ): ProjectRegistry {
-  const modules: ModuleLoaders = {};
-  for (const [path, load] of Object.entries(globbed)) {
-    modules[path.replace(/^\.\//, '').replace(/\.ts$/, '')] = load;
-  }
-  return { configuration, modules, views };
+  return { configuration, modules: globbed, views };
+}
+
+/** The loader of a module by its path inside the project folder ("scripts/a/b" is "./scripts/a/b.ts"). */
+export function moduleLoader(registry: ProjectRegistry, path: string): (() => Promise<unknown>) | undefined {
+  const key = `./${path}.ts`;
+  return Object.hasOwn(registry.modules, key) ? registry.modules[key] : undefined;
 }
 
 type ProjectLoaders = Record<string, () => Promise<{ default: ProjectRegistry }>>;
@@ -74,7 +80,9 @@ export function useProject(
 /** True when the page code names a page of the running project: it has both a view and a script. */
 export function isPageCode(pageCode: unknown): pageCode is string {
   if (typeof pageCode !== 'string' || !current || pageCode.includes('_')) return false;
-  return current.registry.views.includes(pageCode) && Object.hasOwn(current.registry.modules, `scripts/${pageCode}`);
+  return (
+    current.registry.views.includes(pageCode) && moduleLoader(current.registry, `scripts/${pageCode}`) !== undefined
+  );
 }
 
 function loadOnce(key: string, load: (() => Promise<unknown>) | undefined): Promise<LoadedModule | undefined> {
@@ -102,7 +110,7 @@ export async function loadModulePath(path: string): Promise<LoadedModule | undef
   const [project = '', ...rest] = path.split('/');
   const registry = await loadProject(project);
   const key = rest.join('/');
-  const load = registry && Object.hasOwn(registry.modules, key) ? registry.modules[key] : undefined;
+  const load = registry ? moduleLoader(registry, key) : undefined;
   return loadOnce(path, load);
 }
 

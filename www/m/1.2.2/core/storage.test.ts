@@ -1,5 +1,6 @@
 import { sha256 } from '@noble/hashes/sha2.js';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { storageKeyDigest } from '../../../../tools/loomPlugin';
 import { CIPHER_MARK, createCipher, createStore, prepareStorageKey, toStoredText } from './storage';
 
 beforeAll(async () => {
@@ -122,5 +123,63 @@ describe('stored values', () => {
     const store = createStore({ storage, aesKey: () => 'k', isDebug: () => false });
     expect(() => store.set('a', 'b')).not.toThrow();
     expect(store.get('a')).toBeNull();
+  });
+});
+
+describe('the storage key derived with the build', () => {
+  it("is SHA-256 of every project's configured key", async () => {
+    const { default: builtKeys } = await import('virtual:loom-storage-keys');
+    const { settings } = await import('../../settings');
+    expect(Object.keys(builtKeys)).toContain(settings.aesKey);
+    for (const [aesKey, hex] of Object.entries(builtKeys)) {
+      expect(hex).toBe(Buffer.from(sha256(new TextEncoder().encode(aesKey))).toString('hex'));
+    }
+  });
+
+  it('opens a value that the start-up deriving the key in the web view wrote under the default key', async () => {
+    const { default: builtKeys } = await import('virtual:loom-storage-keys');
+    vi.resetModules();
+    const fresh = await import('./storage');
+    // The build's digest of the default, as `VITE_AES_KEY` unset gives it, not the one of a local setting.
+    fresh.addDerivedKeys({ '73520916': builtKeys['73520916'] ?? storageKeyDigest('73520916') });
+    await fresh.loadStorageCipher();
+    const written = 'aesgcm:Dj28k454R/f0R/CsL0zvaUIH7RT/4r9rflCfRVdyuWotZDKYxewdBzbbW033ZOZY+fh3hx4i9rRE';
+    expect(fresh.createCipher('73520916').open(written)).toBe('{"pageCode":"business/index"}');
+  });
+});
+
+describe('a store before the cipher has loaded', () => {
+  it('reads a written value back at once and keeps it sealed once the cipher is here', async () => {
+    vi.resetModules();
+    const fresh = await import('./storage');
+    await fresh.deriveStorageKey('12345678');
+    const storage = memoryStorage();
+    const store = fresh.createStore({ storage, aesKey: () => '12345678', isDebug: () => false });
+    store.set('early', { a: 1 });
+    store.set('gone', 'x');
+    store.remove('gone');
+    expect(store.get('early')).toBe('{"a":1}');
+    expect(storage.getItem('early')).toBeNull();
+    await fresh.loadStorageCipher();
+    await Promise.resolve();
+    expect(storage.getItem('early')?.startsWith(CIPHER_MARK)).toBe(true);
+    expect(storage.getItem('gone')).toBeNull();
+    expect(store.get('early')).toBe('{"a":1}');
+  });
+
+  it.each([
+    [{}, {}, false],
+    [{ a: 'clear' }, { b: 'clear' }, false],
+    [{ a: `${CIPHER_MARK}x` }, {}, true],
+    [{}, { isGuided: `${CIPHER_MARK}x` }, true],
+  ])('session %j and local %j hold cipher text: %s', async (session, local, holds) => {
+    const { holdsCipherText } = await import('./storage');
+    const area = (values: Record<string, string>) => {
+      const storage = memoryStorage();
+      for (const [key, value] of Object.entries(values)) storage.setItem(key, value);
+      return storage;
+    };
+    const win = { sessionStorage: area(session), localStorage: area(local) } as unknown as Window;
+    expect(holdsCipherText(win)).toBe(holds);
   });
 });

@@ -40,11 +40,26 @@ export interface StoredValueCipher {
   open(stored: string): string | null;
 }
 
+function fromHex(hex: string): Uint8Array {
+  const bytes = new Uint8Array(hex.length / 2);
+  for (let i = 0; i < bytes.length; i++) bytes[i] = parseInt(hex.slice(2 * i, 2 * i + 2), 16);
+  return bytes;
+}
+
 const derivedKeys = new Map<string, Uint8Array>();
+
+/** Takes keys derived ahead, SHA-256 of each `aesKey` in hexadecimal: the build derives the projects' own. */
+export function addDerivedKeys(digests: Readonly<Record<string, string>>): void {
+  for (const [aesKey, hex] of Object.entries(digests)) derivedKeys.set(aesKey, fromHex(hex));
+}
 let gcm: typeof Cipher.gcm | undefined;
 let cipherLoad: Promise<void> | undefined;
 
-async function deriveKey(aesKey: string): Promise<void> {
+/**
+ * Derives the storage key, SHA-256 of `aesKey`, unless the build has. The web view's own digest derives
+ * it where it is offered; elsewhere (an insecure context) a script digest is loaded for it.
+ */
+export async function deriveStorageKey(aesKey: string): Promise<void> {
   if (derivedKeys.has(aesKey)) return;
   const text = encoder.encode(aesKey);
   let key: Uint8Array;
@@ -57,7 +72,11 @@ async function deriveKey(aesKey: string): Promise<void> {
   derivedKeys.set(aesKey, key);
 }
 
-/** Loads the cipher; start-up begins this before it knows the key. A failed load is tried again on the next call. */
+/**
+ * Loads the cipher, whose tables cost the slow phone milliseconds: start-up waits for it only when a
+ * stored value is cipher text, else it loads during the first page's wait. A failed load is tried again
+ * on the next call.
+ */
 export function loadStorageCipher(): Promise<void> {
   cipherLoad ??= import('./cipher').then(
     (module) => {
@@ -72,15 +91,32 @@ export function loadStorageCipher(): Promise<void> {
 }
 
 /**
- * Derives the storage key, SHA-256 of `aesKey`, and loads the cipher, once before the first storage call;
- * from then on every read and write is synchronous. The web view's own digest derives the key where it is
- * offered; elsewhere (an insecure context) a script digest is loaded for it.
+ * Loads the cipher and seals and opens one text under the key: the first use of the cipher's code costs
+ * the slow phone milliseconds, which start-up spends during its wait, not in the first page.
  */
-export async function prepareStorageKey(aesKey: string): Promise<void> {
-  await Promise.all([deriveKey(aesKey), loadStorageCipher()]);
+export async function readyStorageCipher(aesKey: string): Promise<void> {
+  await loadStorageCipher();
+  const cipher = createCipher(aesKey);
+  cipher.open(cipher.seal('{}'));
 }
 
-/** Encrypts and decrypts stored texts under one `aesKey`, whose key `prepareStorageKey` has derived. */
+/** True when either storage area of the window holds a value in cipher text, which a read must open. */
+export function holdsCipherText(win: Window): boolean {
+  for (const storage of [win.sessionStorage, win.localStorage]) {
+    for (let i = 0; i < storage.length; i++) {
+      const key = storage.key(i);
+      if (key !== null && storage.getItem(key)?.startsWith(CIPHER_MARK)) return true;
+    }
+  }
+  return false;
+}
+
+/** Derives the storage key and loads the cipher: from then on every read and write is synchronous. */
+export async function prepareStorageKey(aesKey: string): Promise<void> {
+  await Promise.all([deriveStorageKey(aesKey), loadStorageCipher()]);
+}
+
+/** Encrypts and decrypts stored texts under one `aesKey`, once its key is derived and the cipher loaded. */
 export function createCipher(aesKey: string): StoredValueCipher {
   const key = derivedKeys.get(aesKey);
   if (!key || !gcm) throw new Error('storage key not prepared');
@@ -142,8 +178,24 @@ export function createStore({ storage, aesKey, isDebug }: StoreOptions): Store {
     }
     return cipher;
   };
+  const write = (key: string, stored: string) => {
+    try {
+      storage.setItem(key, stored);
+    } catch {
+      // Quota or private mode: the value is lost for this session, the page still runs.
+    }
+  };
+  // Values written before the cipher has loaded, in clear in memory only: they read back at once and
+  // are stored sealed as soon as the cipher is here.
+  const held = new Map<string, string>();
+  const sealHeld = () => {
+    for (const [key, text] of held) write(key, currentCipher().seal(text));
+    held.clear();
+  };
   return {
     get(key) {
+      const early = held.get(key);
+      if (early !== undefined) return early;
       let stored: string | null;
       try {
         stored = storage.getItem(key);
@@ -157,14 +209,20 @@ export function createStore({ storage, aesKey, isDebug }: StoreOptions): Store {
     },
     set(key, value, encrypt = false) {
       const text = toStoredText(value);
-      const stored = encrypt || !isDebug() ? currentCipher().seal(text) : text;
-      try {
-        storage.setItem(key, stored);
-      } catch {
-        // Quota or private mode: the value is lost for this session, the page still runs.
+      if (!encrypt && isDebug()) {
+        held.delete(key);
+        return write(key, text);
       }
+      if (!gcm) {
+        held.set(key, text);
+        loadStorageCipher().then(sealHeld, () => undefined);
+        return;
+      }
+      held.delete(key);
+      write(key, currentCipher().seal(text));
     },
     remove(key) {
+      held.delete(key);
       try {
         storage.removeItem(key);
       } catch {
@@ -172,6 +230,7 @@ export function createStore({ storage, aesKey, isDebug }: StoreOptions): Store {
       }
     },
     clear() {
+      held.clear();
       try {
         storage.clear();
       } catch {
