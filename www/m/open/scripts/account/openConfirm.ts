@@ -8,7 +8,7 @@ import { pageInit } from '@loom/core/appUtils';
 import { definePage, timedOut } from '@loom/kit/page';
 import { failureText, isOk } from '@loom/kit/readers';
 import { iAlert } from '@loom/plugins/layer/scripts/layerUtils';
-import { offerReload, reloadOnTimeout } from '../common/loadAgain';
+import { offerReload, reloadOnTimeout } from '@loom/kit/loadAgain';
 import type { OpenPageModule } from '../common/pageModule';
 import {
   createQuestionnaire,

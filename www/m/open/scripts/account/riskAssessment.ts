@@ -9,7 +9,7 @@ import { pageInit } from '@loom/core/appUtils';
 import { definePage, timedOut } from '@loom/kit/page';
 import { asText, failureText, okRow } from '@loom/kit/readers';
 import { iAlert, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
-import { offerReload, reloadOnTimeout } from '../common/loadAgain';
+import { offerReload, reloadOnTimeout } from '@loom/kit/loadAgain';
 import type { OpenPageModule } from '../common/pageModule';
 import { createQuestionnaire, questionNumbers, readAnswerRows, type Questionnaire } from '../common/questionnaire';
 import { questionnaireView } from '../common/questionnaireView';

@@ -13,7 +13,7 @@ import { asText, failureText, isOk, okRows } from '@loom/kit/readers';
 import { iAlert, iConfirm, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import { isBankCode } from '@loom/plugins/validator/scripts/validatorUtil';
 import { NO_BANK_PROTOCOLS_TEXT, pageSigning, type ProtocolEntry, type SigningPage } from '../common/protocolSigning';
-import { reloadOnTimeout } from '../common/loadAgain';
+import { reloadOnTimeout } from '@loom/kit/loadAgain';
 import { encryptWithRsaKey, refused } from '../common/rsaSending';
 import { createSecureKeyboard } from '../common/secureKeyboard';
 import { session } from '../common/session';
