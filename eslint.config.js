@@ -36,7 +36,15 @@ export default tseslint.config(
       'no-restricted-syntax': ['error', ...dialogCallbackRules()],
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: 'dompurify', message: "Back-end documents go through '@loom/kit/documentMarkup'." }] },
+        {
+          paths: [
+            { name: 'dompurify', message: "Back-end documents go through '@loom/kit/documentMarkup'." },
+            {
+              name: '@loom/plugins/endecrypt/scripts/endecryptUtils',
+              message: "Passwords leave a page through '@loom/kit/encryptedSend'.",
+            },
+          ],
+        },
       ],
     },
   },
