@@ -12,7 +12,6 @@ import { clearSStorage, forgetSessionPages, pageInit, setLStorageInfo } from '@l
 import { gconfig } from '@loom/core/gconfig';
 import type { PageModule } from '@loom/core/types';
 import { NETWORK_FAILURE_TEXT } from '@loom/core/waitingLayer';
-import { encryptedSend } from '@loom/kit/encryptedSend';
 import { definePage } from '@loom/kit/page';
 import { asText, failureText, isOk, okRow, rowText } from '@loom/kit/readers';
 import { iAlert, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
@@ -20,6 +19,7 @@ import { callMessage } from '@loom/plugins/nativeintf/scripts/external';
 import { answerOk } from '@loom/plugins/nativeintf/scripts/answers';
 import type { Answer } from '@loom/core/transport';
 import service from '../../service/mobileService_qhw';
+import { accessKeySend } from '../common/accessKey';
 import { loginRecord, session, writeRecord, writeSessionId } from '../common/session';
 import { holdTradePassword } from '../common/tradePassword';
 import { addDataToUserInfo } from '../common/utils';
@@ -33,15 +33,7 @@ const KEY_FAILED_TEXT = '数据加载失败，是否重新加载？';
 const LOGIN_TIMEOUT_TEXT = '请求超时，重新加载？';
 
 /** The access layer's key serves every login attempt of a showing; a tap before it came asks it first. */
-const keys = encryptedSend(page, {
-  lifetime: 'showing',
-  requestKey: (answered, timedOut) =>
-    service.getRsaKey({ op_source: gconfig.platform }, answered, {
-      isLastReq: true,
-      isShowWait: true,
-      timeOutFunc: timedOut,
-    }),
-});
+const keys = accessKeySend(page, 'showing');
 
 /* ------------------------------------------------------------------------------------------ boxes */
 

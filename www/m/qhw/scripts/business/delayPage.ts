@@ -9,12 +9,12 @@ import { getPageParam, pageBack, pageInit } from '@loom/core/appUtils';
 import { gconfig } from '@loom/core/gconfig';
 import type { Answer } from '@loom/core/transport';
 import type { PageModule } from '@loom/core/types';
-import { encryptedSend } from '@loom/kit/encryptedSend';
 import { definePage, timedOut } from '@loom/kit/page';
 import { asText, failureText, firstRow, isOk, okRow, okRows } from '@loom/kit/readers';
 import { iAlert, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import { senders } from '@loom/plugins/nativeintf/scripts/nativePluginService';
 import service from '../../service/mobileService_qhw';
+import { accessKeySend } from '../common/accessKey';
 import { formatMoney } from '../common/formatNum';
 import { ordersOf } from '../common/loanOrders';
 import { bindPress } from '../common/pressControl';
@@ -124,11 +124,7 @@ function choose(term: DeferralTerm): void {
 }
 
 /** Each application asks a key of its own; a key asked alone is the last request of its chain. */
-const keys = encryptedSend(page, {
-  lifetime: 'send',
-  requestKey: (answered, timedOut, alone) =>
-    service.getRsaKey({ op_source: gconfig.platform }, answered, { isLastReq: alone, timeOutFunc: timedOut }),
-});
+const keys = accessKeySend(page, 'send', (alone) => ({ isLastReq: alone }));
 
 /** No key: the offer to ask again, and nothing is sent. */
 function keyFailed(done: () => void): void {

@@ -12,12 +12,12 @@ import { getPageParam, pageBack, pageInit } from '@loom/core/appUtils';
 import { gconfig } from '@loom/core/gconfig';
 import type { Answer } from '@loom/core/transport';
 import type { PageModule } from '@loom/core/types';
-import { encryptedSend } from '@loom/kit/encryptedSend';
 import { definePage, timedOut } from '@loom/kit/page';
 import { asText, failureText, isOk, okRow } from '@loom/kit/readers';
 import { iAlert, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import { senders } from '@loom/plugins/nativeintf/scripts/nativePluginService';
 import service from '../../service/mobileService_qhw';
+import { accessKeySend } from '../common/accessKey';
 import { decimalOf } from '../common/formatNum';
 import { bindPressLook } from '../common/pressControl';
 import { session } from '../common/session';
@@ -56,15 +56,7 @@ function keyFailed(done?: () => void): void {
 }
 
 /** The key asked at entry serves every payment of the showing. */
-const keys = encryptedSend(page, {
-  lifetime: 'showing',
-  requestKey: (answered, timedOut) =>
-    service.getRsaKey({ op_source: gconfig.platform }, answered, {
-      isLastReq: true,
-      isShowWait: true,
-      timeOutFunc: timedOut,
-    }),
-});
+const keys = accessKeySend(page, 'showing');
 
 function getRSA(): void {
   keys.fetchKey(() => keyFailed());
