@@ -12,18 +12,21 @@ import type { PageKit } from './page';
 const RELOAD_LABEL = '重新加载';
 const CANCEL_LABEL = '取消';
 
-type Dialogs = Pick<PageKit, 'bound' | 'confirm'>;
+type Dialogs = Pick<PageKit, 'confirm'>;
 
 function closeWaitingLayer(): void {
   withWaitingLayer((layer) => layer.iLoading(false));
 }
 
-/** The time-out handler of a load: the project's question, and the load again on OK. */
+/**
+ * The time-out handler of a load: the project's question, and the load again on OK. A page may make it
+ * once for all its visits: the time-out of a page that was left never comes, its request being dropped.
+ */
 export function reloadOnTimeout(page: Dialogs, load: () => void): () => void {
-  return page.bound(() => {
+  return () => {
     closeWaitingLayer();
     page.confirm(gconfig.reloadQuestion, load);
-  });
+  };
 }
 
 /** A load that failed or brought nothing to show: its message, "重新加载" to ask again or "取消". */
