@@ -26,7 +26,13 @@ const STORAGE_FUNCTIONS = [
 
 /** The project files' restricted imports; the session modules may import the storage functions. */
 function projectImports({ storage }) {
-  const paths = [{ name: 'dompurify', message: "Back-end documents go through '@loom/kit/documentMarkup'." }];
+  const paths = [
+    { name: 'dompurify', message: "Back-end documents go through '@loom/kit/documentMarkup'." },
+    {
+      name: '@loom/plugins/endecrypt/scripts/endecryptUtils',
+      message: "Passwords leave a page through '@loom/kit/encryptedSend'.",
+    },
+  ];
   if (storage) {
     paths.push({
       name: '@loom/core/appUtils',

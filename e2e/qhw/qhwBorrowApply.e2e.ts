@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { scenario, setSessionValues } from '../appSession';
 import { field, gerRequests, logInToEntry, openInDocument, storedValue } from './qhwSupport';
-import { pageLifecycle, SHOTS, alertText, closeAlert, noLayer, PHONE_VIEW, toastText } from '../support';
+import { pageLifecycle, SHOTS, alertText, closeAlert, confirmText, noLayer, PHONE_VIEW, toastText } from '../support';
 
 test.use(PHONE_VIEW);
 
@@ -26,6 +26,15 @@ const limitsAnswer = (minMoney: string, maxMoney: string, minPledgeMoney: string
     exaltedMoney: '50000',
   });
 const counts = (page: Page) => gerRequests(page, '611083');
+const RELOAD_QUESTION = '数据加载失败，是否重新加载？';
+/** The reload question of a time-out, asked with OK and "取消"; OK is pressed. */
+async function reloadAfterTimeout(page: Page): Promise<void> {
+  await expect(confirmText(page)).toHaveText(RELOAD_QUESTION, { timeout: 30_000 });
+  await expect(page.locator('#pop_tip_confirm_yes')).toHaveText('确 定');
+  await expect(page.locator('#pop_tip_confirm_no')).toHaveText('取消');
+  await noLayer(page);
+  await page.click('#pop_tip_confirm_yes');
+}
 
 /** Logs the customer in and sets the product choice, as the product home leaves it. */
 async function logIn(page: Page, account = '80000001', mode = 'qx'): Promise<void> {
@@ -137,24 +146,25 @@ test.describe('loading', () => {
     await expect(row(page, '600000')).toHaveCount(0);
   });
 
-  // A refusal stops the chain where it is; its OK asks again, and the chain goes on from there.
+  // A refusal stops the chain where it is; its "重新加载" asks again, and the chain goes on from there.
   for (const [funcNo, message] of [
     ['610067', '限额查询失败'],
     ['610064', '持仓查询失败'],
     ['610015', '期限查询失败'],
     ['610027', '费用查询失败'],
   ] as const) {
-    test(`a refused ${funcNo} stops the chain with its message, and OK loads again`, async ({ page }) => {
+    test(`a refused ${funcNo} stops the chain with its message, and "重新加载" loads again`, async ({ page }) => {
       await logIn(page);
       await scenario(page, { answers: { [funcNo]: { answer: { error_no: '-1', error_info: message }, times: 1 } } });
       await freshGoto(page, APPLY);
-      await expect(alertText(page)).toHaveText(message);
-      await expect(page.locator('#pop_tip_alert')).toHaveClass(/\berror\b/);
+      await expect(confirmText(page)).toHaveText(message);
+      await expect(page.locator('#pop_tip_confirm_yes')).toHaveText('重新加载');
+      await expect(page.locator('#pop_tip_confirm_no')).toHaveText('取消');
       await noLayer(page);
       const chain = ['610067', '610064', '610015', '610027'];
       for (const later of chain.slice(chain.indexOf(funcNo) + 1))
         expect(await gerRequests(page, later)).toHaveLength(0);
-      await closeAlert(page);
+      await page.click('#pop_tip_confirm_yes');
       await expect.poll(async () => (await gerRequests(page, funcNo)).length).toBe(2);
       await expect.poll(async () => (await gerRequests(page, '610027')).length).toBe(funcNo === '610027' ? 2 : 1);
       await noLayer(page);
@@ -169,6 +179,22 @@ test.describe('loading', () => {
     });
   }
 
+  test('a back end that keeps refusing holds no one: "取消" asks nothing again and the page can be left', async ({
+    page,
+  }) => {
+    await logIn(page);
+    await scenario(page, { answers: { '610064': { answer: { error_no: '-1', error_info: '持仓查询失败' } } } });
+    await freshGoto(page, APPLY);
+    await expect(confirmText(page)).toHaveText('持仓查询失败');
+    await page.click('#pop_tip_confirm_no');
+    await expect(page.locator('#pop_tip_confirm')).toHaveCount(0);
+    await noLayer(page);
+    expect(await gerRequests(page, '610064')).toHaveLength(1);
+    await page.click(`${ROOT} #backBtn`);
+    await expect(page.locator('#business_borrowIndex[data-display="block"]')).toBeVisible();
+    expect(await gerRequests(page, '610064')).toHaveLength(1);
+  });
+
   // 610067, 610064 and 610027 have no time-out handler in the chain's own rule; the page needs them all.
   for (const funcNo of ['610067', '610064', '610027']) {
     test(`a held-back ${funcNo} asks to load again, and OK goes on with the chain`, async ({ page }) => {
@@ -176,9 +202,7 @@ test.describe('loading', () => {
       await logIn(page);
       await scenario(page, { answers: { [funcNo]: { never: true, times: 1 } } });
       await freshGoto(page, APPLY);
-      await expect(alertText(page)).toHaveText('数据加载失败，是否重新加载？', { timeout: 30_000 });
-      await noLayer(page);
-      await closeAlert(page);
+      await reloadAfterTimeout(page);
       await expect.poll(async () => (await gerRequests(page, funcNo)).length).toBe(2);
       await expect.poll(async () => (await gerRequests(page, '610027')).length).toBe(funcNo === '610027' ? 2 : 1);
       await noLayer(page);
@@ -193,9 +217,7 @@ test.describe('loading', () => {
     await openApply(page);
     await scenario(page, { answers: { '611083': { never: true, times: 1 } } });
     await plus(page, '000001').click();
-    await expect(alertText(page)).toHaveText('数据加载失败，是否重新加载？', { timeout: 30_000 });
-    await noLayer(page);
-    await closeAlert(page);
+    await reloadAfterTimeout(page);
     await countsReach(page, 2);
     expect((await counts(page)).map((r) => field(r, 'entrust_amount'))).toEqual(['100', '100']);
     await expect(row(page, '000001').locator('.ba_amount')).toHaveText('625.00');
@@ -218,9 +240,7 @@ test.describe('loading', () => {
     await logIn(page);
     await scenario(page, { answers: { '610015': { never: true, times: 1 } } });
     await freshGoto(page, APPLY);
-    await expect(alertText(page)).toHaveText('数据加载失败，是否重新加载？', { timeout: 30_000 });
-    await expect(page.locator('#pop_tip_alert')).toHaveClass(/\berror\b/);
-    await closeAlert(page);
+    await reloadAfterTimeout(page);
     await expect.poll(async () => (await gerRequests(page, '610027')).length).toBe(1);
     expect(await gerRequests(page, '610015')).toHaveLength(2);
     expect((await gerRequests(page, '610009')).length).toBe(2);

@@ -11,7 +11,7 @@ import {
   storedValue,
   TRADE_PASSWORD,
 } from './qhwSupport';
-import { pageLifecycle, SHOTS, alertText, closeAlert, noLayer, PHONE_VIEW, toastText } from '../support';
+import { pageLifecycle, SHOTS, alertText, closeAlert, confirmText, noLayer, PHONE_VIEW, toastText } from '../support';
 
 test.use(PHONE_VIEW);
 
@@ -178,10 +178,10 @@ test.describe('the loan confirmation', () => {
     test.setTimeout(60_000);
     await scenario(page, { answers: { '610080': { never: true, times: 1 } } });
     await openConfirm(page);
-    await expect(alertText(page)).toHaveText('数据加载失败，是否重新加载？', { timeout: 30_000 });
-    await expect(page.locator('#pop_tip_alert')).toHaveClass(/\berror\b/);
+    await expect(confirmText(page)).toHaveText('数据加载失败，是否重新加载？', { timeout: 30_000 });
+    await expect(page.locator('#pop_tip_confirm_no')).toHaveText('取消');
     await noLayer(page);
-    await closeAlert(page);
+    await page.click('#pop_tip_confirm_yes');
     await expect.poll(async () => (await gerRequests(page, '610080')).length).toBe(2);
     await expect(page.locator(`${CONFIRM} #interestMoney`)).toHaveText('到期还款利息：2.71元');
     await expect(page.locator(`${CONFIRM} #stockRows tr`)).toHaveCount(3);

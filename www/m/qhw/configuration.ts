@@ -35,6 +35,7 @@ const configuration: ProjectConfiguration = {
   layerTheme: 'd',
   ajaxTimeout: 20,
   isClickShadeHide: false,
+  reloadQuestion: '数据加载失败，是否重新加载？',
 };
 
 export default configuration;

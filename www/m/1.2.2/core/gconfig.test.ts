@@ -21,6 +21,7 @@ describe('buildGconfig', () => {
       layerTheme: 'default',
       ajaxTimeout: 20,
       isClickShadeHide: false,
+      reloadQuestion: '请求超时，是否重新加载？',
       frameworkVersion: '1.2.2',
       triggerEventName: 'click',
       appHeight: 0,

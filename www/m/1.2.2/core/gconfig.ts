@@ -24,6 +24,7 @@ function defaults(): Required<Omit<ProjectConfiguration, 'loomBaseUrl'>> {
     layerTheme: 'default',
     ajaxTimeout: 20,
     isClickShadeHide: false,
+    reloadQuestion: '请求超时，是否重新加载？',
   };
 }
 

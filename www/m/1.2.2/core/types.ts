@@ -50,6 +50,8 @@ export interface ProjectConfiguration {
   layerTheme?: string;
   ajaxTimeout?: number;
   isClickShadeHide?: boolean;
+  /** The question a load that timed out asks before it is sent again. */
+  reloadQuestion?: string;
 }
 
 /** The merged configuration every module reads. */

@@ -11,7 +11,7 @@ import { pageInit } from '@loom/core/appUtils';
 import { definePage } from '@loom/kit/page';
 import { asText, failureText, firstRow, isOk } from '@loom/kit/readers';
 import { accountResultKeys } from '../common/applicantRecord';
-import { offerReload, reloadOnTimeout } from '../common/loadAgain';
+import { offerReload, reloadOnTimeout } from '@loom/kit/loadAgain';
 import type { OpenPageModule } from '../common/pageModule';
 import { session } from '../common/session';
 import { getInstance } from '../vantorel/base/serviceImp';

@@ -17,7 +17,7 @@ import {
   tickBox,
 } from '../common/marketAccountsView';
 import { continueAfterOpening, openZjAccountAndClient } from '../common/marketOpening';
-import { offerReload, reloadOnTimeout } from '../common/loadAgain';
+import { offerReload, reloadOnTimeout } from '@loom/kit/loadAgain';
 import type { OpenPageModule } from '../common/pageModule';
 import { pageSigning } from '../common/protocolSigning';
 import { session } from '../common/session';

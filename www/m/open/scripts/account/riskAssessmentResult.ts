@@ -13,7 +13,7 @@ import { asText, failureText, isOk, okRows } from '@loom/kit/readers';
 import { iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import { documentFragment } from '@loom/kit/documentMarkup';
 import type { OpenPageModule } from '../common/pageModule';
-import { offerReload, reloadOnTimeout } from '../common/loadAgain';
+import { offerReload, reloadOnTimeout } from '@loom/kit/loadAgain';
 import { NO_PROTOCOLS_TEXT, pageSigning, type ProtocolEntry } from '../common/protocolSigning';
 import { session } from '../common/session';
 import { getInstance } from '../vantorel/base/serviceImp';

@@ -11,7 +11,7 @@
 import { pageInit } from '@loom/core/appUtils';
 import { definePage } from '@loom/kit/page';
 import { iMsg } from '@loom/plugins/layer/scripts/layerUtils';
-import { reloadOnTimeout } from '../common/loadAgain';
+import { reloadOnTimeout } from '@loom/kit/loadAgain';
 import type { OpenPageModule } from '../common/pageModule';
 import { session } from '../common/session';
 import { getInstance } from '../vantorel/base/serviceImp';

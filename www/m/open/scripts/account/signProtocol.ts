@@ -29,7 +29,7 @@ import {
   tickBox,
 } from '../common/marketAccountsView';
 import { afterOpening, openZjAccountAndClient } from '../common/marketOpening';
-import { offerReload, reloadOnTimeout } from '../common/loadAgain';
+import { offerReload, reloadOnTimeout } from '@loom/kit/loadAgain';
 import type { OpenPageModule } from '../common/pageModule';
 import { pageSigning, UNTICKED_TEXT, type ProtocolEntry } from '../common/protocolSigning';
 import { isMarked } from '../common/router';

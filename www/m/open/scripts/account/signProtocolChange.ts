@@ -22,7 +22,7 @@ import {
 } from '../common/marketAccounts';
 import { bindProtocolList, isTicked, protocolItems, setTicked } from '../common/marketAccountsView';
 import { afterOpening, openZjAccountAndClient } from '../common/marketOpening';
-import { offerReload, reloadOnTimeout } from '../common/loadAgain';
+import { offerReload, reloadOnTimeout } from '@loom/kit/loadAgain';
 import type { OpenPageModule } from '../common/pageModule';
 import { pageSigning, type ProtocolEntry } from '../common/protocolSigning';
 import { isMarked } from '../common/router';

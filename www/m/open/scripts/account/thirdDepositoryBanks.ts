@@ -7,7 +7,7 @@ import type { PageKit } from '@loom/kit/page';
 import { asText, failureText, okRows } from '@loom/kit/readers';
 import { iAlert, iConfirm } from '@loom/plugins/layer/scripts/layerUtils';
 import type { ProtocolEntry } from '../common/protocolSigning';
-import { reloadOnTimeout } from '../common/loadAgain';
+import { reloadOnTimeout } from '@loom/kit/loadAgain';
 import type { MobileService } from '../vantorel/base/serviceImp';
 import type { Answer } from '../vantorel/service';
 

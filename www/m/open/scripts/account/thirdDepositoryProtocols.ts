@@ -6,7 +6,7 @@ import { pageInit } from '@loom/core/appUtils';
 import { asText, failureText, isOk, okRows } from '@loom/kit/readers';
 import { iAlert, iLoading } from '@loom/plugins/layer/scripts/layerUtils';
 import { NO_BANK_PROTOCOLS_TEXT } from '../common/protocolSigning';
-import { reloadOnTimeout } from '../common/loadAgain';
+import { reloadOnTimeout } from '@loom/kit/loadAgain';
 import type { Answer } from '../vantorel/service';
 import type { BankContext, BankRow } from './thirdDepositoryBanks';
 

@@ -20,7 +20,7 @@ import {
   takePhotoAnswer,
   type IdentityRecord,
 } from './identityPhotoRules';
-import { offerReload, reloadOnTimeout } from './loadAgain';
+import { offerReload, reloadOnTimeout } from '@loom/kit/loadAgain';
 import { CARD_BACK, CARD_FRONT, createPhotoSheet, pictureText, type PhotoBox } from './photoSheet';
 import { session } from './session';
 

@@ -7,7 +7,7 @@
 import { definePage, timedOut } from '@loom/kit/page';
 import { failureText } from '@loom/kit/readers';
 import { getInstance, type MobileService } from '../vantorel/base/serviceImp';
-import { offerReload, reloadOnTimeout } from './loadAgain';
+import { offerReload, reloadOnTimeout } from '@loom/kit/loadAgain';
 import type { OpenPageModule } from './pageModule';
 import { createQuestionnaire, readAnswerRows, type AnswerRow, type Questionnaire } from './questionnaire';
 import { questionnaireView, type QuestionnaireViewOptions } from './questionnaireView';

@@ -1,10 +1,11 @@
 /**
- * The first step of every request that carries a password: the back end's RSA key (1000000), and the
- * passwords encrypted with it. The plain passwords are read only once the key is in and are not kept.
+ * The first step of every request that carries a password on the account-opening back end: its RSA key
+ * (1000000), asked afresh for each send, and the passwords encrypted with it. A refused key stops the
+ * step with the back end's message.
  */
-import { timedOut } from '@loom/kit/page';
-import { failureText, isOk, rsaKeyOf } from '@loom/kit/readers';
-import { rsaEncrypt } from '@loom/plugins/endecrypt/scripts/endecryptUtils';
+import { encryptedSend, type Ciphers } from '@loom/kit/encryptedSend';
+import { shownPage, timedOut } from '@loom/kit/page';
+import { failureText, isOk } from '@loom/kit/readers';
 import { iAlert, iLoading } from '@loom/plugins/layer/scripts/layerUtils';
 import type { MobileService } from '../vantorel/base/serviceImp';
 import type { Answer } from '../vantorel/service';
@@ -20,27 +21,20 @@ export function refused(answer: Answer | undefined, done: () => void): void {
  * Asks the key and hands the ciphers of `plains()`, in their order, to `send`. A key answer without the
  * key, or a failed encryption, is refused; a time-out frees the button.
  */
-export function encryptWithRsaKey(
+export function encryptWithRsaKey<T extends readonly string[]>(
   service: MobileService,
-  plains: () => readonly string[],
+  plains: () => T,
   done: () => void,
-  send: (ciphers: string[]) => void,
+  send: (ciphers: Ciphers<T>) => void,
 ): void {
-  service.getRSAKey(
-    {},
-    (answer: Answer) => {
-      const key = rsaKeyOf(answer);
-      if (!key) return refused(isOk(answer) ? {} : answer, done);
-      let ciphers: string[];
-      try {
-        ciphers = plains().map((plain) => rsaEncrypt(key.modulus, key.exponent, plain));
-      } catch {
-        return refused({ error_info: '密码加密失败，请稍后重试' }, done);
-      }
-      send(ciphers);
-    },
-    false,
-    true,
-    timedOut(done),
-  );
+  encryptedSend(shownPage, {
+    lifetime: 'send',
+    requestKey: (answered, onTimeout) => service.getRSAKey({}, answered, false, true, onTimeout),
+  }).send({
+    plains,
+    send,
+    keyFailed: (answer) =>
+      answer === undefined ? timedOut(done)() : refused(isOk(answer) ? {} : (answer as Answer), done),
+    cannotEncrypt: () => refused({ error_info: '密码加密失败，请稍后重试' }, done),
+  });
 }

@@ -13,14 +13,14 @@ import { gconfig } from '@loom/core/gconfig';
 import type { PageModule } from '@loom/core/types';
 import { NETWORK_FAILURE_TEXT } from '@loom/core/waitingLayer';
 import { definePage } from '@loom/kit/page';
-import { asText, failureText, isOk, okRow, rowText, rsaKeyOf } from '@loom/kit/readers';
+import { asText, failureText, isOk, okRow, rowText } from '@loom/kit/readers';
 import { local } from '@loom/kit/session';
-import { rsaEncrypt } from '@loom/plugins/endecrypt/scripts/endecryptUtils';
 import { iAlert, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import { callMessage } from '@loom/plugins/nativeintf/scripts/external';
 import { answerOk } from '@loom/plugins/nativeintf/scripts/answers';
 import type { Answer } from '@loom/core/transport';
 import service from '../../service/mobileService_qhw';
+import { accessKeySend } from '../common/accessKey';
 import { loginRecord, session, writeRecord, writeSessionId } from '../common/session';
 import { holdTradePassword } from '../common/tradePassword';
 import { addDataToUserInfo } from '../common/utils';
@@ -33,13 +33,10 @@ const loginGuard = page.guard();
 const KEY_FAILED_TEXT = '数据加载失败，是否重新加载？';
 const LOGIN_TIMEOUT_TEXT = '请求超时，重新加载？';
 
-/* ------------------------------------------------------------------------------------------ state */
+/** The access layer's key serves every login attempt of a showing; a tap before it came asks it first. */
+const keys = accessKeySend(page, 'showing');
 
-/** The access layer's public key; empty until a key answer has come. */
-let modulus = '';
-let publicExponent = '';
-
-const hasKey = () => modulus !== '' && publicExponent !== '';
+/* ------------------------------------------------------------------------------------------ boxes */
 
 function input(id: string): HTMLInputElement | null {
   return page.el<HTMLInputElement>(id);
@@ -87,18 +84,9 @@ function handleGetRsa(done?: () => void): void {
   page.alert(KEY_FAILED_TEXT, -1, () => getRSA());
 }
 
-/** Fetches the key; with a continuation (a login tap waiting for it) that runs once the key is in. */
-function getRSA(then?: () => void, done?: () => void): void {
-  service.getRsaKey(
-    { op_source: gconfig.platform },
-    (answer: Answer) => {
-      const key = rsaKeyOf(answer);
-      if (!key) return handleGetRsa(done);
-      ({ modulus, exponent: publicExponent } = key);
-      then?.();
-    },
-    { isLastReq: true, isShowWait: true, timeOutFunc: page.bound(() => handleGetRsa(done)) },
-  );
+/** Fetches a new key ahead of the login. */
+function getRSA(): void {
+  keys.fetchKey(() => handleGetRsa());
 }
 
 /* ------------------------------------------------------------------------------------------ login */
@@ -152,22 +140,23 @@ function saveDataToSession(account: string, password: string, row: Record<string
 
 function handleAccountTimeout(done: () => void): void {
   iLoading(false);
-  page.confirm(LOGIN_TIMEOUT_TEXT, () => validateAccountAndPwd(done), done, '确 定', '取消');
+  page.confirm(LOGIN_TIMEOUT_TEXT, () => sendLogin(done), done, '确 定', '取消');
 }
 
-/** Sends the login with the boxes as they are now. */
+/** Sends the login with the boxes as they are once the key is there. */
 function sendLogin(done: () => void): void {
+  keys.send({
+    plains: () => [page.value('password')] as const,
+    keyFailed: () => handleGetRsa(done),
+    // A key that cannot encrypt is no key: the next tap fetches a new one.
+    cannotEncrypt: () => handleGetRsa(done),
+    send: ([encrypted]) => loginWith(encrypted, done),
+  });
+}
+
+function loginWith(encrypted: string, done: () => void): void {
   const account = page.value('account');
   const password = page.value('password');
-  let encrypted: string;
-  try {
-    encrypted = rsaEncrypt(modulus, publicExponent, password);
-  } catch {
-    // A key that cannot encrypt is no key: the next tap fetches a new one.
-    modulus = '';
-    publicExponent = '';
-    return handleGetRsa(done);
-  }
   service.loginIn(
     {
       login_id: account,
@@ -194,19 +183,13 @@ function sendLogin(done: () => void): void {
   );
 }
 
-/** Sends the login, first fetching the key when none has come yet. */
-function validateAccountAndPwd(done: () => void): void {
-  if (hasKey()) sendLogin(done);
-  else getRSA(() => sendLogin(done), done);
-}
-
 function login(done: () => void): void {
   const problem = validateNext(page.value('account'), page.value('password'), page.value('ticket'));
   if (problem) {
     iMsg(-1, problem, 2);
     return done();
   }
-  validateAccountAndPwd(done);
+  sendLogin(done);
 }
 
 /* ----------------------------------------------------------------------------------- page module */
@@ -221,8 +204,6 @@ export function init(): void {
   session.remove('jsessionid');
   session.remove('clientinfo');
   empty('account', 'password');
-  modulus = '';
-  publicExponent = '';
   setImgCode();
   getIpMac();
   local.set('isGuided', true);

@@ -12,7 +12,7 @@ import { definePage, timedOut } from '@loom/kit/page';
 import { asText, failureText, firstRow, isOk, okRows } from '@loom/kit/readers';
 import { iAlert, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import service from '../../service/mobileService_qhw';
-import { askToReload } from '../common/loadAgain';
+import { reloadOnTimeout } from '@loom/kit/loadAgain';
 import { decimalOf, formatMoney } from '../common/formatNum';
 import { positionOf, type PledgeablePosition } from '../common/loanDraft';
 import { ordersOf, subOrdersOf, type SubOrder } from '../common/loanOrders';
@@ -209,7 +209,7 @@ function queryCandidates(sub: SubOrder): void {
       if (!isOk(answer)) return failed(answer);
       showCandidates(okRows(answer) ?? []);
     },
-    { timeOutFunc: askToReload(page, () => queryCandidates(sub)) },
+    { timeOutFunc: reloadOnTimeout(page, () => queryCandidates(sub)) },
   );
 }
 
@@ -252,7 +252,7 @@ function queryOrder(): void {
   service.queryLoanInfo(
     { page: '1', size: '1', user_id: getUserInfoInSession()?.user_id, order_id: orderId },
     (answer: Answer) => onOrder(answer, orderId, contractId),
-    { isLastReq: false, timeOutFunc: askToReload(page, queryOrder) },
+    { isLastReq: false, timeOutFunc: reloadOnTimeout(page, queryOrder) },
   );
 }
 

@@ -18,7 +18,7 @@ import { iAlert, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import Big from 'big.js';
 import service from '../../service/mobileService_qhw';
 import { decimalOf, type Figure, formatMoney, toCents } from '../common/formatNum';
-import { askToReload, reloadAfterFailure } from '../common/loadAgain';
+import { offerReload, reloadOnTimeout } from '@loom/kit/loadAgain';
 import {
   buildDraft,
   countedAmount,
@@ -279,7 +279,7 @@ function pledgeCount(position: PledgeablePosition, quantity: number, then: (amou
       }
       then(countedAmount(okRow(answer)?.entrust_balance));
     },
-    { timeOutFunc: askToReload(page, ask) },
+    { timeOutFunc: reloadOnTimeout(page, ask) },
   );
 }
 
@@ -361,11 +361,11 @@ function quantityLeft(row: StockRow, field: HTMLInputElement): void {
 
 /*
  * The page shows and checks nothing without any of these, so none of them ends in silence: a refusal
- * stops the chain with the back end's message and a time-out asks to load again; OK of either sends the
- * request that did not come, and the chain goes on from its answer.
+ * stops the chain with the back end's message and a time-out asks to load again; the reload of either
+ * sends the request that did not come, and the chain goes on from its answer.
  */
-const askAgain = (request: () => void) => askToReload(page, request);
-const chainFailed = (answer: Answer, request: () => void) => reloadAfterFailure(page, answer, request);
+const askAgain = (request: () => void) => reloadOnTimeout(page, request);
+const chainFailed = (answer: Answer, request: () => void) => offerReload(page, failureText(answer), request);
 
 function queryBrokeageFee(): void {
   service.queryBrokeageFee(

@@ -16,7 +16,7 @@ import { asText, failureText, isOk, isRecord, okRow } from '@loom/kit/readers';
 import { iAlert, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import service from '../../service/mobileService_qhw';
 import { NO_AMOUNT } from '../common/formatNum';
-import { askToReload } from '../common/loadAgain';
+import { reloadOnTimeout } from '@loom/kit/loadAgain';
 import { amountOf, amountText, netAmount } from '../common/moneyRules';
 import { bindPressLook } from '../common/pressControl';
 import { session } from '../common/session';
@@ -90,7 +90,7 @@ function fillStockInfo(draft: Record<string, unknown>): void {
 }
 
 function queryBorrowDate(): void {
-  const retry = askToReload(page, queryBorrowDate);
+  const retry = reloadOnTimeout(page, queryBorrowDate);
   service.queryBorrowDate(
     { days: 0, date: '' },
     (answer: Answer) => {
@@ -124,7 +124,7 @@ function getOrderInterest(): void {
       fillStockInfo(draft);
       queryBorrowDate();
     },
-    { timeOutFunc: askToReload(page, getOrderInterest) },
+    { timeOutFunc: reloadOnTimeout(page, getOrderInterest) },
   );
 }
 

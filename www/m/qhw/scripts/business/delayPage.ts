@@ -10,11 +10,11 @@ import { gconfig } from '@loom/core/gconfig';
 import type { Answer } from '@loom/core/transport';
 import type { PageModule } from '@loom/core/types';
 import { definePage, timedOut } from '@loom/kit/page';
-import { asText, failureText, firstRow, isOk, okRow, okRows, rsaKeyOf } from '@loom/kit/readers';
+import { asText, failureText, firstRow, isOk, okRow, okRows } from '@loom/kit/readers';
 import { iAlert, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
-import { rsaEncrypt } from '@loom/plugins/endecrypt/scripts/endecryptUtils';
 import { senders } from '@loom/plugins/nativeintf/scripts/nativePluginService';
 import service from '../../service/mobileService_qhw';
+import { accessKeySend } from '../common/accessKey';
 import { formatMoney } from '../common/formatNum';
 import { ordersOf } from '../common/loanOrders';
 import { bindPress } from '../common/pressControl';
@@ -138,26 +138,18 @@ function choose(term: DeferralTerm): void {
   );
 }
 
-/** Asks the key; a failure offers to ask again, and nothing is sent either way. */
-function withKey(send: (modulus: string, exponent: string) => void, done: () => void, isLastReq = false): void {
-  const failed = () => {
-    done();
-    iLoading(false);
-    // The retry only fetches the key, as the last request of its chain; the next tap applies.
-    iAlert(
-      LOAD_FAILED,
-      -1,
-      page.bound(() => applyGuard.run((next) => withKey(next, next, true))),
-    );
-  };
-  service.getRsaKey(
-    { op_source: gconfig.platform },
-    (answer: Answer) => {
-      const key = rsaKeyOf(answer);
-      if (!key) return failed();
-      send(key.modulus, key.exponent);
-    },
-    { isLastReq, timeOutFunc: page.bound(failed) },
+/** Each application asks a key of its own; a key asked alone is the last request of its chain. */
+const keys = accessKeySend(page, 'send', (alone) => ({ isLastReq: alone }));
+
+/** No key: the offer to ask again, and nothing is sent. */
+function keyFailed(done: () => void): void {
+  done();
+  iLoading(false);
+  // The retry only fetches the key; the next tap applies.
+  iAlert(
+    LOAD_FAILED,
+    -1,
+    page.bound(() => applyGuard.run((next) => keys.fetchKey(() => keyFailed(next), next))),
   );
 }
 
@@ -174,34 +166,34 @@ function apply(): void {
     return;
   }
   applyGuard.run((done) => {
-    withKey((modulus, exponent) => {
-      let encrypted: string;
-      try {
-        encrypted = rsaEncrypt(modulus, exponent, password);
-      } catch {
+    keys.send({
+      plains: () => [password] as const,
+      keyFailed: () => keyFailed(done),
+      cannotEncrypt: () => {
         done();
-        return stop(LOAD_FAILED);
-      }
-      service.delayRepay(
-        {
-          pwd: encrypted,
-          user_id: getUserInfoInSession()?.user_id,
-          delay_days: term.days,
-          delay_rate: asText(term.repay_rate),
-          order_id: visit.orderId,
-        },
-        (answer: Answer) => {
-          done();
-          if (!isOk(answer)) return stop(failureText(answer));
-          iAlert(
-            '延期申请成功',
-            0,
-            page.bound(() => pageInit(PAGE_CODE, 'business/repayList')),
-          );
-        },
-        { timeOutFunc: page.bound(timedOut(done)) },
-      );
-    }, done);
+        stop(LOAD_FAILED);
+      },
+      send: ([encrypted]) =>
+        service.delayRepay(
+          {
+            pwd: encrypted,
+            user_id: getUserInfoInSession()?.user_id,
+            delay_days: term.days,
+            delay_rate: asText(term.repay_rate),
+            order_id: visit.orderId,
+          },
+          (answer: Answer) => {
+            done();
+            if (!isOk(answer)) return stop(failureText(answer));
+            iAlert(
+              '延期申请成功',
+              0,
+              page.bound(() => pageInit(PAGE_CODE, 'business/repayList')),
+            );
+          },
+          { timeOutFunc: page.bound(timedOut(done)) },
+        ),
+    });
   });
 }
 

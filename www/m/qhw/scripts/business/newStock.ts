@@ -11,7 +11,7 @@ import { definePage, timedOut } from '@loom/kit/page';
 import { asText, failureText, isOk, okRow } from '@loom/kit/readers';
 import { iAlert, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import service from '../../service/mobileService_qhw';
-import { askToReload } from '../common/loadAgain';
+import { reloadOnTimeout } from '@loom/kit/loadAgain';
 import { plainAmountText } from '../common/moneyRules';
 import { bindPress } from '../common/pressControl';
 import {
@@ -119,7 +119,7 @@ function queryNewStock(): void {
       page.setText('selfBalance', plainAmountText(funds.self_balance));
       page.setText('ipoBalance', plainAmountText(funds.ipo_balance));
     },
-    { isLastReq: false, timeOutFunc: askToReload(page, queryNewStock) },
+    { isLastReq: false, timeOutFunc: reloadOnTimeout(page, queryNewStock) },
   );
 }
 
@@ -135,7 +135,7 @@ function getNewStockNumber(): void {
       if (!row) return loadFailed(answer);
       fillNewStock(row);
     },
-    { timeOutFunc: askToReload(page, getNewStockNumber) },
+    { timeOutFunc: reloadOnTimeout(page, getNewStockNumber) },
   );
 }
 

@@ -13,11 +13,11 @@ import { gconfig } from '@loom/core/gconfig';
 import type { Answer } from '@loom/core/transport';
 import type { PageModule } from '@loom/core/types';
 import { definePage, timedOut } from '@loom/kit/page';
-import { asText, failureText, isOk, okRow, rsaKeyOf } from '@loom/kit/readers';
-import { rsaEncrypt } from '@loom/plugins/endecrypt/scripts/endecryptUtils';
+import { asText, failureText, isOk, okRow } from '@loom/kit/readers';
 import { iAlert, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import { senders } from '@loom/plugins/nativeintf/scripts/nativePluginService';
 import service from '../../service/mobileService_qhw';
+import { accessKeySend } from '../common/accessKey';
 import { decimalOf } from '../common/formatNum';
 import { bindPressLook } from '../common/pressControl';
 import { session } from '../common/session';
@@ -31,8 +31,6 @@ const FIELD = 'trade_password';
 const page = definePage(PAGE_CODE);
 const payGuard = page.guard();
 
-let modulus = '';
-let publicExponent = '';
 let repayUse = false;
 
 const passwordField = () => page.el<HTMLInputElement>(FIELD);
@@ -57,29 +55,11 @@ function keyFailed(done?: () => void): void {
   );
 }
 
-function getRSA(): void {
-  modulus = '';
-  publicExponent = '';
-  const failed = page.bound(() => keyFailed());
-  service.getRsaKey(
-    { op_source: gconfig.platform },
-    (answer: Answer) => {
-      const key = rsaKeyOf(answer);
-      if (!key) return failed();
-      ({ modulus, exponent: publicExponent } = key);
-    },
-    { isLastReq: true, isShowWait: true, timeOutFunc: failed },
-  );
-}
+/** The key asked at entry serves every payment of the showing. */
+const keys = accessKeySend(page, 'showing');
 
-/** The typed text encrypted with the key; undefined without a key that encrypts. */
-function encrypted(text: string): string | undefined {
-  if (modulus === '' || publicExponent === '') return undefined;
-  try {
-    return rsaEncrypt(modulus, publicExponent, text);
-  } catch {
-    return undefined;
-  }
+function getRSA(): void {
+  keys.fetchKey(() => keyFailed());
 }
 
 /* ------------------------------------------------------------------------------------------- loan */
@@ -199,12 +179,16 @@ function submit(done: () => void): void {
   }
   setMark(true);
   if (repayUse) return repay(done);
-  const pwd = encrypted(typed);
-  if (pwd === undefined) {
+  const noKey = () => {
     setMark(false);
-    return keyFailed(done);
-  }
-  submitBorrowData(pwd, done);
+    keyFailed(done);
+  };
+  keys.send({
+    plains: () => [typed] as const,
+    keyFailed: noKey,
+    cannotEncrypt: noKey,
+    send: ([pwd]) => submitBorrowData(pwd, done),
+  });
 }
 
 /* ----------------------------------------------------------------------------------- page module */

@@ -10,7 +10,7 @@ import { definePage } from '@loom/kit/page';
 import { asText, failureText, isOk, isRecord, okRow } from '@loom/kit/readers';
 import { iAlert, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import service from '../../service/mobileService_qhw';
-import { askToReload } from '../common/loadAgain';
+import { reloadOnTimeout } from '@loom/kit/loadAgain';
 import { bindPress } from '../common/pressControl';
 import { buyUnitOf, priceText } from './newStockQuantity';
 
@@ -102,7 +102,7 @@ function queryTodayNewStock(): void {
       const detail = result?.stock_detail;
       showIssues(Array.isArray(detail) ? detail.filter(isRecord) : []);
     },
-    { timeOutFunc: askToReload(page, queryTodayNewStock) },
+    { timeOutFunc: reloadOnTimeout(page, queryTodayNewStock) },
   );
 }
 
