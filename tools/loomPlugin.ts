@@ -274,7 +274,8 @@ export function loomPlugin(root: string): Plugin {
             .replace(/\.html$/, ''),
         )
         .sort();
-      this.addWatchFile(views);
+      // The dev server would take a watched folder for an import of the module and fail to resolve it.
+      if (command === 'build') this.addWatchFile(views);
       return `export default ${JSON.stringify(codes)};`;
     },
     configureServer(server) {
