@@ -303,6 +303,7 @@ test.describe('the layout', () => {
     const term = page.locator(`${ROOT} #termList`);
     await expect(term).toBeVisible();
     await expect(term.locator('.ba_drop_head')).toHaveText('请选择期限：');
+    await expect.poll(async () => (await term.boundingBox())!.y + (await term.boundingBox())!.height).toBe(812);
     await page.screenshot({ path: `${SHOTS}/qhwBorrowApply-termSheet.png` });
     await shade.click({ position: { x: 20, y: 100 } });
     await expect(term).toBeHidden();
