@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { formatMoney } from './formatNum';
+import { netAmount } from './moneyRules';
 import {
   AMOUNT_MISSING_TEXT,
   buildDraft,
   type DraftInput,
-  draftNet,
   type LoanOrderDraft,
   orderInfoText,
   orderTotals,
@@ -152,8 +152,9 @@ describe('draft', () => {
     expect(orderFeeText(totals.fee)).toBe('305.44');
     expect(draft.total_loan_fee).toBe(totals.fee);
     expect(totals.net).toBe('4545.06');
-    expect(draftNet(draft)).toBe(totals.net);
-    expect(formatMoney(draftNet(draft))).toBe('4,545.06');
+    // The confirmation works out its net from the draft by the same rule.
+    expect(netAmount(draft.loan_money, draft.total_loan_fee)).toBe(totals.net);
+    expect(formatMoney(netAmount(draft.loan_money, draft.total_loan_fee))).toBe('4,545.06');
   });
 
   it('sums fees that binary arithmetic would not: 0.10 + 0.20', () => {
@@ -165,7 +166,7 @@ describe('draft', () => {
     ]);
     const draft = draftOf({ ...INPUT, selection, schedule, orderAmount: '3000.00' });
     expect(draft.total_loan_fee).toBe(0.3);
-    expect(draftNet(draft)).toBe('2999.70');
+    expect(netAmount(draft.loan_money, draft.total_loan_fee)).toBe('2999.70');
   });
 
   it.each([

@@ -247,13 +247,6 @@ export function buildDraft(input: DraftInput): DraftVerdict {
 /** The `orderInfo` of 600003 "save": the draft as standard JSON without blanks, fields in their order. */
 export const orderInfoText = (draft: LoanOrderDraft): string => JSON.stringify(draft);
 
-/**
- * The net amount the confirmation shows for a draft: the same rule as the application's 预计到账金额,
- * so that both pages show the same net for the same order.
- */
-export const draftNet = (draft: LoanOrderDraft): string =>
-  netAmount(draft.loan_money, draft.total_loan_fee) ?? toCents(new Big(0));
-
 /** The fields of the first `loanMoneyInfo` row of a 600003 "read" answer. */
 export const SAVED_ORDER_FIELDS = [
   'fund_account',
