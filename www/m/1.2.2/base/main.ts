@@ -16,7 +16,7 @@ import {
 } from '../core/appUtils';
 import { debugLog, gconfig, isPlatform } from '../core/gconfig';
 import { onPageEvent } from '../core/pageEvents';
-import { readyStorageCipher } from '../core/storage';
+import { readyStorageCipher, sealAfterNextFrame } from '../core/storage';
 import { isPageCode } from '../core/registry';
 import { KEYS } from '../core/storageKeys';
 import type { HistoryState, PageTarget } from '../core/types';
@@ -94,6 +94,7 @@ function afterStyleSheets(storage: Promise<unknown>): void {
   const saved = reloadedPage(href);
   if (saved) {
     // A reload: the page shown opens again at once, with no previous page.
+    sealAfterNextFrame();
     const params = readUrlParams(href);
     void openPage(
       {
@@ -110,7 +111,14 @@ function afterStyleSheets(storage: Promise<unknown>): void {
     scheduleHistoryHandler(storage);
     return;
   }
-  setTimeout(() => void storage.then(startFirstPage), BOOT_DELAY_MS);
+  setTimeout(
+    () =>
+      void storage.then(() => {
+        sealAfterNextFrame();
+        startFirstPage();
+      }),
+    BOOT_DELAY_MS,
+  );
   navState.startInitFlag = false;
   scheduleHistoryHandler(storage);
 }

@@ -229,8 +229,11 @@ export function parseView(html: string): Element | undefined {
 }
 
 const viewRequests = new Map<string, Promise<Element | undefined>>();
-/** Views fetched ahead of their page's opening, each taken by the next opening of its page. */
-const prefetchedViews = new Map<string, Promise<string | undefined>>();
+/**
+ * Views fetched and parsed ahead of their page's opening (outside the document), each taken by the next
+ * opening of its page: the parse costs the slow phone milliseconds that the wait can spend instead.
+ */
+const prefetchedViews = new Map<string, Promise<Element | undefined>>();
 
 function viewUrl(pageCode: string): string {
   return `${gconfig.viewsPath}${pageCode}.html`;
@@ -245,15 +248,19 @@ export function prefetchPage(pageCode: string): void {
   void loadPageModule(pageCode);
   const existing = document.getElementById(pageIdOf(pageCode));
   if ((existing && isKeptPage(existing)) || viewRequests.has(pageCode) || prefetchedViews.has(pageCode)) return;
-  prefetchedViews.set(pageCode, fetchText(viewUrl(pageCode)));
+  prefetchedViews.set(pageCode, fetchView(pageCode));
 }
 
-/** The view's text: the one fetched ahead when there is one (fetched again if that failed), else a fresh fetch. */
-function viewTextOf(pageCode: string): Promise<string | undefined> {
+function fetchView(pageCode: string): Promise<Element | undefined> {
+  return fetchText(viewUrl(pageCode)).then((html) => (html === undefined ? undefined : parseView(html)));
+}
+
+/** The view's root: the one fetched ahead when there is one (fetched again if that failed), else a fresh fetch. */
+function viewOf(pageCode: string): Promise<Element | undefined> {
   const prefetched = prefetchedViews.get(pageCode);
-  if (!prefetched) return fetchText(viewUrl(pageCode));
+  if (!prefetched) return fetchView(pageCode);
   prefetchedViews.delete(pageCode);
-  return prefetched.then((html) => html ?? fetchText(viewUrl(pageCode)));
+  return prefetched.then((element) => element ?? fetchView(pageCode));
 }
 
 /**
@@ -266,9 +273,8 @@ function pageElement(pageCode: string): Promise<Element | undefined> {
   if (existing && isKeptPage(existing)) return Promise.resolve(existing);
   let request = viewRequests.get(pageCode);
   if (!request) {
-    request = viewTextOf(pageCode).then((html) => {
+    request = viewOf(pageCode).then((element) => {
       viewRequests.delete(pageCode);
-      const element = html === undefined ? undefined : parseView(html);
       if (!element) return undefined;
       if (element instanceof HTMLElement) element.style.display = 'none';
       const sameId = element.id ? document.getElementById(element.id) : null;

@@ -183,3 +183,46 @@ describe('a store before the cipher has loaded', () => {
     expect(holdsCipherText(win)).toBe(holds);
   });
 });
+
+describe('writes held until the next frame', () => {
+  it('reads them back at once, stores them sealed after the frame, and at once when the document is left', async () => {
+    vi.useFakeTimers();
+    const listeners = new Map<string, () => void>();
+    vi.stubGlobal('window', {
+      addEventListener: (type: string, listener: () => void) => listeners.set(type, listener),
+      removeEventListener: (type: string) => listeners.delete(type),
+    });
+    vi.stubGlobal('document', { visibilityState: 'hidden' });
+    try {
+      vi.resetModules();
+      const fresh = await import('./storage');
+      await fresh.prepareStorageKey('12345678');
+      const storage = memoryStorage();
+      const store = fresh.createStore({ storage, aesKey: () => '12345678', isDebug: () => false });
+
+      fresh.sealAfterNextFrame();
+      store.set('_curPage', { pageCode: 'a/b' });
+      store.set('gone', 'x');
+      store.remove('gone');
+      expect(store.get('_curPage')).toBe('{"pageCode":"a/b"}');
+      expect(storage.length).toBe(0);
+      vi.runAllTimers();
+      expect(storage.getItem('_curPage')?.startsWith(CIPHER_MARK)).toBe(true);
+      expect(storage.getItem('gone')).toBeNull();
+      // Once sealed, a write is stored at once again.
+      store.set('later', 1);
+      expect(storage.getItem('later')?.startsWith(CIPHER_MARK)).toBe(true);
+
+      fresh.sealAfterNextFrame();
+      store.set('left', 'y');
+      expect(storage.getItem('left')).toBeNull();
+      listeners.get('pagehide')?.();
+      expect(store.get('left')).toBe('y');
+      expect(storage.getItem('left')?.startsWith(CIPHER_MARK)).toBe(true);
+      expect(listeners.has('pagehide')).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+});

@@ -100,6 +100,32 @@ export async function readyStorageCipher(aesKey: string): Promise<void> {
   cipher.open(cipher.seal('{}'));
 }
 
+/** The held values of every store, sealed together once the frame is drawn (`sealAfterNextFrame`). */
+const heldSealers = new Set<() => void>();
+let sealingDeferred = false;
+
+/**
+ * Holds the writes from now until the next frame is drawn, in clear in memory only, and then seals and
+ * stores them together: the first page's opening writes its history and marks, whose sealing would
+ * otherwise hold back its first frame. A document being left stores them at once.
+ */
+export function sealAfterNextFrame(): void {
+  if (sealingDeferred) return;
+  sealingDeferred = true;
+  const flush = () => {
+    if (!sealingDeferred) return;
+    sealingDeferred = false;
+    window.removeEventListener('pagehide', flush);
+    for (const seal of heldSealers) seal();
+    heldSealers.clear();
+  };
+  window.addEventListener('pagehide', flush);
+  // A hidden document draws no frame: a timer then.
+  const later = () => setTimeout(flush, 0);
+  if (document.visibilityState === 'visible') requestAnimationFrame(later);
+  else later();
+}
+
 /** True when either storage area of the window holds a value in cipher text, which a read must open. */
 export function holdsCipherText(win: Window): boolean {
   for (const storage of [win.sessionStorage, win.localStorage]) {
@@ -216,6 +242,11 @@ export function createStore({ storage, aesKey, isDebug }: StoreOptions): Store {
       if (!gcm) {
         held.set(key, text);
         loadStorageCipher().then(sealHeld, () => undefined);
+        return;
+      }
+      if (sealingDeferred) {
+        held.set(key, text);
+        heldSealers.add(sealHeld);
         return;
       }
       held.delete(key);
