@@ -86,20 +86,25 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': projectImports({ storage: false }) },
   },
   {
-    // Answers, session records and the shell's messages are read by the readers; only they, the transport
-    // and the bridge's own reading of the shell's answers parse JSON or test an error number by hand.
+    // Answers, session records and the shell's messages are read by the readers: only they parse JSON or
+    // test an error number by hand.
     files: ['www/**/*.ts'],
-    ignores: [
-      '**/*.test.ts',
-      'www/m/1.2.2/core/readers.ts',
-      'www/m/1.2.2/core/transport.ts',
-      'www/m/1.2.2/plugins/nativeintf/scripts/external.ts',
-    ],
+    ignores: ['**/*.test.ts', 'www/m/1.2.2/core/readers.ts', 'www/m/1.2.2/core/transport.ts'],
     rules: {
       'no-restricted-properties': [
         'error',
         { object: 'JSON', property: 'parse', message: "Read JSON text with the readers ('@loom/kit/readers')." },
         { property: 'error_no', message: 'Read the error number with the readers: isOk(answer), errorNo(answer).' },
+      ],
+    },
+  },
+  {
+    // The transport reads the configured error field itself, but its JSON too goes through the readers.
+    files: ['www/m/1.2.2/core/transport.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { object: 'JSON', property: 'parse', message: "Read JSON text with the readers ('@loom/kit/readers')." },
       ],
     },
   },

@@ -8,7 +8,7 @@ import { debugLog, gconfig } from './gconfig';
 import { openFromShown } from './pageEvents';
 import { loadHook } from './registry';
 import { trackRequest } from './requests';
-import { REQUEST_FAILED_TEXT } from './readers';
+import { jsonRecord, REQUEST_FAILED_TEXT } from './readers';
 import { NETWORK_FAILURE_TEXT, withWaitingLayer } from './waitingLayer';
 
 /** A back end's answer, as it came: `error_no`, `error_info`, `results` and, for several sets, `dsName`. */
@@ -137,14 +137,9 @@ export async function postForm(
     throw new NetworkError(url);
   }
   if (String(dataType).toLowerCase() === 'text') return text;
-  let answer: unknown;
-  try {
-    answer = JSON.parse(text);
-  } catch {
-    throw new UnreadableAnswerError(url);
-  }
   // Callers read fields of the answer at once: only an object is an answer.
-  if (!answer || typeof answer !== 'object' || Array.isArray(answer)) throw new UnreadableAnswerError(url);
+  const answer = jsonRecord(text);
+  if (!answer) throw new UnreadableAnswerError(url);
   return answer as Answer;
 }
 

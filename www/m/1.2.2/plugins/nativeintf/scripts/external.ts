@@ -3,7 +3,7 @@
  * returns its synchronous answer. The other direction, the global `callMessage`, is `shellEntry`.
  */
 import { isPlatform } from '../../../core/gconfig';
-import { isRecord } from '../../../core/readers';
+import { isRecord, jsonValue } from '../../../core/readers';
 
 /** A message both ways: `funcNo` the five-digit number as text, the other members its fields. */
 export interface NativeMessage {
@@ -77,9 +77,12 @@ function normalise(value: unknown): NativeAnswer {
   return value;
 }
 
-/** A shell's answer text: blank means no answer; anything else must be JSON. */
+/** A shell's answer text: blank means no answer; anything else must be JSON, or the call failed. */
 function parseAnswer(text: string): unknown {
-  return text.trim() === '' ? {} : JSON.parse(text);
+  if (text.trim() === '') return {};
+  const value = jsonValue(text);
+  if (value === undefined) throw new SyntaxError('answer is not JSON');
+  return value;
 }
 
 /**
