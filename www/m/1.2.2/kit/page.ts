@@ -31,6 +31,15 @@ export interface Guard {
   readonly busy: boolean;
 }
 
+/**
+ * Runs of a request that a newer run replaces. `take` starts a run and gives its wrapper: what it wraps
+ * acts only while the run is the newest and the visit lasts; `drop` retires every run so far.
+ */
+export interface Latest {
+  take(): <A extends unknown[]>(fn: (...args: A) => unknown) => (...args: A) => void;
+  drop(): void;
+}
+
 type WindowFunction = (...args: never[]) => unknown;
 
 /** A page's kit; see the module's description. */
@@ -73,6 +82,8 @@ export interface PageKit {
   confirm(msg: unknown, onYes?: () => void, onNo?: () => void, yesText?: string | null, noText?: string | null): void;
   /** Wraps a function so that it runs only while the visit of this moment lasts. */
   bound<A extends unknown[]>(fn: (...args: A) => unknown): (...args: A) => void;
+  /** A request that a newer one replaces (a list asked again): only the newest run's answers act. */
+  latest(): Latest;
   /** A timer of the visit: cleared when the page is left. */
   setTimeout(fn: () => void, ms: number): number;
   /** An interval of the visit: cleared when the page is left. */
@@ -266,6 +277,23 @@ export function definePage(code: string, { viewId, win = window }: PageOptions =
       const at = visit;
       return (...args) => {
         if (at === visit) fn(...args);
+      };
+    },
+    latest() {
+      let current: object = {};
+      return {
+        take() {
+          const run = {};
+          current = run;
+          const at = visit;
+          return (fn) =>
+            (...args) => {
+              if (current === run && at === visit) fn(...args);
+            };
+        },
+        drop() {
+          current = {};
+        },
       };
     },
     setTimeout(fn, ms) {

@@ -37,8 +37,8 @@ const BOARD_KIND: Readonly<Record<string, string>> = { '0': KIND.szA, '1': KIND.
 
 /** The securities protocols must be asked again at the next tick of an A-share kind. */
 let needSecurities = true;
-/** Counts the relistings; an answer of an earlier one is dropped. */
-let listing = 0;
+/** The listings of the protocols: an answer of an earlier one is dropped. */
+const listings = page.latest();
 /** The kind waiting on the bottom sheet's answer. */
 let unticking: HTMLElement | undefined;
 
@@ -76,14 +76,13 @@ const handleTimeout = reloadOnTimeout(page, () => getMarket());
 
 /** Empties the list and asks the categories given; answers of an earlier listing are dropped. */
 function listProtocols(categories: readonly string[]): void {
-  const at = ++listing;
+  const current = listings.take();
   page.el('protocolList')?.replaceChildren();
   if (categories.includes('2')) needSecurities = false;
   for (const category of categories) {
     service.queryProtocolList(
       { category_no: category },
-      (answer: unknown) => {
-        if (at !== listing) return;
+      current((answer: unknown) => {
         const rows = okRows(answer);
         if (!rows) {
           iLoading(false);
@@ -91,7 +90,7 @@ function listProtocols(categories: readonly string[]): void {
           return;
         }
         page.el('protocolList')?.append(...protocolItems(rows));
-      },
+      }),
       true,
       true,
       handleTimeout,
@@ -201,7 +200,7 @@ export function init(): void {
   page.loadSheet('/css/account_market.css');
   showSheet(undefined);
   setTicked(page.el('agreeBox'), false);
-  listing++;
+  listings.drop();
   page.el('protocolList')?.replaceChildren();
   iLoading(true);
   page.setText('nextBtn', buttonText());

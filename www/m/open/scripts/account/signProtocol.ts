@@ -108,8 +108,8 @@ const freshVisit = (): MarketVisit => ({
 });
 
 let visit = freshVisit();
-/** Counts the relistings; an answer of an earlier one is dropped. */
-let listing = 0;
+/** The relistings of the protocols: an answer of an earlier one is dropped. */
+const listings = page.latest();
 
 const lowestLevel = () => session.text('lowestlevel') === '1';
 
@@ -215,13 +215,12 @@ function buttonText(): string {
 
 /** Asks the protocols of the choice on screen; only the answers of this relisting are shown. */
 function listProtocol(): void {
-  const at = ++listing;
+  const current = listings.take();
   emptyProtocols();
   for (const category of protocolCategories(currentChoice())) {
     service.queryProtocolList(
       { category_no: category },
-      (answer: unknown) => {
-        if (at !== listing) return;
+      current((answer: unknown) => {
         const rows = okRows(answer);
         if (!rows || rows.length === 0) {
           iLoading(false);
@@ -229,7 +228,7 @@ function listProtocol(): void {
           return;
         }
         appendProtocols(rows);
-      },
+      }),
       true,
       true,
       handleTimeout,
@@ -480,7 +479,7 @@ export function init(): void {
   setLayer(false);
   setTicked(page.el('agreeBox'), false);
   iLoading(true);
-  listing++;
+  listings.drop();
   emptyProtocols();
   page.setText('nextBtn', buttonText());
   service.queryUserInfoForZD({ user_id: session.text('user_id') }, depositoryAnswered, true, true, () =>
