@@ -37,8 +37,8 @@ const TICK_MS = 1000;
 
 /* ------------------------------------------------------------------------------------------ state */
 
-/** What one visit runs and remembers; made afresh at every entry. */
-interface VerifyVisit {
+/** The page state of one visit, made afresh at every entry: what it runs and remembers. */
+interface VerifyState {
   countdownTimer: number | undefined;
   countdownEnd: number | undefined;
   /** The number the last code was sent to. */
@@ -47,14 +47,14 @@ interface VerifyVisit {
   witnessAnswered: Promise<void>;
 }
 
-const freshVisit = (): VerifyVisit => ({
+const freshState = (): VerifyState => ({
   countdownTimer: undefined,
   countdownEnd: undefined,
   sentTo: '',
   witnessAnswered: Promise.resolve(),
 });
 
-let visit = freshVisit();
+let state = freshState();
 
 const isPc = () => globalThis.iBrowser?.pc === true;
 
@@ -113,16 +113,16 @@ function askWitnessWay(): Promise<void> {
 
 function askSystemVariables(): void {
   askNeedCert();
-  visit.witnessAnswered = askWitnessWay();
+  state.witnessAnswered = askWitnessWay();
 }
 
 /* --------------------------------------------------------------------------------------- SMS code */
 
 function stopCountdown(): void {
-  if (visit.countdownTimer !== undefined) window.clearInterval(visit.countdownTimer);
-  if (visit.countdownEnd !== undefined) window.clearTimeout(visit.countdownEnd);
-  visit.countdownTimer = undefined;
-  visit.countdownEnd = undefined;
+  if (state.countdownTimer !== undefined) window.clearInterval(state.countdownTimer);
+  if (state.countdownEnd !== undefined) window.clearTimeout(state.countdownEnd);
+  state.countdownTimer = undefined;
+  state.countdownEnd = undefined;
 }
 
 function showSendButton(): void {
@@ -132,18 +132,18 @@ function showSendButton(): void {
 
 function startCountdown(mobile: string): void {
   stopCountdown();
-  visit.sentTo = mobile;
+  state.sentTo = mobile;
   let left = COUNTDOWN_SECONDS;
   const show = () => page.setText('countdown', `${left}秒后重发`);
   show();
   page.setShown('sendCode', false);
   page.setShown('countdown', true);
   page.setShown('sentNotice', true);
-  visit.countdownTimer = page.setInterval(() => {
+  state.countdownTimer = page.setInterval(() => {
     left = Math.max(0, left - 1);
     show();
   }, TICK_MS);
-  visit.countdownEnd = page.setTimeout(() => {
+  state.countdownEnd = page.setTimeout(() => {
     stopCountdown();
     showSendButton();
     page.setShown('sentNotice', false);
@@ -154,7 +154,7 @@ function startCountdown(mobile: string): void {
       page.el('mobileNo'),
       function () {
         const now = (this as HTMLInputElement).value;
-        if (isLoginMobile(now) && isLoginMobile(visit.sentTo) && now !== visit.sentTo) {
+        if (isLoginMobile(now) && isLoginMobile(state.sentTo) && now !== state.sentTo) {
           stopCountdown();
           showSendButton();
         }
@@ -277,7 +277,7 @@ function login(done: () => void): void {
       }
       const road = onLoggedIn(row);
       if (road === 'opened') return done();
-      void visit.witnessAnswered.then(
+      void state.witnessAnswered.then(
         page.bound(() => {
           nextStep(row, road);
           done();
@@ -310,7 +310,7 @@ function resetView(): void {
 }
 
 export function init(): void {
-  visit = freshVisit();
+  state = freshState();
   loadPictureCode();
   page.windowFunctions({ getCode });
   getPhoneNo(`#${page.id} #mobileNo`);
@@ -331,7 +331,7 @@ export function bindPageEvent(): void {
 export function destroy(): void {
   service.destroy();
   // A question dropped with the facade never settles: a login after a step back must not wait for it.
-  visit.witnessAnswered = Promise.resolve();
+  state.witnessAnswered = Promise.resolve();
   resetView();
 }
 

@@ -86,8 +86,8 @@ interface Kind {
 /** How the depository answered this visit: still out, listed accounts, none to attach, or not at all. */
 type Depository = 'waiting' | 'listed' | 'none' | 'failed';
 
-/** What one visit learns and chooses; made afresh at every entry. */
-interface MarketVisit {
+/** The page state of one visit, made afresh at every entry: what it learns and chooses. */
+interface MarketState {
   depository: Depository;
   /** Existing A-share accounts per market in the depository's answer, whatever their status. */
   counts: Record<Market, number>;
@@ -99,7 +99,7 @@ interface MarketVisit {
   letter: ProtocolEntry | undefined;
 }
 
-const freshVisit = (): MarketVisit => ({
+const freshState = (): MarketState => ({
   depository: 'waiting',
   counts: { sz: 0, sh: 0 },
   pendingKinds: undefined,
@@ -107,7 +107,7 @@ const freshVisit = (): MarketVisit => ({
   letter: undefined,
 });
 
-let visit = freshVisit();
+let state = freshState();
 /** The relistings of the protocols: an answer of an earlier one is dropped. */
 const listings = page.latest();
 
@@ -197,7 +197,7 @@ function appendProtocols(rows: Record<string, unknown>[]): void {
 /** Every protocol title on the page in display order, then this visit's letter. */
 function signingList(): ProtocolEntry[] {
   const listed = listedProtocols(page.el('protocolList'));
-  return visit.letter ? [...listed, visit.letter] : listed;
+  return state.letter ? [...listed, state.letter] : listed;
 }
 
 function setLayer(shown: boolean): void {
@@ -238,10 +238,10 @@ function listProtocol(): void {
 
 /** The default ticks: every kind but the A shares where the risk level or three existing accounts forbid. */
 function initSelect(): void {
-  if (!visit.pendingKinds || visit.depository === 'waiting') return;
-  buildKinds(visit.pendingKinds.filter((kind) => !LEFT_OUT.has(kind.value)));
-  visit.pendingKinds = undefined;
-  const noShares = lowestLevel() || visit.counts.sz >= 3 || visit.counts.sh >= 3;
+  if (!state.pendingKinds || state.depository === 'waiting') return;
+  buildKinds(state.pendingKinds.filter((kind) => !LEFT_OUT.has(kind.value)));
+  state.pendingKinds = undefined;
+  const noShares = lowestLevel() || state.counts.sz >= 3 || state.counts.sh >= 3;
   for (const box of page.$$('#kindList [data-value]')) {
     const market = MARKETS.find((entry) => MARKET[entry].kind === box.dataset.value);
     // An attach box ticked on an earlier visit keeps its market from being ticked as new as well.
@@ -260,7 +260,7 @@ function getMarket(): void {
         offerReload(page, failureText(answer), getMarket);
         return;
       }
-      visit.pendingKinds = rows.map((row) => ({ value: asText(row.item_value), name: asText(row.item_name) }));
+      state.pendingKinds = rows.map((row) => ({ value: asText(row.item_value), name: asText(row.item_name) }));
       initSelect();
     },
     false,
@@ -272,20 +272,20 @@ function getMarket(): void {
 const handleTimeout = reloadOnTimeout(page, () => getMarket());
 
 function depositoryAnswered(answer: unknown): void {
-  visit.counts.sz = 0;
-  visit.counts.sh = 0;
+  state.counts.sz = 0;
+  state.counts.sh = 0;
   const rows = okRows(answer);
   if (rows) {
-    visit.depository = 'listed';
+    state.depository = 'listed';
     for (const market of MARKETS) {
       const own = rows.filter((row) => asText(row.stkbd) === MARKET[market].board);
-      visit.counts[market] = own.length;
+      state.counts[market] = own.length;
       buildAccounts(market, own);
       setInput(market, 'hidden');
       showList(market, attached(market));
     }
   } else if (isOk(answer)) {
-    visit.depository = 'none';
+    state.depository = 'none';
     for (const market of MARKETS) {
       buildAccounts(market, []);
       showList(market, false);
@@ -293,8 +293,8 @@ function depositoryAnswered(answer: unknown): void {
     }
   } else {
     // Closed for the day ("-200000002"), any other failure or no answer in time: the accounts are typed.
-    visit.depository = 'failed';
-    visit.manualEntry = true;
+    state.depository = 'failed';
+    state.manualEntry = true;
     for (const market of MARKETS) {
       buildAccounts(market, []);
       showList(market, false);
@@ -321,7 +321,7 @@ function tapKind(box: HTMLElement): void {
   }
   const market = MARKETS.find((entry) => MARKET[entry].kind === value);
   if (market) {
-    if (visit.counts[market] >= 3) return iAlert(MARKET[market].overThree, -1);
+    if (state.counts[market] >= 3) return iAlert(MARKET[market].overThree, -1);
     if (attached(market)) return iAlert(MARKET[market].attachedFirst, -1);
     if (lowestLevel()) return iAlert(LOWEST_LEVEL_TEXT, -1);
   }
@@ -331,7 +331,7 @@ function tapKind(box: HTMLElement): void {
 
 function tapAttach(market: Market): void {
   // Nothing to attach: the depository answered without accounts.
-  if (visit.depository === 'none') return;
+  if (state.depository === 'none') return;
   if (kindTicked(MARKET[market].kind)) return iAlert(MARKET[market].newFirst, -1);
   if (attached(market)) {
     setTicked(attachBox(market), false);
@@ -339,7 +339,7 @@ function tapAttach(market: Market): void {
   } else {
     if (lowestLevel()) return iAlert(LOWEST_LEVEL_TEXT, -1);
     setTicked(attachBox(market), true);
-    showList(market, visit.depository === 'listed');
+    showList(market, state.depository === 'listed');
   }
   listProtocol();
 }
@@ -370,7 +370,7 @@ function refusal(): string | undefined | false {
   if (kinds.length === 0 && !attached('sz') && !attached('sh')) return '请选择需开通的账户！';
   for (const market of MARKETS) {
     if (!attached(market)) continue;
-    if (visit.manualEntry && !pickedAccount(market)) {
+    if (state.manualEntry && !pickedAccount(market)) {
       const typed = accountInput(market)?.value ?? '';
       if (typed === '') return MARKET[market].typeOne;
       // The format check toasts its own message.
@@ -393,7 +393,7 @@ function next(done: () => void): void {
 }
 
 function riskMatch(done: () => void): void {
-  visit.letter = undefined;
+  state.letter = undefined;
   service.getVideoWay(
     { sys_variable_name: 'khzdfs' },
     (answer: unknown) => {
@@ -423,7 +423,7 @@ function fetchLetter(number: string, done: () => void): void {
         iAlert(failureText(answer), -1);
         return;
       }
-      visit.letter = {
+      state.letter = {
         protocolid: asText(row.econtract_no) || number,
         protocolname: asText(row.protocol_name),
         summary: asText(row.econtract_md5),
@@ -474,7 +474,7 @@ function showReason(): void {
 
 export function init(): void {
   page.loadSheet('/css/account_market.css');
-  visit = freshVisit();
+  state = freshState();
   showReason();
   setLayer(false);
   setTicked(page.el('agreeBox'), false);

@@ -76,8 +76,8 @@ interface StockRow {
   typed: boolean;
 }
 
-/** What one visit loads and chooses; made afresh at every entry by page code. */
-interface LoanVisit {
+/** The page state of one visit, made afresh at every entry by page code: what it loads and chooses. */
+interface LoanState {
   modeCode: string;
   limits: LoanLimits | undefined;
   credit: CreditFigures | undefined;
@@ -91,7 +91,7 @@ interface LoanVisit {
   keepOnLeave: boolean;
 }
 
-const freshVisit = (modeCode = ''): LoanVisit => ({
+const freshState = (modeCode = ''): LoanState => ({
   modeCode,
   limits: undefined,
   credit: undefined,
@@ -104,7 +104,7 @@ const freshVisit = (modeCode = ''): LoanVisit => ({
   keepOnLeave: false,
 });
 
-let visit = freshVisit();
+let state = freshState();
 
 const input = (id: string) => page.el<HTMLInputElement>(id);
 
@@ -162,7 +162,7 @@ export const termText = (row: LoanTerm): string => `${asText(row.days)}天期（
 /* ----------------------------------------------------------------------------------- the totals */
 
 function showTotals(): void {
-  const totals = orderTotals(visit.selection, visit.schedule);
+  const totals = orderTotals(state.selection, state.schedule);
   page.setText('orderFee', orderFeeText(totals.fee));
   page.setText('orderAmount', totals.amount);
   page.setText('netAmount', formatMoney(totals.net));
@@ -239,18 +239,18 @@ function showQuantity(row: StockRow, quantity: number | string): void {
 /** Builds the list from the holdings; a Shanghai holding needs the customer's Shanghai permission. */
 function fillPositionList(answerRows: Record<string, unknown>[], shanghaiOpen: boolean): void {
   page.setShown('stockArea', answerRows.length > 0);
-  visit.rows = answerRows
+  state.rows = answerRows
     .map(positionOf)
     .filter((position): position is PledgeablePosition => position !== undefined)
     .filter((position) => position.exchange_type !== SHANGHAI || shanghaiOpen)
     .filter((position) => !(decimalOf(position.enable_amount)?.eq(0) ?? false))
     .map((position) => ({ position, element: stockBlock(position), counted: 0, typed: false }));
-  page.el('stockList')?.replaceChildren(...visit.rows.map((row) => row.element));
+  page.el('stockList')?.replaceChildren(...state.rows.map((row) => row.element));
 }
 
 const rowOf = (element: Element): StockRow | undefined => {
   const block = element.closest('.ba_stock');
-  return visit.rows.find((row) => row.element === block);
+  return state.rows.find((row) => row.element === block);
 };
 
 const capOf = (row: StockRow) => Math.floor(Number(row.position.enable_amount) / LOT) * LOT;
@@ -265,10 +265,10 @@ function pledgeCount(position: PledgeablePosition, quantity: number, then: (amou
   const ask = () => pledgeCount(position, quantity, then);
   service.pledgeCount(
     {
-      days: visit.term ? asText(visit.term.days) : undefined,
+      days: state.term ? asText(state.term.days) : undefined,
       stock_code: position.stock_code,
       entrust_amount: String(quantity),
-      cash_type: visit.modeCode,
+      cash_type: state.modeCode,
       exchange_type: position.exchange_type,
     },
     (answer: Answer) => {
@@ -286,7 +286,7 @@ function pledgeCount(position: PledgeablePosition, quantity: number, then: (amou
 /** Counts a row at a quantity; the row, the selection and the totals follow the answer. */
 function calcuAndShowStock(row: StockRow, quantity: number, then?: () => void): void {
   const apply = (amount: Figure) => {
-    visit.selection = withCount(visit.selection, row.position, quantity, amount);
+    state.selection = withCount(state.selection, row.position, quantity, amount);
     row.counted = quantity;
     showQuantity(row, quantity);
     const shown = row.element.querySelector('.ba_amount');
@@ -300,7 +300,7 @@ function calcuAndShowStock(row: StockRow, quantity: number, then?: () => void): 
 
 /** Counts every counted row again, one after another, for a term just chosen. */
 function recountAll(): void {
-  const counted = visit.rows.filter((row) => row.counted > 0);
+  const counted = state.rows.filter((row) => row.counted > 0);
   const next = (index: number) => {
     const row = counted[index];
     if (row) calcuAndShowStock(row, row.counted, () => next(index + 1));
@@ -372,7 +372,7 @@ function queryBrokeageFee(): void {
     {},
     (answer: Answer) => {
       if (!isOk(answer)) return chainFailed(answer, queryBrokeageFee);
-      visit.schedule = feeScheduleOf(okRow(answer));
+      state.schedule = feeScheduleOf(okRow(answer));
     },
     { timeOutFunc: askAgain(queryBrokeageFee) },
   );
@@ -381,14 +381,14 @@ function queryBrokeageFee(): void {
 function getUserlimit(): void {
   const user = getUserInfoInSession();
   service.getUserlimit(
-    { user_id: user?.user_id, cash_type: visit.modeCode },
+    { user_id: user?.user_id, cash_type: state.modeCode },
     (answer: Answer) => {
       if (!isOk(answer)) return chainFailed(answer, getUserlimit);
-      visit.credit = creditFiguresOf(okRow(answer));
-      visit.maxLoan = maximumLoan(visit.credit);
-      page.setText('creditMoney', amountText(visit.credit?.credit_money));
-      page.setText('maxLoan', amountText(visit.maxLoan));
-      page.setText('residueBalance', amountText(visit.credit?.residue_balance));
+      state.credit = creditFiguresOf(okRow(answer));
+      state.maxLoan = maximumLoan(state.credit);
+      page.setText('creditMoney', amountText(state.credit?.credit_money));
+      page.setText('maxLoan', amountText(state.maxLoan));
+      page.setText('residueBalance', amountText(state.credit?.residue_balance));
       queryBrokeageFee();
     },
     { isLastReq: true, isShowWait: true, timeOutFunc: askAgain(getUserlimit) },
@@ -397,14 +397,14 @@ function getUserlimit(): void {
 
 function queryCreditTimeList(): void {
   service.queryCreditTimeList(
-    { tag_type: visit.modeCode },
+    { tag_type: state.modeCode },
     (answer: Answer) => {
       if (!isOk(answer)) return chainFailed(answer, queryCreditTimeList);
-      visit.terms = (okRows(answer) ?? []).map((row) => ({
+      state.terms = (okRows(answer) ?? []).map((row) => ({
         days: asText(row.days),
         repay_rate: asText(row.repay_rate),
       }));
-      fillList('termList', visit.terms.map(termText));
+      fillList('termList', state.terms.map(termText));
       getUserlimit();
     },
     { isLastReq: false, isShowWait: true, timeOutFunc: askAgain(queryCreditTimeList) },
@@ -420,7 +420,7 @@ function queryPositionList(): void {
       fund_account: user?.fund_account,
       cust_code: user?.cust_code,
       user_id: user?.user_id,
-      cash_type: visit.modeCode,
+      cash_type: state.modeCode,
     },
     (answer: Answer) => {
       if (!isOk(answer)) return chainFailed(answer, queryPositionList);
@@ -433,10 +433,10 @@ function queryPositionList(): void {
 
 function queryServerData(): void {
   service.queryServerData(
-    { tag_type: visit.modeCode },
+    { tag_type: state.modeCode },
     (answer: Answer) => {
       if (!isOk(answer)) return chainFailed(answer, queryServerData);
-      visit.limits = loanLimitsOf(okRow(answer));
+      state.limits = loanLimitsOf(okRow(answer));
       queryPositionList();
     },
     { isLastReq: false, timeOutFunc: askAgain(queryServerData) },
@@ -462,7 +462,7 @@ function saveDraft(draftText: string, draft: object, done: () => void): void {
 
 function registerBigOrder(amountText: string, days: string, done: () => void): void {
   service.saveBigOrReadOrder(
-    { tag_type: visit.modeCode, borrow_amount: amountText, days },
+    { tag_type: state.modeCode, borrow_amount: amountText, days },
     (answer: Answer) => {
       done();
       if (!isOk(answer)) return iAlert(failureText(answer), -1);
@@ -481,30 +481,30 @@ function confirm(done: () => void): void {
   if (usage === '') return stop(NO_USAGE_TEXT);
   session.remove('mode_name_checked');
   session.set('mode_name_checked', usage);
-  if (!visit.term) return stop(NO_TERM_TEXT);
+  if (!state.term) return stop(NO_TERM_TEXT);
   const amountText = page.el('orderAmount')?.textContent ?? '';
-  const limitVerdict = checkOrderLimits(amountText, visit.limits, visit.maxLoan);
+  const limitVerdict = checkOrderLimits(amountText, state.limits, state.maxLoan);
   if (limitVerdict.kind === 'toast') return stop(limitVerdict.text);
   const amount = decimalOf(amountText);
   if (amountText.trim() === '' || amount === undefined) return stop(NO_AMOUNT_TEXT);
-  const pledged = new Big(orderAmount(visit.selection));
+  const pledged = new Big(orderAmount(state.selection));
   if (pledged.lt(amount)) return stop('对不起，您实际质押股票的金额小于借款金额');
   if (pledged.gt(amount)) return stop('对不起，您实际质押股票的金额大于借款金额');
   const built = buildDraft({
-    term: visit.term,
+    term: state.term,
     orderAmount: amountText,
-    selection: visit.selection,
-    schedule: visit.schedule,
-    modeCode: visit.modeCode,
+    selection: state.selection,
+    schedule: state.schedule,
+    modeCode: state.modeCode,
   });
   if (built.kind === 'toast') return stop(built.text);
   const { draft } = built;
   const minimum = checkStockMinimum(
     draft.loan_stock_arr.map((entry) => entry.loan_money),
-    visit.limits,
+    state.limits,
   );
   if (minimum.kind === 'toast') return stop(minimum.text);
-  const big = bigOrder(amountText, visit.limits);
+  const big = bigOrder(amountText, state.limits);
   if (big.kind === 'toast') return stop(big.text);
   // A big order is registered under the mode the customer applies in.
   if (big.kind === 'big') return registerBigOrder(amountText, draft.loan_day, done);
@@ -518,11 +518,11 @@ function clearPageElements(): void {
     const field = input(id);
     if (field) field.value = '';
   }
-  visit.term = undefined;
+  state.term = undefined;
   for (const id of ['orderFee', 'orderAmount', 'netAmount']) page.setText(id, ZERO_TOTAL);
   page.el('stockList')?.replaceChildren();
   page.setShown('stockArea', false);
-  visit.rows = [];
+  state.rows = [];
   closeLists();
 }
 
@@ -541,7 +541,7 @@ function sizeAreas(): void {
 
 export function init(): void {
   page.loadSheet('/css/business_borrow.css');
-  visit = freshVisit(session.get('mode_code') ?? '');
+  state = freshState(session.get('mode_code') ?? '');
   clearPageElements();
   sizeAreas();
   fillList('usageList', usageNames());
@@ -568,12 +568,12 @@ export function bindPageEvent(): void {
   });
   page.delegate('#termList', 'li', function (this: Element, event) {
     event.stopPropagation();
-    const chosen = visit.terms[Number((this as HTMLElement).dataset.index)];
+    const chosen = state.terms[Number((this as HTMLElement).dataset.index)];
     if (!chosen) return;
     const field = input('termField');
     if (field) field.value = this.textContent ?? '';
-    const changed = !visit.term || asText(visit.term.days) !== asText(chosen.days);
-    visit.term = chosen;
+    const changed = !state.term || asText(state.term.days) !== asText(chosen.days);
+    state.term = chosen;
     setListOpen('termList', false);
     // The borrowable amounts depend on the term: a new one counts every counted stock again.
     if (changed) recountAll();
@@ -601,21 +601,21 @@ export function bindPageEvent(): void {
   page.bind('#stockList', onField(quantityLeft), 'mouseout');
   page.bind('#stockList', onField(quantityLeft), 'focusout');
   page.bind('#feeDetail', () => {
-    visit.keepOnLeave = true;
+    state.keepOnLeave = true;
     pageInit(PAGE_CODE, VIEWER_PAGE, { title: FEE_EXPLANATION_TITLE, content: FEE_EXPLANATION });
   });
   page.bind('#nextBtn', () => confirmGuard.run(confirm));
 }
 
 export function destroy(): void {
-  if (visit.keepOnLeave) {
+  if (state.keepOnLeave) {
     // The departure to the fee explanation keeps every choice for the return; it is used up by it.
-    visit.keepOnLeave = false;
+    state.keepOnLeave = false;
     return;
   }
   service.destroy();
   clearPageElements();
-  visit.selection = new Map();
+  state.selection = new Map();
 }
 
 export default { init, bindPageEvent, destroy } satisfies PageModule;

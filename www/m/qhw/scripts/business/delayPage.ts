@@ -37,8 +37,8 @@ const BLANK: Record<string, string> = {
   backDate: '',
 };
 
-/** What one visit shows and chooses; made afresh at every entry. */
-interface DeferralVisit {
+/** The page state of one visit, made afresh at every entry: what it shows and chooses. */
+interface DeferralState {
   orderId: string;
   /** The order's own due date, from which every term counts. */
   backDate: string;
@@ -48,7 +48,7 @@ interface DeferralVisit {
   chosen: DeferralTerm | undefined;
 }
 
-const freshVisit = (orderId = ''): DeferralVisit => ({
+const freshState = (orderId = ''): DeferralState => ({
   orderId,
   backDate: '',
   isDelay: true,
@@ -56,7 +56,7 @@ const freshVisit = (orderId = ''): DeferralVisit => ({
   chosen: undefined,
 });
 
-let visit = freshVisit();
+let state = freshState();
 
 const PASSWORD_FIELD = 'trade_password';
 
@@ -73,7 +73,7 @@ const closeList = () => {
 };
 
 function resetChoice(): void {
-  visit.chosen = undefined;
+  state.chosen = undefined;
   const field = termField();
   if (field) field.placeholder = NO_TERM;
   closeList();
@@ -85,9 +85,9 @@ function stop(message: string): void {
 }
 
 function buildTerms(rows: Record<string, unknown>[], orderTerm: unknown): void {
-  visit.terms = deferralTerms(orderTerm, rows);
-  visit.isDelay = visit.terms.length > 0;
-  const items = visit.terms.map((term, index) => {
+  state.terms = deferralTerms(orderTerm, rows);
+  state.isDelay = state.terms.length > 0;
+  const items = state.terms.map((term, index) => {
     const item = document.createElement('li');
     item.dataset.index = String(index);
     item.textContent = term.text;
@@ -111,24 +111,24 @@ function onOrder(answer: Answer): void {
   if (!isOk(answer)) return stop(failureText(answer));
   const [order] = ordersOf(firstRow(answer));
   if (!order) return stop('未查询到借款订单');
-  visit.backDate = asText(order.back_date);
+  state.backDate = asText(order.back_date);
   page.setText('orderNo', asText(order.order_no));
   page.setText('borrowAmount', `${formatMoney(order.borrow_amount)}元`);
   page.setText('term', `${asText(order.product_name)}期`);
   page.setText('rate', unroundedRateText(order.interest_rate));
   page.setText('interest', `${formatMoney(order.interest)}元`);
-  page.setText('backDate', visit.backDate);
+  page.setText('backDate', state.backDate);
   queryTerms(order.product_name);
 }
 
 function choose(term: DeferralTerm): void {
-  visit.chosen = term;
+  state.chosen = term;
   const field = termField();
   if (field) field.placeholder = term.text;
   closeList();
   // Every choice counts from the order's own due date.
   service.queryBorrowDate(
-    { days: term.days, date: visit.backDate },
+    { days: term.days, date: state.backDate },
     (answer: Answer) => {
       const date = asText(okRow(answer)?.trade_date);
       if (date === '') return stop(failureText(answer));
@@ -154,7 +154,7 @@ function keyFailed(done: () => void): void {
 }
 
 function apply(): void {
-  const term = visit.chosen;
+  const term = state.chosen;
   if (!term || termField()?.placeholder === NO_TERM) {
     iMsg(-1, '请先选择延期期限');
     return;
@@ -180,7 +180,7 @@ function apply(): void {
             user_id: getUserInfoInSession()?.user_id,
             delay_days: term.days,
             delay_rate: asText(term.repay_rate),
-            order_id: visit.orderId,
+            order_id: state.orderId,
           },
           (answer: Answer) => {
             done();
@@ -211,9 +211,9 @@ export function init(): void {
     box.value = '';
     box.readOnly = !desktop();
   }
-  visit = freshVisit(asText(getPageParam('orderId')));
+  state = freshState(asText(getPageParam('orderId')));
   service.queryLoanInfo(
-    { page: '1', size: '1', user_id: getUserInfoInSession()?.user_id, order_id: visit.orderId },
+    { page: '1', size: '1', user_id: getUserInfoInSession()?.user_id, order_id: state.orderId },
     onOrder,
     { isLastReq: false, timeOutFunc: page.bound(timedOut(() => undefined)) },
   );
@@ -222,12 +222,12 @@ export function init(): void {
 export function bindPageEvent(): void {
   bindPress(page, '.header .qhw', () => pageBack());
   page.bind('#delayTime', () => {
-    if (!visit.isDelay) return iMsg(-1, '订单期限已最长，无法延期');
+    if (!state.isDelay) return iMsg(-1, '订单期限已最长，无法延期');
     const list = termList();
     if (list) list.hidden = !list.hidden;
   });
   page.delegate('#termList', 'li', function (this: Element) {
-    const term = visit.terms[Number((this as HTMLElement).dataset.index)];
+    const term = state.terms[Number((this as HTMLElement).dataset.index)];
     if (term) choose(term);
   });
   page.bind(`#${PASSWORD_FIELD}`, (event) => {
