@@ -5,7 +5,6 @@ import type { Rollup } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { styleSheetAddress } from '../www/m/1.2.2/core/gconfig';
 import {
-  hookModuleFiles,
   preloadsNeeded,
   shippedStyleSheet,
   startPagePreloads,
@@ -14,7 +13,6 @@ import {
 } from './loomPlugin';
 
 const root = path.resolve('/tree');
-const framework = path.join(root, 'm/1.2.2');
 
 function chunk(fileName: string, imports: string[], facadeModuleId: string | null = null): Rollup.OutputChunk {
   return { type: 'chunk', fileName, imports, facadeModuleId } as Rollup.OutputChunk;
@@ -38,36 +36,29 @@ const bundle: Rollup.OutputBundle = Object.fromEntries(
 const entry = bundle['assets/kLoom.js'] as Rollup.OutputChunk;
 
 describe('the module preloads of a start page', () => {
-  it("name its project's registry and the cipher, with what they need beyond the framework file's own chunks", () => {
-    const tags = startPagePreloads(root, framework, path.join(root, 'm/open/index.html'), bundle, entry);
-    expect(tags.map((tag) => tag.attrs?.href)).toEqual([
-      '/assets/registry-open.js',
-      '/assets/shared.js',
-      '/assets/cipher.js',
-      '/assets/aes.js',
-    ]);
+  it("name its project's registry with what it needs beyond the framework file's own chunks, and nothing of later", () => {
+    const tags = startPagePreloads(root, path.join(root, 'm/open/index.html'), bundle, entry);
+    expect(tags.map((tag) => tag.attrs?.href)).toEqual(['/assets/registry-open.js', '/assets/shared.js']);
     expect(tags.every((tag) => tag.tag === 'link' && tag.attrs?.rel === 'modulepreload')).toBe(true);
   });
 
-  it("add the modules of the project's hooks, found also inside a chunk that is no one's facade", () => {
-    const hooks = chunk('assets/utils.js', ['assets/shared.js', 'assets/transport.js']);
-    hooks.moduleIds = [
-      path.join(root, 'm/open/scripts/common/other.ts'),
-      path.join(root, 'm/open/scripts/common/utils.ts'),
-    ];
-    const withHooks = { ...bundle, [hooks.fileName]: hooks, 'assets/transport.js': chunk('assets/transport.js', []) };
-    const tags = startPagePreloads(root, framework, path.join(root, 'm/open/index.html'), withHooks, entry, [
-      path.join(root, 'm/open/scripts/common/utils.ts'),
-    ]);
-    expect(tags.map((tag) => tag.attrs?.href)).toEqual(
-      expect.arrayContaining(['/assets/utils.js', '/assets/transport.js']),
+  it("find the registry also inside a chunk that is no one's facade", () => {
+    const shared = chunk('assets/common.js', ['assets/kLoom.js', 'assets/aes.js']);
+    shared.moduleIds = [path.join(root, 'm/open/other.ts'), path.join(root, 'm/open/registry.ts')];
+    const { 'assets/registry-open.js': _registry, ...rest } = bundle;
+    const tags = startPagePreloads(
+      root,
+      path.join(root, 'm/open/index.html'),
+      { ...rest, [shared.fileName]: shared },
+      entry,
     );
+    expect(tags.map((tag) => tag.attrs?.href)).toEqual(['/assets/common.js', '/assets/aes.js']);
   });
 
   it('are none for a document outside a project folder or a project without a registry', () => {
-    expect(startPagePreloads(root, framework, path.join(root, 'm/index.html'), bundle, entry)).toEqual([]);
-    expect(startPagePreloads(root, framework, path.join(root, 'm/about/index.html'), bundle, entry)).toEqual([]);
-    expect(startPagePreloads(root, framework, path.join(root, 'm/open/sub/page.html'), bundle, entry)).toEqual([]);
+    expect(startPagePreloads(root, path.join(root, 'm/index.html'), bundle, entry)).toEqual([]);
+    expect(startPagePreloads(root, path.join(root, 'm/about/index.html'), bundle, entry)).toEqual([]);
+    expect(startPagePreloads(root, path.join(root, 'm/open/sub/page.html'), bundle, entry)).toEqual([]);
   });
 });
 
@@ -143,17 +134,5 @@ describe('the style-sheet preloads of a start page', () => {
   it("take the release number from the start page's script", () => {
     expect(startPageVersion('<script>window._sysVersion = "2.0.1";</script>')).toBe('2.0.1');
     expect(startPageVersion('<p>no version</p>')).toBe('');
-  });
-});
-
-describe('the hook modules of a configuration', () => {
-  it('are the project modules its hooks name by alias; framework aliases and empty hooks name none', () => {
-    const files = hookModuleFiles('/tree', {
-      pAlias: { utils: 'qhw/scripts/common/utils' },
-      firstLoadIntf: { moduleAlias: 'utils', moduleFuncName: 'firstLoadFunc' },
-      checkPermission: { moduleAlias: 'startCover', moduleFuncName: 'x' },
-    });
-    expect(files).toEqual([path.join('/tree', 'm', 'qhw/scripts/common/utils.ts')]);
-    expect(hookModuleFiles('/tree', { firstLoadIntf: {} })).toEqual([]);
   });
 });

@@ -73,37 +73,31 @@ function staticGraph(bundle: Rollup.OutputBundle, fileName: string, into = new S
   return into;
 }
 
-/** The framework's modules that start-up always loads by `import()`, inside the framework folder. */
-const STARTUP_MODULES = [path.join('core', 'cipher.ts'), path.join('core', 'history.ts')];
-
 /**
- * Module preloads for a start page: its project's registry, the storage cipher, the history handler and
- * the modules of its configured hooks, which start-up always loads, with the chunks they need besides the
- * framework file's own. The browser fetches them while the framework file is still being read, instead of
- * only when start-up asks for them.
+ * Module preloads for a start page: its project's registry, with the chunks it needs besides the
+ * framework file's own, which is all that start-up loads before its wait begins. The browser fetches
+ * them while the framework file is still being read, instead of only when start-up asks for them.
+ * What start-up loads once the wait has begun (the storage cipher, the history handler, the hooks'
+ * modules, the first page) is asked for then: preloaded with the document, it would be read and compiled
+ * before the wait begins, on the way to the first page.
  */
 export function startPagePreloads(
   root: string,
-  framework: string,
   htmlFile: string,
   bundle: Rollup.OutputBundle,
   entry: Rollup.OutputChunk | undefined,
-  hookModules: readonly string[] = [],
 ): HtmlTagDescriptor[] {
   const folder = path.dirname(htmlFile);
   if (!entry || path.dirname(folder) !== path.join(root, 'm')) return [];
-  // A module imported both statically and dynamically may sit in a shared chunk that is no one's facade.
+  const registryFile = path.join(folder, 'registry.ts');
   const chunks = Object.values(bundle).filter((output): output is Rollup.OutputChunk => output.type === 'chunk');
-  const chunkOf = (file: string) =>
-    chunks.find((chunk) => chunk.facadeModuleId === file) ??
-    chunks.find((chunk) => (chunk.moduleIds ?? []).includes(file));
-  const registry = chunkOf(path.join(folder, 'registry.ts'));
+  // A module imported both statically and dynamically may sit in a shared chunk that is no one's facade.
+  const registry =
+    chunks.find((chunk) => chunk.facadeModuleId === registryFile) ??
+    chunks.find((chunk) => (chunk.moduleIds ?? []).includes(registryFile));
   if (!registry) return [];
-  const startup = [...STARTUP_MODULES.map((module) => path.join(framework, module)), ...hookModules].map(chunkOf);
   const loaded = staticGraph(bundle, entry.fileName);
-  const wanted = new Set<string>();
-  for (const chunk of [registry, ...startup]) if (chunk) staticGraph(bundle, chunk.fileName, wanted);
-  return [...wanted]
+  return [...staticGraph(bundle, registry.fileName)]
     .filter((fileName) => !loaded.has(fileName))
     .map((fileName) => ({
       tag: 'link',
@@ -167,21 +161,6 @@ export function styleSheetPreloads(
   const seen = new Set(sheets);
   const all = sheets.flatMap((sheet) => [sheet, ...importedStyleSheets(root, sheet, seen)]);
   return all.map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href }, injectTo: 'head' }));
-}
-
-/**
- * The project modules that start-up loads for the configuration's hooks (`firstLoadIntf`,
- * `checkPermission`) before its wait begins: those whose alias is a `pAlias` entry, as source files.
- */
-export function hookModuleFiles(root: string, project: ProjectConfiguration): string[] {
-  const files: string[] = [];
-  for (const hook of [project.firstLoadIntf, project.checkPermission]) {
-    const alias = hook?.moduleAlias;
-    const modulePath =
-      alias && project.pAlias && Object.hasOwn(project.pAlias, alias) ? project.pAlias[alias] : undefined;
-    if (modulePath) files.push(path.join(root, 'm', `${modulePath}.ts`));
-  }
-  return files;
 }
 
 /** SHA-256 of a storage key, as hexadecimal text: what start-up would otherwise derive in the web view. */
@@ -303,8 +282,7 @@ export function loomPlugin(root: string): Plugin {
         const inProject = path.dirname(folder) === path.join(root, 'm');
         const project = inProject ? await configurationOf(path.join(folder, 'configuration.ts')) : undefined;
         const shared = await configurationOf(path.join(root, 'm', 'globalConfig.ts'));
-        const hooks = project ? hookModuleFiles(root, project) : [];
-        const tags = startPagePreloads(root, framework, ctx.filename, ctx.bundle, ctx.chunk, hooks);
+        const tags = startPagePreloads(root, ctx.filename, ctx.bundle, ctx.chunk);
         const sheets = project && shared ? styleSheetPreloads(root, shared, project, startPageVersion(html)) : [];
         return { html, tags: [...sheets, ...tags] };
       },

@@ -90,7 +90,34 @@ test.describe('start-up', () => {
     for (const start of dialogs) expect(start).toBeGreaterThan(init!.at);
   });
 
-  test('a view whose early fetch failed is fetched again when its page opens', async ({ page }) => {
+  test("the first page's view waits laid out but unseen, and the hooks' module loads once the wait began", async ({
+    page,
+  }) => {
+    await page.goto(FIXTURE);
+    const home = page.locator('#demo_home');
+    await home.waitFor({ state: 'attached' });
+    const early = await home.evaluate((element) => ({
+      visibility: getComputedStyle(element).visibility,
+      height: element.getBoundingClientRect().height,
+      shown: element.getAttribute('data-display'),
+      init: ((window as unknown as { __loomLog?: { event: string }[] }).__loomLog ?? []).some(
+        (entry) => entry.event === 'init',
+      ),
+    }));
+    expect(early).toMatchObject({ visibility: 'hidden', shown: null, init: false });
+    expect(early.height).toBeGreaterThan(0);
+    await expectShown(page, 'demo/home');
+    expect(await home.evaluate((element) => getComputedStyle(element).visibility)).toBe('visible');
+    const hooksAskedAt = await page.evaluate(
+      () =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((entry) =>
+          /\/assets\/hooks-[\w-]+\.js$/.test(entry.name),
+        )?.startTime,
+    );
+    expect(hooksAskedAt).toBeGreaterThanOrEqual(await styleSheetLoadedAt(page));
+  });
+
+  test('a view whose early fetch failed is asked for again, and its page opens', async ({ page }) => {
     let failed = 0;
     await page.route('**/views/demo/home.html*', (route) => (failed++ === 0 ? route.abort() : route.continue()));
     await page.goto(FIXTURE);

@@ -75,52 +75,56 @@ export function startFirstPage(): void {
 }
 
 /**
- * `storage`: the storage cipher, which loads during the wait. Should it still be loading when a timer
- * fires, the first page and then the handler wait for it, in that order; should it fail, they go on.
+ * `ready`: the start hooks and the storage cipher, which load during the wait. Should they still be
+ * loading when a timer fires, the first page and then the handler wait for them, in that order; should
+ * the cipher fail, they go on.
  */
-function scheduleHistoryHandler(storage: Promise<unknown>): void {
+function scheduleHistoryHandler(ready: Promise<unknown>): void {
   if (gconfig.global?.isMultiple === true) return;
   // The handler's module loads beside the first page; the handler exists from 200 ms on, as before.
   const handler = import('../core/history');
   setTimeout(
     () =>
-      void Promise.all([handler, storage]).then(([{ installHistoryHandler }]) => installHistoryHandler(startFirstPage)),
+      void Promise.all([handler, ready]).then(([{ installHistoryHandler }]) => installHistoryHandler(startFirstPage)),
     BOOT_DELAY_MS,
   );
 }
 
-function afterStyleSheets(storage: Promise<unknown>): void {
+function afterStyleSheets(hooks: Promise<void>, storage: Promise<unknown>): void {
   const href = window.location.href;
   const saved = reloadedPage(href);
+  const ready = Promise.all([hooks, storage]);
   if (saved) {
-    // A reload: the page shown opens again at once, with no previous page.
+    // A reload: the page shown opens again as soon as the hooks are here, with no previous page.
     sealAfterNextFrame();
     const params = readUrlParams(href);
-    void openPage(
-      {
-        prePageCode: '',
-        pageCode: saved.pageCode,
-        param: Object.keys(params).length > 0 ? params : (saved.param ?? {}),
-        isLastReq: saved.isLastReq ?? true,
-        isShowWait: saved.isShowWait ?? true,
-        isShowOverLay: saved.isShowOverLay ?? true,
-      },
-      { replace: true },
+    void hooks.then(() =>
+      openPage(
+        {
+          prePageCode: '',
+          pageCode: saved.pageCode,
+          param: Object.keys(params).length > 0 ? params : (saved.param ?? {}),
+          isLastReq: saved.isLastReq ?? true,
+          isShowWait: saved.isShowWait ?? true,
+          isShowOverLay: saved.isShowOverLay ?? true,
+        },
+        { replace: true },
+      ),
     );
     navState.startInitFlag = false;
-    scheduleHistoryHandler(storage);
+    scheduleHistoryHandler(ready);
     return;
   }
   setTimeout(
     () =>
-      void storage.then(() => {
+      void ready.then(() => {
         sealAfterNextFrame();
         startFirstPage();
       }),
     BOOT_DELAY_MS,
   );
   navState.startInitFlag = false;
-  scheduleHistoryHandler(storage);
+  scheduleHistoryHandler(ready);
 }
 
 let dialogs: Promise<unknown> | undefined;
@@ -153,18 +157,15 @@ function loadDialogsAfterFirstPage(): void {
 /** Runs once per document, after the configuration is built. */
 export function init(): void {
   loadDialogsAfterFirstPage();
-  const hooks = prepareHooks();
-  // The first page's view and module, and the storage cipher its opening writes with, load during the
-  // wait; the page is still chosen and opened when it ends. They are asked for once the wait has begun,
-  // so that it does not begin later for them.
+  // The first page's view and module, the hooks' modules and the storage cipher the opening writes with
+  // load during the wait; the page is still chosen and opened when it ends. They are asked for once the
+  // wait has begun, so that it does not begin later for them.
   const href = window.location.href;
   const upcoming = reloadedPage(href)?.pageCode ?? firstPageOf(href, readUrlParams(href)).pageCode;
   loadCss(gconfig.firstLoadCss ?? [], () => {
-    void hooks.then(() => {
-      const storage = readyStorageCipher(String(gconfig.global?.aesKey ?? '')).catch(() => undefined);
-      afterStyleSheets(storage);
-      if (upcoming) prefetchPage(upcoming);
-    });
+    const storage = readyStorageCipher(String(gconfig.global?.aesKey ?? '')).catch(() => undefined);
+    afterStyleSheets(prepareHooks(), storage);
+    if (upcoming) prefetchPage(upcoming);
   });
   // Inside a shell an empty interval keeps the web view's timers awake for the life of the document.
   if (!isPlatform('0')) setInterval(() => undefined, KEEP_ALIVE_MS);

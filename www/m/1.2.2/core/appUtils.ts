@@ -229,54 +229,55 @@ export function parseView(html: string): Element | undefined {
 }
 
 const viewRequests = new Map<string, Promise<Element | undefined>>();
-/**
- * Views fetched and parsed ahead of their page's opening (outside the document), each taken by the next
- * opening of its page: the parse costs the slow phone milliseconds that the wait can spend instead.
- */
-const prefetchedViews = new Map<string, Promise<Element | undefined>>();
+/** Views put in place ahead of their page's opening: laid out, but not seen until the page is shown. */
+const unseenViews = new WeakSet<Element>();
 
 function viewUrl(pageCode: string): string {
   return `${gconfig.viewsPath}${pageCode}.html`;
 }
 
 /**
- * Loads a page's module and fetches its view before the page is opened, so that opening it waits for
- * neither; nothing enters the document until the page is opened.
+ * Loads a page's module and puts its view in place before the page is opened: in `content`, laid out
+ * but not seen (`visibility: hidden`), so that the browser styles and lays it out while start-up waits
+ * and the opening only has to show it. A view that does not arrive is asked for once more. Nothing of
+ * the page runs until it is opened.
  */
 export function prefetchPage(pageCode: string): void {
   if (!isPageCode(pageCode)) return;
   void loadPageModule(pageCode);
-  const existing = document.getElementById(pageIdOf(pageCode));
-  if ((existing && isKeptPage(existing)) || viewRequests.has(pageCode) || prefetchedViews.has(pageCode)) return;
-  prefetchedViews.set(pageCode, fetchView(pageCode));
+  void pageElement(pageCode, 'unseen');
 }
 
 function fetchView(pageCode: string): Promise<Element | undefined> {
   return fetchText(viewUrl(pageCode)).then((html) => (html === undefined ? undefined : parseView(html)));
 }
 
-/** The view's root: the one fetched ahead when there is one (fetched again if that failed), else a fresh fetch. */
-function viewOf(pageCode: string): Promise<Element | undefined> {
-  const prefetched = prefetchedViews.get(pageCode);
-  if (!prefetched) return fetchView(pageCode);
-  prefetchedViews.delete(pageCode);
-  return prefetched.then((element) => element ?? fetchView(pageCode));
-}
-
 /**
- * The page element of a page code: the one in `content`, else its view fetched, parsed and added
- * (hidden) to `content`. A view whose root id differs from its page id is fetched on every entry and
- * replaces the element that carries that id, so no id is ever doubled.
+ * The page element of a page code: the one in `content`, else its view fetched, parsed and added to
+ * `content`, hidden, or laid out but unseen when it is placed ahead of its opening. A view whose root id
+ * differs from its page id is fetched on every entry and replaces the element that carries that id, so
+ * no id is ever doubled.
  */
-function pageElement(pageCode: string): Promise<Element | undefined> {
+function pageElement(pageCode: string, placement: 'hidden' | 'unseen' = 'hidden'): Promise<Element | undefined> {
   const existing = document.getElementById(pageIdOf(pageCode));
   if (existing && isKeptPage(existing)) return Promise.resolve(existing);
   let request = viewRequests.get(pageCode);
   if (!request) {
-    request = viewOf(pageCode).then((element) => {
+    const view =
+      placement === 'unseen'
+        ? fetchView(pageCode).then((element) => element ?? fetchView(pageCode))
+        : fetchView(pageCode);
+    request = view.then((element) => {
       viewRequests.delete(pageCode);
       if (!element) return undefined;
-      if (element instanceof HTMLElement) element.style.display = 'none';
+      if (element instanceof HTMLElement) {
+        if (placement === 'unseen') {
+          element.style.visibility = 'hidden';
+          unseenViews.add(element);
+        } else {
+          element.style.display = 'none';
+        }
+      }
       const sameId = element.id ? document.getElementById(element.id) : null;
       if (sameId) sameId.replaceWith(element);
       else contentElement().appendChild(element);
@@ -298,7 +299,10 @@ function showElement(target: Element): void {
     page.style.display = 'none';
     page.removeAttribute('data-display');
   }
-  if (target instanceof HTMLElement) target.style.display = '';
+  if (target instanceof HTMLElement) {
+    target.style.display = '';
+    if (unseenViews.delete(target)) target.style.visibility = '';
+  }
   target.setAttribute('data-display', 'block');
 }
 
