@@ -117,6 +117,22 @@ test.describe('start-up', () => {
     expect(hooksAskedAt).toBeGreaterThanOrEqual(await styleSheetLoadedAt(page));
   });
 
+  test('a page asked for while the hooks still load waits for them, so the start hook still runs first', async ({
+    page,
+  }) => {
+    await page.route('**/assets/hooks-*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      await route.continue();
+    });
+    await page.goto(FIXTURE);
+    await page.locator('#demo_home').waitFor({ state: 'attached' });
+    await page.evaluate(() => window.__loomTest?.open('', 'demo/a'));
+    await expectShown(page, 'demo/home');
+    const log = await probeLog(page);
+    expect(log[0]?.event).toBe('firstLoad');
+    expect(log.filter((entry) => entry.event === 'firstLoad')).toHaveLength(1);
+  });
+
   test('a view whose early fetch failed is asked for again, and its page opens', async ({ page }) => {
     let failed = 0;
     await page.route('**/views/demo/home.html*', (route) => (failed++ === 0 ? route.abort() : route.continue()));

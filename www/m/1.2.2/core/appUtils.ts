@@ -146,13 +146,20 @@ type StartHook = () => unknown;
 let permissionHook: PermissionHook | undefined;
 let startHook: StartHook | undefined;
 let startHookDue = true;
+/** The hooks while they load: a page asked for meanwhile (by the shell, say) waits for them. */
+let hooksLoading: Promise<void> | undefined;
 
 /** Resolves the configured hooks once, before the first page, so that `pageInit` can call them synchronously. */
-export async function prepareHooks(): Promise<void> {
-  [permissionHook, startHook] = await Promise.all([
+export function prepareHooks(): Promise<void> {
+  const loading = Promise.all([
     loadHook<PermissionHook>(gconfig.checkPermission ?? {}),
     loadHook<StartHook>(gconfig.firstLoadIntf ?? {}),
-  ]);
+  ]).then(([permission, start]) => {
+    [permissionHook, startHook] = [permission, start];
+    if (hooksLoading === loading) hooksLoading = undefined;
+  });
+  hooksLoading = loading;
+  return loading;
 }
 
 /** The page shown by this document, and a counter by which a later navigation cancels an earlier one. */
@@ -352,6 +359,10 @@ export async function openPage(state: HistoryState, options: OpenOptions = {}): 
   const ticket = ++navigation;
   navigationStarted(shownPageCode !== undefined, navigationLimitMs());
   emitPageAsked({ pageCode: state.pageCode, prePageCode: state.prePageCode, param: { ...state.param } });
+  if (hooksLoading) {
+    await hooksLoading;
+    if (ticket !== navigation) return;
+  }
   if (permissionHook && permissionHook({ ...state }) === false) return navigationEnded();
   if (startHookDue) {
     startHookDue = false;
