@@ -499,9 +499,10 @@ if (profiling) {
 const pages = peerBuilt ? [PEER, ...startPages] : startPages;
 const loads = new Map<StartPage, Load[]>(pages.map((start) => [start, []]));
 const switching = new Map<StartPage, { median: number; heap: number }>();
-// The loads take turns, round by round, so that what else runs on the machine falls on every page alike.
+// The loads take turns, round by round, so that what else runs on the machine falls on every page alike;
+// every other round goes the other way round, so that no page always loads first or right after another.
 for (let round = 0; round < LOADS; round++) {
-  for (const start of pages) {
+  for (const start of round % 2 === 0 ? pages : [...pages].reverse()) {
     const last = round === LOADS - 1 && start.switchBetween;
     const { first, more } = await load(
       browser,
