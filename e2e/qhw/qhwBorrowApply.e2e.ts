@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { scenario, setSessionValues } from '../appSession';
-import { field, gerRequests, logInToEntry, openInDocument, storedValue } from './qhwSupport';
+import { field, gerRequests, logInToEntry, openInDocument, storedValue, RELOAD_QUESTION } from './qhwSupport';
 import { pageLifecycle, SHOTS, alertText, closeAlert, confirmText, noLayer, PHONE_VIEW, toastText } from '../support';
 
 test.use(PHONE_VIEW);
@@ -26,7 +26,6 @@ const limitsAnswer = (minMoney: string, maxMoney: string, minPledgeMoney: string
     exaltedMoney: '50000',
   });
 const counts = (page: Page) => gerRequests(page, '611083');
-const RELOAD_QUESTION = '数据加载失败，是否重新加载？';
 /** The reload question of a time-out, asked with OK and "取消"; OK is pressed. */
 async function reloadAfterTimeout(page: Page): Promise<void> {
   await expect(confirmText(page)).toHaveText(RELOAD_QUESTION, { timeout: 30_000 });

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { scenario, setSessionValues } from '../appSession';
 import { logInCustomer, openPage, record, rootOf } from './qhwPermissionSupport';
-import { gerRequests, openInDocument, storedValue } from './qhwSupport';
+import { gerRequests, openInDocument, storedValue, RELOAD_QUESTION } from './qhwSupport';
 import {
   expectShown,
   pagesAskedFor,
@@ -19,7 +19,6 @@ test.use({ userAgent: PHONE_UA });
 const LIMITS = 'account/limitManage';
 const ROOT = rootOf(LIMITS);
 const CREDIT = 'apply/creditAssessment';
-const RELOAD = '数据加载失败，是否重新加载？';
 const NO_AVAILABLE = '您的可用额度为0';
 
 const value = (page: Page, id: string) => page.locator(`${ROOT} #${id}`);
@@ -106,7 +105,7 @@ test.describe('the figures', () => {
     const before = await loads(page, '610009');
     await openPage(page, LIMITS, 'account/myInfoCenter');
     for (let round = 1; round <= 2; round++) {
-      await expect(alertText(page)).toHaveText(RELOAD);
+      await expect(alertText(page)).toHaveText(RELOAD_QUESTION);
       await expect(page.locator('#pop_tip_alert')).toHaveClass(/\berror\b/);
       await expect(page.locator('#pop_tip_alert_btn')).toHaveText('确  定');
       await noLayer(page);
@@ -127,7 +126,7 @@ test.describe('the figures', () => {
     await logInCustomer(page, '80000001');
     await scenario(page, { answers: { '610009': { never: true, times: 1 } } });
     await openPage(page, LIMITS, 'account/myInfoCenter');
-    await expect(alertText(page)).toHaveText(RELOAD, { timeout: 30_000 });
+    await expect(alertText(page)).toHaveText(RELOAD_QUESTION, { timeout: 30_000 });
     await noLayer(page);
     await expectValues(page, ['元', '元', '元', '元']);
     await closeAlert(page);

@@ -9,7 +9,7 @@ import {
   requestCount,
   rootOf,
 } from './qhwPermissionSupport';
-import { field, gerRequests, storedValue } from './qhwSupport';
+import { field, gerRequests, storedValue, RELOAD_QUESTION } from './qhwSupport';
 import { expectShown, returnFromAsked, SHOTS, alertText, closeAlert, PHONE_UA, toastText } from '../support';
 
 test.use({ userAgent: PHONE_UA });
@@ -17,7 +17,6 @@ test.use({ userAgent: PHONE_UA });
 const DISCLOSURE = 'apply/riskDisclosure';
 const SIGN = 'apply/signAppAgreement';
 const PASSED = '亲！您的征信已通过我司审核，签署协议后就可以借款了！';
-const LOAD_FAILED = '数据加载失败，是否重新加载？';
 const RED = 'rgb(215, 11, 23)';
 const GREY = 'rgb(204, 204, 204)';
 
@@ -208,7 +207,7 @@ test.describe('the suitability confirmation', () => {
       await closeAlert(page);
       await el(page, SIGN, '#agreeLine').click();
       await okButton(page).click();
-      await expect(alertText(page)).toHaveText(LOAD_FAILED);
+      await expect(alertText(page)).toHaveText(RELOAD_QUESTION);
       expect([await requestCount(page, '610004'), await requestCount(page, '610085')]).toEqual([0, 0]);
       await closeAlert(page);
       await expect(el(page, SIGN, '#user_name1')).toHaveText('张晓明');
@@ -306,7 +305,7 @@ test.describe('the refusal pages and the letter', () => {
     for (const sent of [2, 3]) {
       await expect.poll(() => requestCount(page, '610003')).toBe(sent);
       await page.clock.runFor(21_000);
-      await expect(alertText(page)).toHaveText(LOAD_FAILED);
+      await expect(alertText(page)).toHaveText(RELOAD_QUESTION);
       await expect(page.locator('#pop_tip_alert')).toHaveClass(/\berror\b/);
       await expect(page.locator('#pop_tip_alert_btn')).toHaveText('确  定');
       await closeAlert(page);

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { scenario } from '../appSession';
 import { expectNotBuilt, rootOf } from './qhwPermissionSupport';
-import { gerRequests } from './qhwSupport';
+import { gerRequests, RELOAD_QUESTION } from './qhwSupport';
 import {
   contractCard,
   daysAsked,
@@ -20,7 +20,6 @@ test.use({ userAgent: PHONE_UA });
 const ROOT = rootOf(RECORDS);
 const RED = 'rgb(224, 32, 32)';
 const GREEN = 'rgb(26, 155, 75)';
-const LOAD_FAILED = '数据加载失败，是否重新加载？';
 
 const block = (page: Page, orderNo: string) => orderBlock(page, RECORDS, orderNo);
 const card = (page: Page, contractId: string) => contractCard(page, RECORDS, contractId);
@@ -118,7 +117,7 @@ test('a failed or timed-out load offers to load the same period again', async ({
   await expectLoads(page, 1);
   await scenario(page, { answers: { '610018': { answer: { error_no: '-1', error_info: '内部错误' }, times: 1 } } });
   await choosePeriod(page, '近6个月');
-  await expect(alertText(page)).toHaveText(LOAD_FAILED);
+  await expect(alertText(page)).toHaveText(RELOAD_QUESTION);
   await closeAlert(page);
   await expectLoads(page, 3);
   expect(await daysAsked(page)).toEqual(['0', '180', '180']);
@@ -127,7 +126,7 @@ test('a failed or timed-out load offers to load the same period again', async ({
   // No answer within the project's 20 seconds.
   await scenario(page, { answers: { '610018': { never: true, times: 1 } } });
   await choosePeriod(page, '近1年');
-  await expect(alertText(page)).toHaveText(LOAD_FAILED, { timeout: 30_000 });
+  await expect(alertText(page)).toHaveText(RELOAD_QUESTION, { timeout: 30_000 });
   await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
   await closeAlert(page);
   await expect.poll(() => daysAsked(page)).toEqual(['0', '180', '180', '360', '360']);

@@ -5,12 +5,8 @@
 import { expect, type Page } from '@playwright/test';
 import { setSessionValues } from '../appSession';
 import { logInCustomer, openPage, rootOf } from './qhwPermissionSupport';
-import { field, gerRequests } from './qhwSupport';
-import { createCipher, prepareStorageKey } from '../../www/m/1.2.2/core/storage';
+import { field, gerRequests, openInDocument as openFromShown } from './qhwSupport';
 import { expectShown } from '../support';
-
-/** The storage key of the build under test, as the app session helpers take it. */
-const AES_KEY = process.env.VITE_AES_KEY ?? '73520916';
 
 export const REPAY_LIST = 'business/repayList';
 export const RECORDS = 'business/borrowRecord';
@@ -94,21 +90,11 @@ export async function openWithParams(page: Page, pageCode: string, params: Recor
 }
 
 /**
- * Opens a page with page parameters inside the running document, so that what the app holds in memory
- * (the trade password of the login) stays: a history entry for the page, its parameters sealed as the
- * app seals them, is put before a copy of the shown page's own, and one step back opens it.
+ * Opens a page with page parameters inside the running document, from the page shown, so that what the app
+ * holds in memory (the trade password of the login) stays.
  */
 export async function openInDocument(page: Page, pageCode: string, params: Record<string, string>): Promise<void> {
-  await prepareStorageKey(AES_KEY);
-  const sealedParam = createCipher(AES_KEY).seal(JSON.stringify(params));
-  await page.evaluate(
-    ([target, sealed]) => {
-      const shown = (history.state ?? {}) as Record<string, unknown>;
-      history.pushState({ ...shown, pageCode: target, param: {}, sealedParam: sealed }, '');
-      history.pushState(shown, '');
-      history.back();
-    },
-    [pageCode, sealedParam] as const,
-  );
+  const shown = await page.evaluate(() => (history.state as { pageCode?: string } | null)?.pageCode ?? '');
+  await openFromShown(page, shown, pageCode, params);
   await expectShown(page, pageCode);
 }

@@ -11,6 +11,9 @@ export const LOGIN_ROOT = '#account_loginIn';
 /** Every simulated trade password. */
 export const TRADE_PASSWORD = '123456';
 
+/** What the financing pages ask after a load they cannot do without failed or timed out. */
+export const RELOAD_QUESTION = '数据加载失败，是否重新加载？';
+
 export function gerRequests(page: Page, funcNo?: string): Promise<LoggedRequest[]> {
   return simRequests(page, 'ger', funcNo);
 }
