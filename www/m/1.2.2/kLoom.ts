@@ -11,7 +11,14 @@ import * as gconfig from './core/gconfig';
 import { buildGconfig, installGconfig } from './core/gconfig';
 import { installGlobalHelpers } from './core/helpers';
 import { loadProject, setProjectLoaders, useProject } from './core/registry';
-import { addDerivedKeys, deriveStorageKey, holdsCipherText, loadStorageCipher, storageAvailable } from './core/storage';
+import {
+  addDerivedKeys,
+  deriveStorageKey,
+  holdsCipherText,
+  loadStorageCipher,
+  prepareStorageKey,
+  storageAvailable,
+} from './core/storage';
 import './core/testHooks';
 import * as startCover from './kit/startCover';
 import type { ProjectConfiguration } from './core/types';
@@ -88,7 +95,7 @@ async function start(): Promise<void> {
   // The shell may call in as soon as the page is up, before the first page is shown.
   installShellEntry(window);
   const aesKey = String(config.global.aesKey ?? '');
-  await (sealedValues ? Promise.all([deriveStorageKey(aesKey), loadStorageCipher()]) : deriveStorageKey(aesKey));
+  await (sealedValues ? prepareStorageKey(aesKey) : deriveStorageKey(aesKey));
   // Otherwise the cipher loads once the wait has begun (base/main); nothing is stored before the first
   // page but by the shell, and the store holds such a value until the cipher is here.
   init();

@@ -16,7 +16,8 @@ import {
 } from '../core/appUtils';
 import { debugLog, gconfig, isPlatform } from '../core/gconfig';
 import { onPageEvent } from '../core/pageEvents';
-import { readyStorageCipher, sealAfterNextFrame } from '../core/storage';
+import { afterNextFrame } from '../core/frames';
+import { readyStorageCipher } from '../core/storage';
 import { isPageCode } from '../core/registry';
 import { KEYS } from '../core/storageKeys';
 import type { HistoryState, PageTarget } from '../core/types';
@@ -90,39 +91,28 @@ function scheduleHistoryHandler(ready: Promise<unknown>): void {
   );
 }
 
-function afterStyleSheets(hooks: Promise<void>, storage: Promise<unknown>): void {
+/** `saved`: the page a reload shows again, when this start is a reload. */
+function afterStyleSheets(saved: HistoryState | undefined, ready: Promise<unknown>): void {
   const href = window.location.href;
-  const saved = reloadedPage(href);
-  const ready = Promise.all([hooks, storage]);
   if (saved) {
-    // A reload: the page shown opens again as soon as the hooks are here, with no previous page.
-    sealAfterNextFrame();
+    // A reload: the page shown opens again at once (once the hooks are here), with no previous page.
     const params = readUrlParams(href);
-    void hooks.then(() =>
-      openPage(
-        {
-          prePageCode: '',
-          pageCode: saved.pageCode,
-          param: Object.keys(params).length > 0 ? params : (saved.param ?? {}),
-          isLastReq: saved.isLastReq ?? true,
-          isShowWait: saved.isShowWait ?? true,
-          isShowOverLay: saved.isShowOverLay ?? true,
-        },
-        { replace: true },
-      ),
+    void openPage(
+      {
+        prePageCode: '',
+        pageCode: saved.pageCode,
+        param: Object.keys(params).length > 0 ? params : (saved.param ?? {}),
+        isLastReq: saved.isLastReq ?? true,
+        isShowWait: saved.isShowWait ?? true,
+        isShowOverLay: saved.isShowOverLay ?? true,
+      },
+      { replace: true },
     );
     navState.startInitFlag = false;
     scheduleHistoryHandler(ready);
     return;
   }
-  setTimeout(
-    () =>
-      void ready.then(() => {
-        sealAfterNextFrame();
-        startFirstPage();
-      }),
-    BOOT_DELAY_MS,
-  );
+  setTimeout(() => void ready.then(startFirstPage), BOOT_DELAY_MS);
   navState.startInitFlag = false;
   scheduleHistoryHandler(ready);
 }
@@ -147,10 +137,8 @@ function loadDialogsAfterFirstPage(): void {
     if (event !== 'entered') return;
     stop();
     // The entered page's `init` and `bindPageEvent` run first, and its first frame is drawn before the
-    // dialogs' script and sheets ask for the main thread (a hidden document draws no frame: a timer then).
-    const load = () => setTimeout(loadDialogs, 0);
-    if (document.visibilityState === 'visible') requestAnimationFrame(load);
-    else load();
+    // dialogs' script and sheets ask for the main thread.
+    afterNextFrame(loadDialogs);
   });
 }
 
@@ -161,10 +149,11 @@ export function init(): void {
   // load during the wait; the page is still chosen and opened when it ends. They are asked for once the
   // wait has begun, so that it does not begin later for them.
   const href = window.location.href;
-  const upcoming = reloadedPage(href)?.pageCode ?? firstPageOf(href, readUrlParams(href)).pageCode;
+  const saved = reloadedPage(href);
+  const upcoming = saved?.pageCode ?? firstPageOf(href, readUrlParams(href)).pageCode;
   loadCss(gconfig.firstLoadCss ?? [], () => {
     const storage = readyStorageCipher(String(gconfig.global?.aesKey ?? '')).catch(() => undefined);
-    afterStyleSheets(prepareHooks(), storage);
+    afterStyleSheets(saved, Promise.all([prepareHooks(), storage]));
     if (upcoming) prefetchPage(upcoming);
   });
   // Inside a shell an empty interval keeps the web view's timers awake for the life of the document.

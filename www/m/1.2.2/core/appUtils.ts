@@ -7,7 +7,7 @@ import { navigationArrived, navigationEnded, navigationStarted } from './arrival
 import { debugLog, gconfig, isDebug, styleSheetAddress } from './gconfig';
 import { emitPageAsked, emitPageEvent, provideOpener } from './pageEvents';
 import { loadedPageModule, loadHook, loadPageModule, isPageCode } from './registry';
-import { CIPHER_MARK, createCipher, createStore, type Store } from './storage';
+import { CIPHER_MARK, createCipher, createStore, sealAfterNextFrame, type Store } from './storage';
 import { KEYS } from './storageKeys';
 import { loadedTransport, withTransport } from './transportLoader';
 import type { CheckInParam, HistoryState, LoadedModule } from './types';
@@ -174,11 +174,6 @@ export function claimNavigation(): number {
 /** True while no navigation has started since the one that holds this ticket. */
 export function isCurrentNavigation(ticket: number): boolean {
   return ticket === navigation;
-}
-
-/** How long a navigation that never ends may hold the taps: the request time-out. */
-export function navigationLimitMs(): number {
-  return (Number(gconfig.ajaxTimeout) || 20) * 1000;
 }
 
 /** Marks the page shown by a history step that restored it without `pageInit`; undefined: none is. */
@@ -357,7 +352,7 @@ interface OpenOptions {
 /** Opens a page: the steps of `pageInit`, with the history entry written as the options say. */
 export async function openPage(state: HistoryState, options: OpenOptions = {}): Promise<void> {
   const ticket = ++navigation;
-  navigationStarted(shownPageCode !== undefined, navigationLimitMs());
+  navigationStarted(shownPageCode !== undefined);
   emitPageAsked({ pageCode: state.pageCode, prePageCode: state.prePageCode, param: { ...state.param } });
   if (hooksLoading) {
     await hooksLoading;
@@ -413,6 +408,8 @@ export async function openPage(state: HistoryState, options: OpenOptions = {}): 
     emitPageEvent('left', shownPageCode);
   }
 
+  // The first page's writes (its history record and marks) are sealed once its first frame is drawn.
+  if (shownPageCode === undefined) sealAfterNextFrame();
   showElement(element);
   document.title = pageTitleOf(element);
 

@@ -7,8 +7,10 @@
  * lowers it after the request time-out, so that nothing stays frozen.
  */
 
+import { requestTimeoutMs } from './gconfig';
+
 /** How long a page just shown lets no tap through. */
-export const TAP_QUIET_MS = 300;
+const TAP_QUIET_MS = 300;
 
 const SHIELD_ID = 'loom_tapShield';
 
@@ -47,14 +49,14 @@ function settle(): void {
 
 /**
  * A navigation begins; with `shield` (a page is shown, so a tap can land on it) taps are held from now.
- * `limitMs` bounds how long a navigation that never ends may hold them.
+ * A navigation that never ends holds them for the request time-out at most, also when it takes over a
+ * shield that an earlier one raised (a history step that has to build its page afresh).
  */
-export function navigationStarted(shield: boolean, limitMs: number): void {
+export function navigationStarted(shield: boolean): void {
   pending = true;
   clearTimers();
-  if (!shield) return;
-  raiseShield();
-  limitTimer = setTimeout(navigationEnded, limitMs);
+  if (shield) raiseShield();
+  if (document.getElementById(SHIELD_ID)) limitTimer = setTimeout(navigationEnded, requestTimeoutMs());
 }
 
 /** The navigation's page is shown: taps come through again after the quiet time. */

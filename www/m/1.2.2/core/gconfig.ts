@@ -70,6 +70,12 @@ export function installGconfig(value: Gconfig): Gconfig {
   return Object.assign(gconfig, value);
 }
 
+/** How long a request may go unanswered, and a navigation hold the taps: `ajaxTimeout` seconds, 20 unless positive. */
+export function requestTimeoutMs(): number {
+  const seconds = Number(gconfig.ajaxTimeout);
+  return (seconds > 0 ? seconds : 20) * 1000;
+}
+
 /** True when `platform` is a shell (compared as text, so 1 and "1" are the same). */
 export function isPlatform(value: string): boolean {
   return String(gconfig.platform) === value;

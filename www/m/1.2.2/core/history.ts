@@ -12,7 +12,6 @@ import {
   isEntryOfSession,
   isKeptPage,
   isCurrentNavigation,
-  navigationLimitMs,
   navState,
   openPage,
   pageTitleOf,
@@ -36,7 +35,7 @@ function restore(state: HistoryState, element: HTMLElement, left: string | null)
   document.title = pageTitleOf(element);
   clearRequest();
   const ticket = claimNavigation();
-  navigationStarted(true, navigationLimitMs());
+  navigationStarted(true);
   const show = () => {
     if (!isCurrentNavigation(ticket)) return;
     if (!isKeptPage(element)) {

@@ -4,6 +4,7 @@
  * encryption flag is kept encrypted in debug mode too. A read tells cipher text from clear text by its
  * mark; clear text reads back in debug mode only.
  */
+import { afterNextFrame } from './frames';
 import type * as Cipher from './cipher';
 
 /** What a stored cipher text begins with. */
@@ -120,10 +121,7 @@ export function sealAfterNextFrame(): void {
     heldSealers.clear();
   };
   window.addEventListener('pagehide', flush);
-  // A hidden document draws no frame: a timer then.
-  const later = () => setTimeout(flush, 0);
-  if (document.visibilityState === 'visible') requestAnimationFrame(later);
-  else later();
+  afterNextFrame(flush);
 }
 
 /** True when either storage area of the window holds a value in cipher text, which a read must open. */

@@ -4,7 +4,7 @@
  * the back end sent it. A failed request ends in one of four named outcomes (time-out, no network, an
  * HTTP error, an answer that cannot be read) and never reaches the callback with a made-up answer.
  */
-import { debugLog, gconfig } from './gconfig';
+import { debugLog, gconfig, requestTimeoutMs } from './gconfig';
 import { openFromShown } from './pageEvents';
 import { loadHook } from './registry';
 import { trackRequest } from './requests';
@@ -162,11 +162,6 @@ function flag(value: unknown, fallback: boolean): boolean {
   return value === 'false' ? false : Boolean(value);
 }
 
-function timeoutMs(): number {
-  const seconds = Number(gconfig.ajaxTimeout);
-  return (seconds > 0 ? seconds : 20) * 1000;
-}
-
 /**
  * Sends one request. `takeOver` sees each answer first; when it answers true the callback is not called.
  * Requests are always asynchronous: the web views of this system deprecate blocking requests.
@@ -209,7 +204,7 @@ export function sendRequest(
     tracked.keepLayer(false);
     withWaitingLayer((layer) => layer.iLoading(false));
     tracked.within(() => safely(timeOutFunc));
-  }, timeoutMs());
+  }, requestTimeoutMs());
 
   postForm(url, param, dataType, controller.signal).then(
     (answer) => {

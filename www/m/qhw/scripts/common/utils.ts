@@ -2,7 +2,7 @@
  * The financing project's common helpers: the customer record `userInfo` (read, add fields, remove
  * fields), a form POST outside the request frame, and the focus behaviour of the custom input boxes.
  */
-import { gconfig } from '@loom/core/gconfig';
+import { gconfig, requestTimeoutMs } from '@loom/core/gconfig';
 import { formFields } from '@loom/core/transport';
 import { withWaitingLayer } from '@loom/core/waitingLayer';
 import { asText, isRecord, jsonValue } from '@loom/kit/readers';
@@ -61,12 +61,11 @@ export function invokeAction(
   const type = dataType || 'text';
   if (showWait) withWaitingLayer((layer) => layer.iLoading(true));
   const controller = new AbortController();
-  const seconds = Number(gconfig.ajaxTimeout) > 0 ? Number(gconfig.ajaxTimeout) : 20;
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;
     controller.abort();
-  }, seconds * 1000);
+  }, requestTimeoutMs());
   const closeLayer = () => {
     if (showWait) withWaitingLayer((layer) => layer.iLoading(false));
   };
