@@ -233,11 +233,8 @@ const ORDERS = 'qhw:loanOrders';
 function customerOrders(request: SimRequest): Order[] | undefined {
   const customer = loggedInCustomer(request);
   if (!customer) return undefined;
-  const account = customer.login.fund_account;
-  let byAccount = customerStore(request).get(ORDERS) as Map<string, Order[]> | undefined;
-  if (!byAccount) customerStore(request).set(ORDERS, (byAccount = new Map()));
-  let orders = byAccount.get(account);
-  if (!orders) byAccount.set(account, (orders = FIXTURES[account]?.() ?? []));
+  let orders = customerStore(request).get(ORDERS) as Order[] | undefined;
+  if (!orders) customerStore(request).set(ORDERS, (orders = FIXTURES[customer.login.fund_account]?.() ?? []));
   return orders;
 }
 
