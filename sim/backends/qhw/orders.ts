@@ -13,7 +13,7 @@
 import { fail, ok, type SimRequest } from '../types';
 import type { QhwHandlers } from './handlers';
 import { releaseShares } from './holdings';
-import { customerStore, loggedInCustomer } from './session';
+import { customerSlot, loggedInCustomer } from './session';
 
 type Fields = Record<string, unknown>;
 
@@ -233,9 +233,7 @@ const ORDERS = 'qhw:loanOrders';
 function customerOrders(request: SimRequest): Order[] | undefined {
   const customer = loggedInCustomer(request);
   if (!customer) return undefined;
-  let orders = customerStore(request).get(ORDERS) as Order[] | undefined;
-  if (!orders) customerStore(request).set(ORDERS, (orders = FIXTURES[customer.login.fund_account]?.() ?? []));
-  return orders;
+  return customerSlot<Order[]>(request, ORDERS, () => FIXTURES[customer.login.fund_account]?.() ?? []);
 }
 
 /** One pledged stock of a submitted loan. */
