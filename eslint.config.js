@@ -14,6 +14,13 @@ function dialogCallbackRules() {
   ];
 }
 
+/** The restriction that leaves parsing JSON text to the readers. */
+const NO_JSON_PARSE = {
+  object: 'JSON',
+  property: 'parse',
+  message: "Read JSON text with the readers ('@loom/kit/readers').",
+};
+
 /** The storage functions of the core, which in the projects only the session modules call. */
 const STORAGE_FUNCTIONS = [
   'getSStorageInfo',
@@ -93,7 +100,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-properties': [
         'error',
-        { object: 'JSON', property: 'parse', message: "Read JSON text with the readers ('@loom/kit/readers')." },
+        NO_JSON_PARSE,
         { property: 'error_no', message: 'Read the error number with the readers: isOk(answer), errorNo(answer).' },
       ],
     },
@@ -102,10 +109,7 @@ export default tseslint.config(
     // The transport reads the configured error field itself, but its JSON too goes through the readers.
     files: ['www/m/1.2.2/core/transport.ts'],
     rules: {
-      'no-restricted-properties': [
-        'error',
-        { object: 'JSON', property: 'parse', message: "Read JSON text with the readers ('@loom/kit/readers')." },
-      ],
+      'no-restricted-properties': ['error', NO_JSON_PARSE],
     },
   },
   { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },

@@ -68,8 +68,9 @@ const distDir = path.join(buildDir, 'test-dist');
 if (!process.argv.includes('--no-build')) {
   const built = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/build-test.ts'], {
     stdio: 'inherit',
-    // The profile's build keeps its code unminified with source maps, so that each line names its module.
-    env: profiling ? { ...process.env, LOOM_PROFILE_BUILD: 'true' } : process.env,
+    // The bench serves the phone tree only. The profile's build keeps its code unminified with source maps,
+    // so that each line names its module.
+    env: { ...process.env, LOOM_PHONE_ONLY: 'true', ...(profiling ? { LOOM_PROFILE_BUILD: 'true' } : {}) },
   });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }

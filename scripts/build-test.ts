@@ -1,8 +1,9 @@
 /**
  * Builds the tree the browser tests run on: the app's `www` plus the framework's fixture project as
  * `m/fixture`, into build/test-dist (LOOM_BUILD names another folder than build/), and the same tree as a
- * desktop browser's build (`VITE_PLATFORM` "0") into build/test-dist-desktop. The release build
- * (`npm run build`) never contains the fixture.
+ * desktop browser's build (`VITE_PLATFORM` "0") into build/test-dist-desktop; `LOOM_PHONE_ONLY=true` builds
+ * build/test-dist alone, for a run that serves nothing else. The release build (`npm run build`) never
+ * contains the fixture.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -19,10 +20,9 @@ process.env.LOOM_ROOT = root;
 process.env.VITE_TEST_HOOKS = 'true';
 const { build } = await import('vite');
 // Vite takes the `VITE_*` settings from the environment each time a build resolves its configuration.
-for (const [out, platform] of [
-  ['test-dist', process.env.VITE_PLATFORM],
-  ['test-dist-desktop', '0'],
-] as const) {
+const trees: [out: string, platform: string | undefined][] = [['test-dist', process.env.VITE_PLATFORM]];
+if (process.env.LOOM_PHONE_ONLY !== 'true') trees.push(['test-dist-desktop', '0']);
+for (const [out, platform] of trees) {
   process.env.LOOM_OUT = path.join(buildDir, out);
   if (platform === undefined) delete process.env.VITE_PLATFORM;
   else process.env.VITE_PLATFORM = platform;

@@ -131,7 +131,7 @@ export function startPageVersion(html: string): string {
  * The sheets a sheet imports, by address, resolved as the browser resolves them, and theirs in turn: the
  * browser asks for an imported sheet only once the importing one has arrived, a round trip later.
  */
-export function importedStyleSheets(root: string, address: string, seen = new Set<string>()): string[] {
+function importedStyleSheets(root: string, address: string, seen = new Set<string>()): string[] {
   const file = path.join(root, new URL(address, 'http://loom').pathname);
   if (!file.startsWith(root) || !fs.existsSync(file)) return [];
   const found: string[] = [];
@@ -199,6 +199,8 @@ export function loomPlugin(root: string): Plugin {
       .filter((folder) => path.dirname(folder) === path.join(root, 'm'));
   // The bundle being written, for the preload lists, which Vite asks for while it writes the bundle.
   let written: Rollup.OutputBundle | undefined;
+  // The page views as shipped, expanded when the build starts and written out with the bundle.
+  let pageViews: Map<string, string> | undefined;
   return {
     name: 'loom',
     config() {
@@ -244,7 +246,7 @@ export function loomPlugin(root: string): Plugin {
       const project = id.slice(VIRTUAL.length + 1);
       const views = path.join(root, 'm', project, 'views');
       const codes = walk(views)
-        .filter((file) => file.endsWith('.html') && !isViewFragment(file))
+        .filter(isPageView)
         .map((file) =>
           path
             .relative(views, file)
@@ -289,16 +291,16 @@ export function loomPlugin(root: string): Plugin {
     },
     buildStart() {
       // A broken include fails the build before anything is bundled, not half-way through writing it.
-      if (command === 'build') shippedPageViews(root, (message) => this.error(message));
+      pageViews = command === 'build' ? shippedPageViews(root, (message) => this.error(message)) : undefined;
     },
     writeBundle() {
       const base = path.join(root, 'm');
-      const pageViews = shippedPageViews(root, (message) => this.error(message));
+      const views = pageViews ?? shippedPageViews(root, (message) => this.error(message));
       for (const file of walk(base)) {
         if (!isRuntimeFile(root, file)) continue;
         const target = path.join(outDir, path.relative(root, file));
         fs.mkdirSync(path.dirname(target), { recursive: true });
-        const view = pageViews.get(file);
+        const view = views.get(file);
         if (view !== undefined) fs.writeFileSync(target, view);
         else if (file.endsWith('.css')) fs.writeFileSync(target, shippedStyleSheet(file, fs.readFileSync(file)));
         else fs.copyFileSync(file, target);

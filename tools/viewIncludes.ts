@@ -14,7 +14,7 @@ export function isViewFragment(file: string): boolean {
 }
 
 /** The project's views folder a file lies in (`…/m/<project>/views`), or undefined. */
-export function viewsFolderOf(file: string): string | undefined {
+function viewsFolderOf(file: string): string | undefined {
   const parts = path.resolve(file).split(path.sep);
   const at = parts.lastIndexOf('views');
   return at >= 2 && parts[at - 2] === 'm' && at < parts.length - 1 ? parts.slice(0, at + 1).join(path.sep) : undefined;

@@ -8,7 +8,7 @@
  */
 import { fail, ok, type SimRequest } from '../types';
 import type { QhwHandlers } from './handlers';
-import { customerStore, loggedInCustomer } from './session';
+import { customerSlot, loggedInCustomer } from './session';
 
 interface AgreementText {
   type_name: string;
@@ -72,9 +72,7 @@ const codesOf = (text: string) =>
     .filter((code) => code !== '');
 
 function listOf(request: SimRequest, key: string): string[] {
-  let list = customerStore(request).get(key) as string[] | undefined;
-  if (!list) customerStore(request).set(key, (list = []));
-  return list;
+  return customerSlot<string[]>(request, key, () => []);
 }
 
 const notLoggedIn = () => fail('-9999', '登录已失效，请重新登录');

@@ -7,7 +7,7 @@
 import { ok, type SimRequest } from '../types';
 import type { Customer, Holding } from './customers';
 import type { QhwHandlers } from './handlers';
-import { customerStore, loggedInCustomer } from './session';
+import { customerSlot, loggedInCustomer } from './session';
 
 /** The shares each contract of the customer holds in pledge, by contract id. */
 const PLEDGES = 'qhw:pledges';
@@ -19,9 +19,7 @@ interface Pledge {
 }
 
 function pledgesOf(request: SimRequest): Map<string, Pledge> {
-  let pledges = customerStore(request).get(PLEDGES) as Map<string, Pledge> | undefined;
-  if (!pledges) customerStore(request).set(PLEDGES, (pledges = new Map()));
-  return pledges;
+  return customerSlot(request, PLEDGES, () => new Map<string, Pledge>());
 }
 
 const holdingOf = (customer: Customer, stockCode: string): Holding | undefined =>

@@ -10,7 +10,7 @@ import { type Customer, TRADE_PASSWORD } from './customers';
 import type { QhwHandlers } from './handlers';
 import { pledgedShares, pledgeShares } from './holdings';
 import { bookLoan } from './orders';
-import { customerStore, loggedInCustomer } from './session';
+import { customerSlot, customerStore, loggedInCustomer } from './session';
 
 /** The limits (610067) of each mode; the big-order rule is on, its threshold within 80000001's holdings. */
 export const MODE_LIMITS: Record<string, Record<string, string>> = {
@@ -210,11 +210,7 @@ export const ORDER_CONTRACTS: Record<string, { subid: string; borrow_amount: str
 
 /** The customer's contracts repaid so far. */
 const REPAID = 'qhw:repaid';
-const repaidOf = (request: SimRequest) => {
-  let repaid = customerStore(request).get(REPAID) as Set<string> | undefined;
-  if (!repaid) customerStore(request).set(REPAID, (repaid = new Set()));
-  return repaid;
-};
+const repaidOf = (request: SimRequest) => customerSlot(request, REPAID, () => new Set<string>());
 
 /** The order numbers handed out to the customer. */
 const ORDER_COUNT = 'qhw:orderCount';
@@ -332,9 +328,7 @@ export const loanHandlers = {
   '610042': (request) => {
     const { tag_type = '', borrow_amount = '', days = '' } = request.params;
     if (!MODE_LIMITS[tag_type] || !(Number(borrow_amount) > 0)) return fail('-61004201', '大额借款登记失败');
-    const list = (customerStore(request).get(BIG_ORDERS) as unknown[] | undefined) ?? [];
-    list.push({ tag_type, borrow_amount, days });
-    customerStore(request).set(BIG_ORDERS, list);
+    customerSlot<unknown[]>(request, BIG_ORDERS, () => []).push({ tag_type, borrow_amount, days });
     return { error_no: '0', error_info: '您的大额借款申请已登记，稍后将有专人与您联系', results: [] };
   },
 

@@ -10,7 +10,7 @@
 import { fail, ok, type SimRequest } from '../types';
 import type { Customer } from './customers';
 import type { QhwHandlers } from './handlers';
-import { browserCustomer, customerStore, loggedInCustomer } from './session';
+import { browserCustomer, customerSlot, loggedInCustomer } from './session';
 
 /** One issue of the day, with the customer's maximum and whether the customer has subscribed. */
 interface Issue {
@@ -152,10 +152,7 @@ function seed(customer: Customer): NewShares {
 
 /** The customer's new-share data, made on first use. */
 function sharesOf(request: SimRequest, customer: Customer): NewShares {
-  const store = customerStore(request, customer.login.fund_account);
-  let shares = store.get(NEW_SHARES) as NewShares | undefined;
-  if (!shares) store.set(NEW_SHARES, (shares = seed(customer)));
-  return shares;
+  return customerSlot(request, NEW_SHARES, () => seed(customer), customer.login.fund_account);
 }
 
 /** The browser's customer whose `user_id` is the one sent, the logged-in one first. */

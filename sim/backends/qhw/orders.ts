@@ -13,7 +13,7 @@
 import { fail, ok, type SimRequest } from '../types';
 import type { QhwHandlers } from './handlers';
 import { releaseShares } from './holdings';
-import { customerStore, loggedInCustomer } from './session';
+import { customerSlot, loggedInCustomer } from './session';
 
 type Fields = Record<string, unknown>;
 
@@ -233,12 +233,7 @@ const ORDERS = 'qhw:loanOrders';
 function customerOrders(request: SimRequest): Order[] | undefined {
   const customer = loggedInCustomer(request);
   if (!customer) return undefined;
-  const account = customer.login.fund_account;
-  let byAccount = customerStore(request).get(ORDERS) as Map<string, Order[]> | undefined;
-  if (!byAccount) customerStore(request).set(ORDERS, (byAccount = new Map()));
-  let orders = byAccount.get(account);
-  if (!orders) byAccount.set(account, (orders = FIXTURES[account]?.() ?? []));
-  return orders;
+  return customerSlot<Order[]>(request, ORDERS, () => FIXTURES[customer.login.fund_account]?.() ?? []);
 }
 
 /** One pledged stock of a submitted loan. */

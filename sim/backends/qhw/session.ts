@@ -62,6 +62,18 @@ export function customerStore(request: SimRequest, account = loggedInAccount(req
   return (account === undefined ? undefined : bookOf(request, account)?.store) ?? new Map<string, unknown>();
 }
 
+/** The value kept under the key in the customer's store (as `customerStore` picks it), made by `make` on first use. */
+export function customerSlot<T>(
+  request: SimRequest,
+  key: string,
+  make: () => T,
+  account = loggedInAccount(request),
+): T {
+  const store = customerStore(request, account);
+  if (!store.has(key)) store.set(key, make());
+  return store.get(key) as T;
+}
+
 /** Ends the customer's login to the session: every later request of it answers as before a login. */
 export function setLoggedOut(session: SimSession): void {
   session.delete(LOGGED_IN);

@@ -9,7 +9,7 @@ import Big from 'big.js';
 import { fail, ok, type SimRequest } from '../types';
 import type { QhwHandlers } from './handlers';
 import { customerContracts } from './orders';
-import { customerStore, loggedInCustomer } from './session';
+import { customerStore } from './session';
 
 type Fields = Record<string, unknown>;
 
@@ -52,13 +52,7 @@ interface Supplement {
 
 const STATE = 'qhw:supplement';
 
-function supplements(request: SimRequest): Map<string, Supplement> {
-  let byAccount = customerStore(request).get(STATE) as Map<string, Supplement> | undefined;
-  if (!byAccount) customerStore(request).set(STATE, (byAccount = new Map()));
-  return byAccount;
-}
-
-const account = (request: SimRequest) => loggedInCustomer(request)?.login.fund_account ?? '';
+const supplementOf = (request: SimRequest) => customerStore(request).get(STATE) as Supplement | undefined;
 
 function parsed(text: string | undefined): unknown {
   try {
@@ -110,12 +104,12 @@ export const supplementHandlers = {
     const contractId = text(info.contract_id);
     const contract = customerContracts(request, orderId)?.find((sub) => sub.contract_id === contractId);
     if (!contract) return fail('-6100352', '借款合约不存在');
-    supplements(request).set(account(request), { orderId, contractId });
+    customerStore(request).set(STATE, { orderId, contractId });
     return ok([]);
   },
 
   '610029': (request) => {
-    const supplement = supplements(request).get(account(request));
+    const supplement = supplementOf(request);
     if (!supplement) return fail('-6100291', '请先保存补充质押订单信息');
     const stocks = chosenStocks(parsed(request.params.suppleOrderInfo));
     if (typeof stocks === 'string') return fail('-6100292', stocks);
@@ -124,8 +118,7 @@ export const supplementHandlers = {
   },
 
   '610058': (request) => {
-    const byAccount = supplements(request);
-    const supplement = byAccount.get(account(request));
+    const supplement = supplementOf(request);
     if (!supplement?.stocks) return fail('-6100581', '请先选择补充质押的股票');
     const contracts = customerContracts(request, supplement.orderId);
     const joined = contracts?.find((sub) => sub.contract_id === supplement.contractId);
@@ -159,7 +152,7 @@ export const supplementHandlers = {
     const nowPrice = new Big(text(joined.now_price) || '0').plus(added);
     joined.now_price = nowPrice.toFixed(2);
     joined.price_ratio = ratio(nowPrice, joined.lave_money);
-    byAccount.delete(account(request));
+    customerStore(request).delete(STATE);
     return ok([]);
   },
 } satisfies QhwHandlers;
