@@ -26,6 +26,11 @@ export function pagesAskedFor(page: Page): Promise<AskedPage[]> {
   return page.evaluate(() => window.__loomTest?.asked ?? []);
 }
 
+/** The last page the navigation was asked to open in this document. */
+export async function lastAsked(page: Page): Promise<AskedPage | undefined> {
+  return (await pagesAskedFor(page)).at(-1);
+}
+
 /** Waits until the page with that code was the last one asked for and is shown. */
 export async function expectOpened(page: Page, pageCode: string): Promise<void> {
   await expect.poll(async () => (await pagesAskedFor(page)).at(-1)?.pageCode).toBe(pageCode);

@@ -18,8 +18,7 @@ export function gerRequests(page: Page, funcNo?: string): Promise<LoggedRequest[
   return simRequests(page, 'ger', funcNo);
 }
 
-export const field = (request: LoggedRequest | undefined, name: string) =>
-  request?.fields.find(([n]) => n === name)?.[1];
+export { field } from '../appSession';
 
 export async function pictureCode(page: Page): Promise<string | null> {
   const response = await page.request.get('/__sim/captcha?backend=ger');
