@@ -1,6 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { scenario, sessionValue, shellCalls, simRequests, simSession } from '../appSession';
-import { expectShown, logInApplicant, SHOTS, SIM_SMS_CODE, PHONE_UA, closeAlert, alertBox } from '../support';
+import {
+  expectShown,
+  logInApplicant,
+  SHOTS,
+  SIM_SMS_CODE,
+  PHONE_UA,
+  closeAlert,
+  alertBox,
+  openPictureCode,
+} from '../support';
 
 const ROOT = '#account_backUploadPhoto';
 
@@ -24,12 +33,6 @@ function nextPhotoAnswer(page: Page, answer: Record<string, unknown>): Promise<v
     const shell = (window as unknown as { __simShell: { later(n: string, m: unknown): void } }).__simShell;
     shell.later('60002', { funcNo: '60050', base64: 'data:image/svg+xml;base64,PHN2Zy8+', ...a });
   }, answer);
-}
-
-/** The picture code the simulator last served to this browser. */
-async function captcha(page: Page): Promise<string> {
-  const response = await page.request.get('/__sim/captcha?backend=open');
-  return ((await response.json()) as { code: string }).code;
 }
 
 async function reports(page: Page): Promise<(string | undefined)[]> {
@@ -228,8 +231,8 @@ test('a report answered after a jump back to the home page shows nothing there a
   await page.locator('#business_index .open').click();
   const login = '#account_msgVerify';
   await expectShown(page, 'account/msgVerify');
-  await expect.poll(() => captcha(page)).toMatch(/^\d{4}$/);
-  await page.fill(`${login} #verifyCode`, await captcha(page));
+  await expect.poll(() => openPictureCode(page)).toMatch(/^\d{4}$/);
+  await page.fill(`${login} #verifyCode`, await openPictureCode(page));
   await page.fill(`${login} #mobileNo`, '13920000010');
   await page.click(`${login} #sendCode`);
   await expect(page.locator(`${login} #countdown`)).toBeVisible();
