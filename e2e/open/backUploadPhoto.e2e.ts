@@ -9,6 +9,8 @@ import {
   closeAlert,
   alertBox,
   openPictureCode,
+  toastText,
+  noLayer,
 } from '../support';
 
 const ROOT = '#account_backUploadPhoto';
@@ -17,7 +19,6 @@ test.use({ userAgent: PHONE_UA });
 
 const box = (page: Page, mediaId: string) => page.locator(`${ROOT} [data-media-id="${mediaId}"]`);
 const sheet = (page: Page) => page.locator(`${ROOT} .photo_sheet`);
-const toast = (page: Page) => page.locator('#pop_tip_msg p');
 
 /** Opens a box's sheet and takes its picture from the album or the camera. */
 async function takePhoto(page: Page, mediaId: string, item: '相册' | '拍照'): Promise<void> {
@@ -55,7 +56,7 @@ test('only the back rejected: its box and reason under their heading; the photo 
   await page.screenshot({ path: `${SHOTS}/backUploadPhoto-back.png`, animations: 'disabled' });
 
   await page.click(`${ROOT} #confirmBtn`);
-  await expect(toast(page)).toHaveText('请先上传反面照！');
+  await expect(toastText(page)).toHaveText('请先上传反面照！');
   expect(await reports(page)).toEqual([]);
 
   await box(page, '5').click();
@@ -135,7 +136,7 @@ test('every picture rejected: the sheet follows the boxes, a portrait from the a
     imgType: '3',
   });
   await page.click(`${ROOT} #confirmBtn`);
-  await expect(toast(page)).toHaveText('请先上传正面照！');
+  await expect(toastText(page)).toHaveText('请先上传正面照！');
 
   await nextPhotoAnswer(page, { idNo: '', userSex: '男' });
   await takePhoto(page, '4', '拍照');
@@ -159,7 +160,7 @@ test('every picture rejected: the sheet follows the boxes, a portrait from the a
   await closeAlert(page);
   await expect(box(page, '5')).toContainText('点击上传身份证反 面');
   await page.click(`${ROOT} #confirmBtn`);
-  await expect(toast(page)).toHaveText('请先上传反面照！');
+  await expect(toastText(page)).toHaveText('请先上传反面照！');
   expect(await reports(page)).toEqual([]);
 });
 
@@ -255,7 +256,7 @@ test('a report answered after a jump back to the home page shows nothing there a
   await page.evaluate(() => history.go(-2));
   await expectShown(page, 'business/index');
   release!();
-  await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+  await noLayer(page);
   await expectShown(page, 'business/index');
   expect(await sessionValue(page, 'isBack')).toBeNull();
 });

@@ -10,6 +10,8 @@ import {
   DESKTOP_UA,
   openPictureCode,
   SIM_SMS_CODE,
+  toastText,
+  noLayer,
 } from '../support';
 
 const BUILD = process.env.LOOM_BUILD ?? 'build';
@@ -36,11 +38,9 @@ async function open(page: Page): Promise<void> {
   await expect.poll(() => openPictureCode(page), { timeout: 15_000 }).toMatch(/^\d{4}$/);
   // Entry asks both system variables; wait for their answers so that each test starts settled.
   await expect.poll(async () => (await simRequests(page, 'open', '501936')).length).toBe(2);
-  await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+  await noLayer(page);
   await expect(page.locator('#isloading')).toBeHidden();
 }
-
-const toast = (page: Page) => page.locator('#pop_tip_msg p');
 
 async function sendCode(page: Page, mobile: string): Promise<void> {
   await page.fill(`${ROOT} #verifyCode`, await openPictureCode(page));
@@ -122,7 +122,7 @@ test('the number checks of the code request and of the login show their toasts',
     );
     // Straight to the button: a tap elsewhere would land on the shade of the toast before.
     await page.locator(`${ROOT} ${button}`).dispatchEvent('click');
-    await expect(toast(page), `${button} ${mobile}`).toHaveText(text);
+    await expect(toastText(page), `${button} ${mobile}`).toHaveText(text);
   }
   expect(await simRequests(page, 'open', '501520')).toHaveLength(0);
   expect(await simRequests(page, 'open', '501521')).toHaveLength(0);

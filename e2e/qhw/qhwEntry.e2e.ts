@@ -11,6 +11,7 @@ import {
   pagesAskedFor,
   lastAsked,
   expectShown,
+  noLayer,
 } from '../support';
 
 test.use({ userAgent: PHONE_UA });
@@ -193,7 +194,7 @@ test.describe('the tiles', () => {
     await scenario(page, { answers: { '610016': { never: true, times: 1 } } });
     await tapTile(page, 'qx');
     await expect(alertText(page)).toHaveText('网络异常，请稍后重试', { timeout: 30_000 });
-    await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+    await noLayer(page);
     await closeAlert(page);
     await tapTile(page, 'qx');
     await expect(page.locator(`${PRODUCT_ROOT}[data-display="block"]`)).toBeVisible();

@@ -12,7 +12,7 @@ import {
   tapLogin,
   TRADE_PASSWORD,
 } from './qhwSupport';
-import { SHOTS, alertText, closeAlert, confirmText, PHONE_UA, toastText, expectShown } from '../support';
+import { SHOTS, alertText, closeAlert, confirmText, PHONE_UA, toastText, expectShown, noLayer } from '../support';
 
 const LOGIN_FIELDS = ['funcNo', 'login_id', 'password', 'op_source', 'ticket', 'ip', 'mac', 'uuid', 'version'];
 
@@ -184,7 +184,7 @@ test.describe('on the phone', () => {
     await fillLogin(page, '80000001');
     await tapLogin(page);
     await expect(confirmText(page)).toHaveText('请求超时，重新加载？', { timeout: 30_000 });
-    await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+    await noLayer(page);
     await page.locator('#pop_tip_confirm_yes').click();
     await expectShown(page, 'business/borrowIndex');
     expect(await gerRequests(page, '610002')).toHaveLength(2);
