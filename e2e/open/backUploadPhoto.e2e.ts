@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { scenario, sessionValue, shellCalls, simRequests, simSession } from '../appSession';
+import { scenario, sessionValue, shellCalls, simSession, reportedItems } from '../appSession';
 import {
   expectShown,
   logInApplicant,
@@ -36,10 +36,6 @@ function nextPhotoAnswer(page: Page, answer: Record<string, unknown>): Promise<v
   }, answer);
 }
 
-async function reports(page: Page): Promise<(string | undefined)[]> {
-  return (await simRequests(page, 'open', '501561')).map((r) => r.fields.find(([n]) => n === 'fieldname')?.[1]);
-}
-
 test('only the back rejected: its box and reason under their heading; the photo is taken, confirmed and reported', async ({
   page,
 }) => {
@@ -57,7 +53,7 @@ test('only the back rejected: its box and reason under their heading; the photo 
 
   await page.click(`${ROOT} #confirmBtn`);
   await expect(toastText(page)).toHaveText('请先上传反面照！');
-  expect(await reports(page)).toEqual([]);
+  expect(await reportedItems(page)).toEqual([]);
 
   await box(page, '5').click();
   await expect(page.locator(`${ROOT} .photo_sheet_title`)).toHaveText('上传身份证反面');
@@ -91,7 +87,7 @@ test('only the back rejected: its box and reason under their heading; the photo 
   await page.screenshot({ path: `${SHOTS}/backUploadPhoto-taken.png`, animations: 'disabled' });
 
   await page.click(`${ROOT} #confirmBtn`);
-  await expect.poll(() => reports(page)).toEqual(['photo']);
+  await expect.poll(() => reportedItems(page)).toEqual(['photo']);
   await expect.poll(() => sessionValue(page, 'isBack')).toBe('backInfo');
 });
 
@@ -161,7 +157,7 @@ test('every picture rejected: the sheet follows the boxes, a portrait from the a
   await expect(box(page, '5')).toContainText('点击上传身份证反 面');
   await page.click(`${ROOT} #confirmBtn`);
   await expect(toastText(page)).toHaveText('请先上传反面照！');
-  expect(await reports(page)).toEqual([]);
+  expect(await reportedItems(page)).toEqual([]);
 });
 
 test('a tap on the page while the shell takes the photo keeps its answer; a retake replaces the picture', async ({
@@ -207,7 +203,7 @@ test('a refused report shows the back end’s message and keeps the pictures; co
   await page.click(`${ROOT} #confirmBtn`);
   await expectShown(page, 'account/backTakePhoto');
   expect(await sessionValue(page, 'isBack')).toBe('backInfo');
-  expect(await reports(page)).toEqual(['photo', 'photo']);
+  expect(await reportedItems(page)).toEqual(['photo', 'photo']);
 });
 
 test('a rejection flag given as the number 1 shows its box', async ({ page }) => {
