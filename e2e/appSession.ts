@@ -91,6 +91,11 @@ export async function simRequests(page: Page, backend: string, funcNo?: string):
   return (await response.json()) as LoggedRequest[];
 }
 
+/** The items the redo pages reported (501561 `fieldname`), in order. */
+export async function reportedItems(page: Page): Promise<(string | undefined)[]> {
+  return (await simRequests(page, 'open', '501561')).map((request) => field(request, 'fieldname'));
+}
+
 /** The account choices the account-opening request (501534) carries, in the order they are sent. */
 const OPENING_FIELDS = ['user_id', 'sza_str', 'sha_str', 'szfnd_str', 'shfnd_str', 'opfnd_str'];
 

@@ -26,6 +26,11 @@ export function pagesAskedFor(page: Page): Promise<AskedPage[]> {
   return page.evaluate(() => window.__loomTest?.asked ?? []);
 }
 
+/** The last page the navigation was asked to open in this document. */
+export async function lastAsked(page: Page): Promise<AskedPage | undefined> {
+  return (await pagesAskedFor(page)).at(-1);
+}
+
 /** Waits until the page with that code was the last one asked for and is shown. */
 export async function expectOpened(page: Page, pageCode: string): Promise<void> {
   await expect.poll(async () => (await pagesAskedFor(page)).at(-1)?.pageCode).toBe(pageCode);
@@ -76,6 +81,12 @@ export const SHOTS = `${process.env.LOOM_BUILD ?? 'build'}/shots`;
 /** What the simulated account-opening back end sends as every SMS code. */
 export const SIM_SMS_CODE = '123456';
 
+/** The picture code the simulated account-opening back end last served to this browser. */
+export async function openPictureCode(page: Page): Promise<string> {
+  const response = await page.request.get('/__sim/captcha?backend=open');
+  return ((await response.json()) as { code: string }).code;
+}
+
 /**
  * Logs an applicant of the simulated account-opening back end in through the real SMS login page; the
  * mobile number chooses the applicant (see the README). The routers then open the applicant's next page.
@@ -93,12 +104,8 @@ export async function logInApplicant(page: Page, mobile: string): Promise<void> 
 export async function logInHere(page: Page, mobile: string): Promise<void> {
   const root = '#account_msgVerify';
   await expect(page.locator(`${root}[data-display="block"]`)).toBeVisible();
-  const pictureCode = async () => {
-    const response = await page.request.get('/__sim/captcha?backend=open');
-    return ((await response.json()) as { code: string }).code;
-  };
-  await expect.poll(pictureCode).toMatch(/^\d{4}$/);
-  await page.fill(`${root} #verifyCode`, await pictureCode());
+  await expect.poll(() => openPictureCode(page)).toMatch(/^\d{4}$/);
+  await page.fill(`${root} #verifyCode`, await openPictureCode(page));
   await page.fill(`${root} #mobileNo`, mobile);
   await page.click(`${root} #sendCode`);
   await expect(page.locator(`${root} #countdown`)).toBeVisible();

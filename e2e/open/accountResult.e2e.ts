@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { scenario, sessionValue, setSessionValues, simRequests } from '../appSession';
 import { expectCatalogueOrder } from './requestOrder';
-import { expectShown, logInApplicant, pageLifecycle, SHOTS, PHONE_UA, logInHere } from '../support';
+import { expectShown, logInApplicant, pageLifecycle, SHOTS, PHONE_UA, logInHere, toastText, noLayer } from '../support';
 
 const ROOT = '#account_accountResult';
 
@@ -24,7 +24,6 @@ const ACCOUNT_KEYS = [
 ];
 
 const el = (page: Page, id: string) => page.locator(`${ROOT} #${id}`);
-const toast = (page: Page) => page.locator('#pop_tip_msg p');
 const accountQueries = async (page: Page) => (await simRequests(page, 'open', '501567')).length;
 
 interface Shown {
@@ -307,8 +306,8 @@ test.describe('leaving the page', () => {
     expect(await accountQueries(page)).toBe(1);
     await page.waitForTimeout(2000);
     expect(await sessionValue(page, 'fund_account')).toBeNull();
-    await expect(toast(page)).toHaveCount(0);
-    await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+    await expect(toastText(page)).toHaveCount(0);
+    await noLayer(page);
   });
 });
 

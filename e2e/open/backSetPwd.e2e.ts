@@ -1,12 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { rawSession, scenario, sessionValue, simRequests, field, typeOnKeyboard } from '../appSession';
-import { expectOpened, expectShown, logInApplicant, SHOTS, PHONE_UA, alertText } from '../support';
+import { expectOpened, expectShown, logInApplicant, SHOTS, PHONE_UA, alertText, toastText } from '../support';
 
 const ROOT = '#account_backSetPwd';
 
 test.use({ userAgent: PHONE_UA });
 
-const toast = (page: Page) => page.locator('#pop_tip_msg p');
 const box = (page: Page, id: string) => page.locator(`${ROOT} #${id}`);
 
 async function openRedo(page: Page, mobile: string): Promise<void> {
@@ -57,7 +56,7 @@ test('fund only: the fund heading and pair alone; one password, one report', asy
   }
   await expect(page.locator(`${ROOT} #fundHeading`)).toBeVisible();
   await page.click(`${ROOT} #setPwdBtn`);
-  await expect(toast(page)).toHaveText('请完成密码设置!');
+  await expect(toastText(page)).toHaveText('请完成密码设置!');
   await typeOn(page, 'pass3', '135792');
   await typeOn(page, 'pass4', '135792');
   await page.screenshot({ path: `${SHOTS}/backSetPwd-fund.png`, fullPage: true });
@@ -92,11 +91,11 @@ test('both, two passwords: an empty fund pair gets the fund length toast; each i
   await page.click(`${ROOT} #samePwd`);
   await expect(page.locator(`${ROOT} #fundPair`)).toBeVisible();
   await page.click(`${ROOT} #setPwdBtn`);
-  await expect(toast(page)).toHaveText('请完成密码设置!');
+  await expect(toastText(page)).toHaveText('请完成密码设置!');
   await typeOn(page, 'pass1', '258025');
   await typeOn(page, 'pass2', '258025');
   await page.click(`${ROOT} #setPwdBtn`);
-  await expect(toast(page)).toHaveText('请输入6位数字资金密码，请重新输入!');
+  await expect(toastText(page)).toHaveText('请输入6位数字资金密码，请重新输入!');
   await typeOn(page, 'pass3', '135792');
   await typeOn(page, 'pass4', '135792');
   await page.click(`${ROOT} #setPwdBtn`);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { faceAnswer, FACE_CAPTURE_FIELDS, scenario, sessionValue, shellCalls, simRequests, field } from '../appSession';
-import { expectShown, logInApplicant, SHOTS, PHONE_UA, alertBox } from '../support';
+import { expectShown, logInApplicant, SHOTS, PHONE_UA, alertBox, noLayer } from '../support';
 
 const ROOT = '#account_backTakePhoto';
 
@@ -188,7 +188,7 @@ test('a report answered after a step back left the page shows nothing there and 
   await page.goBack();
   await expectShown(page, 'account/backUploadPhoto');
   release!();
-  await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+  await noLayer(page);
   await expectShown(page, 'account/backUploadPhoto');
   await expect(alertBox(page)).toHaveCount(0);
 });

@@ -1,6 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
-import { scenario, sessionValue, shellCalls, simRequests, simSession } from '../appSession';
-import { expectShown, logInApplicant, SHOTS, SIM_SMS_CODE, PHONE_UA, closeAlert, alertBox } from '../support';
+import { scenario, sessionValue, shellCalls, simSession, reportedItems } from '../appSession';
+import {
+  expectShown,
+  logInApplicant,
+  SHOTS,
+  SIM_SMS_CODE,
+  PHONE_UA,
+  closeAlert,
+  alertBox,
+  openPictureCode,
+  toastText,
+  noLayer,
+} from '../support';
 
 const ROOT = '#account_backUploadPhoto';
 
@@ -8,7 +19,6 @@ test.use({ userAgent: PHONE_UA });
 
 const box = (page: Page, mediaId: string) => page.locator(`${ROOT} [data-media-id="${mediaId}"]`);
 const sheet = (page: Page) => page.locator(`${ROOT} .photo_sheet`);
-const toast = (page: Page) => page.locator('#pop_tip_msg p');
 
 /** Opens a box's sheet and takes its picture from the album or the camera. */
 async function takePhoto(page: Page, mediaId: string, item: '相册' | '拍照'): Promise<void> {
@@ -24,16 +34,6 @@ function nextPhotoAnswer(page: Page, answer: Record<string, unknown>): Promise<v
     const shell = (window as unknown as { __simShell: { later(n: string, m: unknown): void } }).__simShell;
     shell.later('60002', { funcNo: '60050', base64: 'data:image/svg+xml;base64,PHN2Zy8+', ...a });
   }, answer);
-}
-
-/** The picture code the simulator last served to this browser. */
-async function captcha(page: Page): Promise<string> {
-  const response = await page.request.get('/__sim/captcha?backend=open');
-  return ((await response.json()) as { code: string }).code;
-}
-
-async function reports(page: Page): Promise<(string | undefined)[]> {
-  return (await simRequests(page, 'open', '501561')).map((r) => r.fields.find(([n]) => n === 'fieldname')?.[1]);
 }
 
 test('only the back rejected: its box and reason under their heading; the photo is taken, confirmed and reported', async ({
@@ -52,8 +52,8 @@ test('only the back rejected: its box and reason under their heading; the photo 
   await page.screenshot({ path: `${SHOTS}/backUploadPhoto-back.png`, animations: 'disabled' });
 
   await page.click(`${ROOT} #confirmBtn`);
-  await expect(toast(page)).toHaveText('请先上传反面照！');
-  expect(await reports(page)).toEqual([]);
+  await expect(toastText(page)).toHaveText('请先上传反面照！');
+  expect(await reportedItems(page)).toEqual([]);
 
   await box(page, '5').click();
   await expect(page.locator(`${ROOT} .photo_sheet_title`)).toHaveText('上传身份证反面');
@@ -87,7 +87,7 @@ test('only the back rejected: its box and reason under their heading; the photo 
   await page.screenshot({ path: `${SHOTS}/backUploadPhoto-taken.png`, animations: 'disabled' });
 
   await page.click(`${ROOT} #confirmBtn`);
-  await expect.poll(() => reports(page)).toEqual(['photo']);
+  await expect.poll(() => reportedItems(page)).toEqual(['photo']);
   await expect.poll(() => sessionValue(page, 'isBack')).toBe('backInfo');
 });
 
@@ -132,7 +132,7 @@ test('every picture rejected: the sheet follows the boxes, a portrait from the a
     imgType: '3',
   });
   await page.click(`${ROOT} #confirmBtn`);
-  await expect(toast(page)).toHaveText('请先上传正面照！');
+  await expect(toastText(page)).toHaveText('请先上传正面照！');
 
   await nextPhotoAnswer(page, { idNo: '', userSex: '男' });
   await takePhoto(page, '4', '拍照');
@@ -156,8 +156,8 @@ test('every picture rejected: the sheet follows the boxes, a portrait from the a
   await closeAlert(page);
   await expect(box(page, '5')).toContainText('点击上传身份证反 面');
   await page.click(`${ROOT} #confirmBtn`);
-  await expect(toast(page)).toHaveText('请先上传反面照！');
-  expect(await reports(page)).toEqual([]);
+  await expect(toastText(page)).toHaveText('请先上传反面照！');
+  expect(await reportedItems(page)).toEqual([]);
 });
 
 test('a tap on the page while the shell takes the photo keeps its answer; a retake replaces the picture', async ({
@@ -203,7 +203,7 @@ test('a refused report shows the back end’s message and keeps the pictures; co
   await page.click(`${ROOT} #confirmBtn`);
   await expectShown(page, 'account/backTakePhoto');
   expect(await sessionValue(page, 'isBack')).toBe('backInfo');
-  expect(await reports(page)).toEqual(['photo', 'photo']);
+  expect(await reportedItems(page)).toEqual(['photo', 'photo']);
 });
 
 test('a rejection flag given as the number 1 shows its box', async ({ page }) => {
@@ -228,8 +228,8 @@ test('a report answered after a jump back to the home page shows nothing there a
   await page.locator('#business_index .open').click();
   const login = '#account_msgVerify';
   await expectShown(page, 'account/msgVerify');
-  await expect.poll(() => captcha(page)).toMatch(/^\d{4}$/);
-  await page.fill(`${login} #verifyCode`, await captcha(page));
+  await expect.poll(() => openPictureCode(page)).toMatch(/^\d{4}$/);
+  await page.fill(`${login} #verifyCode`, await openPictureCode(page));
   await page.fill(`${login} #mobileNo`, '13920000010');
   await page.click(`${login} #sendCode`);
   await expect(page.locator(`${login} #countdown`)).toBeVisible();
@@ -252,7 +252,7 @@ test('a report answered after a jump back to the home page shows nothing there a
   await page.evaluate(() => history.go(-2));
   await expectShown(page, 'business/index');
   release!();
-  await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+  await noLayer(page);
   await expectShown(page, 'business/index');
   expect(await sessionValue(page, 'isBack')).toBeNull();
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectShown, SHOTS, closeAlert } from '../support';
+import { expectShown, SHOTS, closeAlert, noLayer } from '../support';
 import { rawSession, scenario, sessionValue, simRequests, simSession } from '../appSession';
 
 const LOGIN = '/m/open/index.html#!/cyb/cybmsgVerify.html';
@@ -270,7 +270,7 @@ test('a login answered after the customer stepped back home leads nowhere', asyn
   await page.goBack();
   await expectShown(page, 'business/index');
   release!();
-  await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+  await noLayer(page);
   await expectShown(page, 'business/index');
   expect(await simRequests(page, 'cyb', '1004021')).toHaveLength(0);
   expect(await sessionValue(page, 'cyb_exist')).toBeNull();
@@ -303,7 +303,7 @@ test('a standby contact saved after the customer jumped back home leads nowhere'
   await page.evaluate(() => history.go(-2));
   await expectShown(page, 'business/index');
   release!();
-  await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+  await noLayer(page);
   await expectShown(page, 'business/index');
   expect(await sessionValue(page, 'curstep')).toBe('cyb/InfoForm');
 });
@@ -339,7 +339,7 @@ test.describe('a request without an answer', () => {
       await expect.poll(() => sent).toBe(1);
       await page.clock.runFor(20_000);
       await expect(page.locator('#pop_tip_alert p')).toHaveText('网络异常，请稍后重试');
-      await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+      await noLayer(page);
       await closeAlert(page);
 
       held = false;
@@ -374,7 +374,7 @@ test.describe('a failed answer to the login', () => {
       await fillLogin(page, '880000000003');
       await page.locator(`${L} .ct_btn`).click();
       await expect(page.locator('#pop_tip_alert p')).toHaveText(message);
-      await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+      await noLayer(page);
       await closeAlert(page);
       await page.locator(`${L} .change_btn`).click();
       await page.locator(`${L} .code`).fill(await pictureCode(page));

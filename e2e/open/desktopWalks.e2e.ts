@@ -5,7 +5,7 @@
  */
 import { test, type Page } from '@playwright/test';
 import { sessionValue, simRequests } from '../appSession';
-import { DESKTOP_UA, DESKTOP_URL } from '../support';
+import { DESKTOP_UA, DESKTOP_URL, logInApplicant } from '../support';
 import {
   accountResult,
   backSignProtocol,
@@ -18,7 +18,6 @@ import {
   setPasswords,
   signProtocol,
   signProtocolChange,
-  smsLogin,
 } from './walks/steps';
 
 test.use({ baseURL: DESKTOP_URL, userAgent: DESKTOP_UA });
@@ -50,7 +49,7 @@ async function expectUnsignedChecks(page: Page, expected: { funcNo: string; chec
 test('a new applicant from the questionnaire: risk result, market accounts, passwords, bank, return visit, result', async ({
   page,
 }) => {
-  await smsLogin(page, '13900000004');
+  await logInApplicant(page, '13900000004');
   expect(await sessionValue(page, 'flag')).toBe('1');
   await riskAssessment(page);
   await riskAssessmentResult(page);
@@ -67,21 +66,21 @@ test('a new applicant from the questionnaire: risk result, market accounts, pass
 });
 
 test('a transfer applicant: the transfer account page checks on the transfer road', async ({ page }) => {
-  await smsLogin(page, '13910000005');
+  await logInApplicant(page, '13910000005');
   await signProtocolChange(page, { account: '0198765432' });
   await accountResult(page, { status: '恭喜转户成功！', fund: /^\d+$/ });
   await expectUnsignedChecks(page, [{ funcNo: '501555', checksign: '0' }]);
 });
 
 test('the redo pages: rejected accounts, then a rejected bank', async ({ page }) => {
-  await smsLogin(page, '13920000014');
+  await logInApplicant(page, '13920000014');
   // The redone video needs a shell's camera: the redo of the accounts is opened as the face result opens it.
   await expectPage(page, 'account/backTakePhoto');
   await page.evaluate(() => window.__loomTest?.open('account/faceResult', 'account/backSignProtocol', {}));
   await backSignProtocol(page);
   await accountResult(page, { status: '恭喜开户成功！', fund: /^\d+$/ });
   await expectUnsignedChecks(page, [{ funcNo: '501554', checksign: '0' }]);
-  await smsLogin(page, '13920000009');
+  await logInApplicant(page, '13920000009');
   await bindBank(page, 'account/backThirdDepository');
   await expect(page.locator('#account_accountResult[data-display="block"]')).toBeVisible();
   await expectUnsignedChecks(page, [

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { scenario, shellCalls, simRequests, type Message } from '../appSession';
-import { expectShown, logInApplicant, pageLifecycle, PHONE_UA } from '../support';
+import { expectShown, logInApplicant, pageLifecycle, PHONE_UA, noLayer } from '../support';
 
 const BUILD = process.env.LOOM_BUILD ?? 'build';
 const ROOT = '#account_digitalCertificate';
@@ -51,7 +51,7 @@ test('the certificate is requested, issued and installed, then "下一步"', asy
   expect(await certificates(page)).toHaveProperty('U00000003', install!.content);
   // The help box stays hidden; no waiting layer is left.
   await expect(page.locator(`${ROOT} #certHelp`)).toBeHidden();
-  await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+  await noLayer(page);
 });
 
 test.describe('failure roads', () => {
@@ -87,7 +87,7 @@ test.describe('failure roads', () => {
         await page.locator('#pop_tip_alert_btn').click();
       }
       await expectOutcome(page, '证书安装失败', '手动安装');
-      await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+      await noLayer(page);
       await page.screenshot({ path: `${BUILD}/shots/digitalCertificate-failed.png` });
 
       // The failure goes away; the manual retry runs a whole new attempt with a new name.

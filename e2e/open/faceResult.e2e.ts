@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { appStore, setSessionValues, shellCalls, simRequests } from '../appSession';
-import { expectShown, logInApplicant, PAGE_NOT_BUILT, PHONE_UA, alertText } from '../support';
+import { expectShown, logInApplicant, PAGE_NOT_BUILT, PHONE_UA, alertText, noLayer } from '../support';
 
 const BUILD = process.env.LOOM_BUILD ?? 'build';
 const ROOT = '#account_faceResult';
@@ -107,7 +107,7 @@ test('a rejected video redone: reported as "video_one", a failed report stays an
 
   await record(page);
   await expect(alertText(page)).toHaveText('视频审核状态更新失败');
-  await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+  await noLayer(page);
   expect(await session(page, 'isBack')).toBeNull();
   await page.locator('#pop_tip_alert_btn').click();
 

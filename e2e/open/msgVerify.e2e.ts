@@ -1,21 +1,24 @@
 import { expect, test, type Page } from '@playwright/test';
 import { appStore, simRequests, field } from '../appSession';
 import { expectCatalogueOrder } from './requestOrder';
-import { logInApplicant, pageLifecycle, PHONE_UA, closeAlert, alertText, DESKTOP_UA } from '../support';
+import {
+  logInApplicant,
+  pageLifecycle,
+  PHONE_UA,
+  closeAlert,
+  alertText,
+  DESKTOP_UA,
+  openPictureCode,
+  SIM_SMS_CODE,
+  toastText,
+  noLayer,
+} from '../support';
 
 const BUILD = process.env.LOOM_BUILD ?? 'build';
 const MSG_VERIFY = '/m/open/index.html#!/account/msgVerify.html';
 const ROOT = '#account_msgVerify';
-/** What the simulated back end sends as every SMS code. */
-const SMS_CODE = '123456';
 
 test.use({ userAgent: PHONE_UA });
-
-interface LoggedRequest {
-  funcNo: string;
-  fields: [string, string][];
-  url: string;
-}
 
 /* ------------------------------------------------------------------------------ reading the app */
 
@@ -26,33 +29,21 @@ async function setAppSession(page: Page, key: string, value: string): Promise<vo
   await page.evaluate(([k, v]) => sessionStorage.setItem(k, v), [key, sealed] as const);
 }
 
-async function requests(page: Page, funcNo?: string): Promise<LoggedRequest[]> {
-  const response = await page.request.get(`/__sim/requests?backend=open${funcNo ? `&funcNo=${funcNo}` : ''}`);
-  return (await response.json()) as LoggedRequest[];
-}
-
-async function pictureCode(page: Page): Promise<string> {
-  const response = await page.request.get('/__sim/captcha?backend=open');
-  return ((await response.json()) as { code: string }).code;
-}
-
 /* ------------------------------------------------------------------------------ driving the page */
 
 async function open(page: Page): Promise<void> {
   await page.goto(MSG_VERIFY);
   await expect(page.locator(`${ROOT}[data-display="block"]`)).toBeVisible();
   // The picture has loaded once the session holds its code.
-  await expect.poll(() => pictureCode(page), { timeout: 15_000 }).toMatch(/^\d{4}$/);
+  await expect.poll(() => openPictureCode(page), { timeout: 15_000 }).toMatch(/^\d{4}$/);
   // Entry asks both system variables; wait for their answers so that each test starts settled.
-  await expect.poll(async () => (await requests(page, '501936')).length).toBe(2);
-  await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+  await expect.poll(async () => (await simRequests(page, 'open', '501936')).length).toBe(2);
+  await noLayer(page);
   await expect(page.locator('#isloading')).toBeHidden();
 }
 
-const toast = (page: Page) => page.locator('#pop_tip_msg p');
-
 async function sendCode(page: Page, mobile: string): Promise<void> {
-  await page.fill(`${ROOT} #verifyCode`, await pictureCode(page));
+  await page.fill(`${ROOT} #verifyCode`, await openPictureCode(page));
   await page.fill(`${ROOT} #mobileNo`, mobile);
   await page.click(`${ROOT} #sendCode`);
   await expect(page.locator(`${ROOT} #countdown`)).toBeVisible();
@@ -60,7 +51,7 @@ async function sendCode(page: Page, mobile: string): Promise<void> {
 
 async function logIn(page: Page, mobile: string): Promise<void> {
   await sendCode(page, mobile);
-  await page.fill(`${ROOT} #smsCode`, SMS_CODE);
+  await page.fill(`${ROOT} #smsCode`, SIM_SMS_CODE);
   await page.click(`${ROOT} #nextBtn`);
   await expect.poll(async () => (await appSession(page)).get('currentStep')).not.toBeNull();
 }
@@ -85,7 +76,7 @@ test.describe('picture code', () => {
     const image = page.locator(`${ROOT} #picCode`);
     await page.fill(`${ROOT} #mobileNo`, '13800000001');
 
-    const code = await pictureCode(page);
+    const code = await openPictureCode(page);
     await page.fill(`${ROOT} #verifyCode`, code === '1111' ? '2222' : '1111');
     let before = await image.getAttribute('src');
     await page.click(`${ROOT} #sendCode`);
@@ -131,10 +122,10 @@ test('the number checks of the code request and of the login show their toasts',
     );
     // Straight to the button: a tap elsewhere would land on the shade of the toast before.
     await page.locator(`${ROOT} ${button}`).dispatchEvent('click');
-    await expect(toast(page), `${button} ${mobile}`).toHaveText(text);
+    await expect(toastText(page), `${button} ${mobile}`).toHaveText(text);
   }
-  expect(await requests(page, '501520')).toHaveLength(0);
-  expect(await requests(page, '501521')).toHaveLength(0);
+  expect(await simRequests(page, 'open', '501520')).toHaveLength(0);
+  expect(await simRequests(page, 'open', '501521')).toHaveLength(0);
   await page.screenshot({ path: `${BUILD}/shots/msgVerify-toast.png` });
 });
 
@@ -147,7 +138,7 @@ test('the countdown runs 120 s, the button returns at 121 s, and another valid n
   const countdown = page.locator(`${ROOT} #countdown`);
   const notice = page.locator(`${ROOT} #sentNotice`);
 
-  await page.fill(`${ROOT} #verifyCode`, await pictureCode(page));
+  await page.fill(`${ROOT} #verifyCode`, await openPictureCode(page));
   await page.fill(`${ROOT} #mobileNo`, '13800000001');
   await page.click(`${ROOT} #sendCode`);
   await expect(countdown).toHaveText('120秒后重发');
@@ -164,7 +155,7 @@ test('the countdown runs 120 s, the button returns at 121 s, and another valid n
   await expect(button).toBeVisible();
   await expect(countdown).toBeHidden();
   await expect(notice).toBeHidden();
-  const sent = await requests(page, '501520');
+  const sent = await simRequests(page, 'open', '501520');
   expect(sent).toHaveLength(1);
   expect(field(sent[0], 'ip')).toBe('10.0.2.15');
   expect(field(sent[0], 'mac')).toBe('02:1A:7D:3C:5E:90');
@@ -172,7 +163,7 @@ test('the countdown runs 120 s, the button returns at 121 s, and another valid n
   expect([session.get('ip'), session.get('mac')]).toEqual(['10.0.2.15', '02:1A:7D:3C:5E:90']);
 
   // A second code, then numbers typed while it counts down.
-  await page.fill(`${ROOT} #verifyCode`, await pictureCode(page));
+  await page.fill(`${ROOT} #verifyCode`, await openPictureCode(page));
   await page.click(`${ROOT} #sendCode`);
   await expect(countdown).toHaveText('120秒后重发');
   await page.fill(`${ROOT} #mobileNo`, '1380000000');
@@ -187,11 +178,11 @@ test('the countdown runs 120 s, the button returns at 121 s, and another valid n
 
 test('a double tap sends one code and one login; the shell’s SMS fills the code field', async ({ page }) => {
   await open(page);
-  await page.fill(`${ROOT} #verifyCode`, await pictureCode(page));
+  await page.fill(`${ROOT} #verifyCode`, await openPictureCode(page));
   await page.fill(`${ROOT} #mobileNo`, '13800000001');
   await page.dblclick(`${ROOT} #sendCode`);
   await expect(page.locator(`${ROOT} #countdown`)).toBeVisible();
-  expect(await requests(page, '501520')).toHaveLength(1);
+  expect(await simRequests(page, 'open', '501520')).toHaveLength(1);
 
   await page.evaluate(() =>
     (window as unknown as { __simShell: { callWindow(n: string, v: string): void } }).__simShell.callWindow(
@@ -210,7 +201,7 @@ test('a double tap sends one code and one login; the shell’s SMS fills the cod
 
   await page.dblclick(`${ROOT} #nextBtn`);
   await expect.poll(async () => (await appSession(page)).get('currentStep')).toBe('uploadimg');
-  expect(await requests(page, '501521')).toHaveLength(1);
+  expect(await simRequests(page, 'open', '501521')).toHaveLength(1);
 });
 
 test.describe('login', () => {
@@ -231,7 +222,7 @@ test.describe('login', () => {
         signProtocolFlag: session.get('signProtocolFlag'),
       }).toEqual({ openChannel: channel, finance, signProtocolFlag: flag });
 
-      const row = (await requests(page, '501521'))[0];
+      const row = (await simRequests(page, 'open', '501521'))[0];
       expect(row?.fields.map(([name]) => name).slice(0, 6)).toEqual([
         'funcNo',
         'mobile_no',
@@ -276,7 +267,7 @@ test.describe('login', () => {
     await page.request.post('/__sim/scenario', { data: { sysVars: { isDXSP: '0' } } });
     await open(page);
     await sendCode(page, '13920000010');
-    await page.fill(`${ROOT} #smsCode`, SMS_CODE);
+    await page.fill(`${ROOT} #smsCode`, SIM_SMS_CODE);
     await page.click(`${ROOT} #nextBtn`);
     await expect
       .poll(async () => (await appSession(page)).get('photoParam'))
@@ -297,10 +288,10 @@ test.describe('login', () => {
       for (const funcNo of ['50022', '50023', '50024', '50001', '50010'])
         shell.answer(funcNo, { error_no: '-1', error_info: '', results: [] });
     });
-    await page.fill(`${ROOT} #smsCode`, SMS_CODE);
+    await page.fill(`${ROOT} #smsCode`, SIM_SMS_CODE);
     await page.click(`${ROOT} #nextBtn`);
-    await expect.poll(async () => (await requests(page, '501521')).length).toBe(1);
-    const row = (await requests(page, '501521'))[0];
+    await expect.poll(async () => (await simRequests(page, 'open', '501521')).length).toBe(1);
+    const row = (await simRequests(page, 'open', '501521'))[0];
     expect(field(row, 'op_station')).toBe('MA;IEMI:;MPN:13800000001;OSV:;IP:;MAC:@vrtq|v3.1.4|vrny');
     expect(field(row, 'version')).toBe('');
   });
@@ -317,7 +308,7 @@ test.describe('login', () => {
     await expect(page.locator(`${ROOT} #mobileNo`)).toHaveValue('13800000010');
     await closeAlert(page);
     // The button is free again.
-    await page.fill(`${ROOT} #smsCode`, SMS_CODE);
+    await page.fill(`${ROOT} #smsCode`, SIM_SMS_CODE);
     await page.click(`${ROOT} #nextBtn`);
     await expect.poll(async () => (await appSession(page)).get('openChannel')).toBe('change');
   });
@@ -347,7 +338,7 @@ test.describe('login', () => {
 
     await sendCode(page, '13800000002');
     phase = 'login';
-    await page.fill(`${ROOT} #smsCode`, SMS_CODE);
+    await page.fill(`${ROOT} #smsCode`, SIM_SMS_CODE);
     await page.click(`${ROOT} #nextBtn`);
     await expect.poll(() => [...sentAtLogin].sort()).toEqual(['501521', 'isDXSP', 'isNeedCert']);
     // The login has been answered and written, but it waits for the step table.
@@ -364,13 +355,13 @@ test('stepping back to the page after leaving it finds its buttons working', asy
   await expect(page.locator('#business_index[data-display="block"]')).toBeVisible();
   await page.locator('#business_index .kh_nav li.open').click();
   await expect(page.locator(`${ROOT}[data-display="block"]`)).toBeVisible();
-  await expect.poll(() => pictureCode(page), { timeout: 15_000 }).toMatch(/^\d{4}$/);
+  await expect.poll(() => openPictureCode(page), { timeout: 15_000 }).toMatch(/^\d{4}$/);
   await page.goBack();
   await expect(page.locator('#business_index[data-display="block"]')).toBeVisible();
   await page.goForward();
   await expect(page.locator(`${ROOT}[data-display="block"]`)).toBeVisible();
   await sendCode(page, '13800000001');
-  expect(await requests(page, '501520')).toHaveLength(1);
+  expect(await simRequests(page, 'open', '501520')).toHaveLength(1);
 });
 
 test('leaving the page stops its countdown, so a later countdown runs its full time', async ({ page }) => {
@@ -398,7 +389,7 @@ test.describe('on a desktop browser', () => {
     await open(page);
     await page.evaluate(() => (window as unknown as { __simShell: { reset(): void } }).__simShell.reset());
     await sendCode(page, '13800000001');
-    const sent = (await requests(page, '501520'))[0];
+    const sent = (await simRequests(page, 'open', '501520'))[0];
     expect([field(sent, 'ip'), field(sent, 'mac')]).toEqual(['192.168.1.100', '02:00:00:00:00:01']);
     const asked = await page.evaluate(() =>
       (window as unknown as { __simShell: { calls: { funcNo?: string }[] } }).__simShell.calls.map((c) => c.funcNo),
@@ -424,12 +415,12 @@ test.describe('one applicant after another', () => {
       return route.continue();
     });
     await open(page);
-    await page.fill(`${ROOT} #verifyCode`, await pictureCode(page));
+    await page.fill(`${ROOT} #verifyCode`, await openPictureCode(page));
     await page.fill(`${ROOT} #mobileNo`, '13900000001');
     await page.click(`${ROOT} #sendCode`);
     await expect(alertText(page)).toHaveText('请求失败，请稍后重试');
     await closeAlert(page);
-    await page.fill(`${ROOT} #smsCode`, SMS_CODE);
+    await page.fill(`${ROOT} #smsCode`, SIM_SMS_CODE);
     await page.click(`${ROOT} #nextBtn`);
     await expect(alertText(page)).toHaveText('请求失败，请稍后重试');
   });
@@ -459,7 +450,7 @@ test.describe('one applicant after another', () => {
   test('a lapsed login goes home and forgets the applicant', async ({ page }) => {
     await open(page);
     await sendCode(page, '13800000009');
-    await page.fill(`${ROOT} #smsCode`, SMS_CODE);
+    await page.fill(`${ROOT} #smsCode`, SIM_SMS_CODE);
     await page.click(`${ROOT} #nextBtn`);
     // Its next step is branch selection, whose first request meets the lapse: the applicant goes home.
     // (The record is written and forgotten within moments, so the test looks only at the end.)

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { scenario, sessionValue, simRequests, field } from '../appSession';
-import { expectShown, logInApplicant, SHOTS, PHONE_UA, alertBox } from '../support';
+import { expectShown, logInApplicant, SHOTS, PHONE_UA, alertBox, toastText, noLayer } from '../support';
 
 // Slots are booked for today: the tests fix the browser's clock.
 test.use({ userAgent: PHONE_UA, timezoneId: 'Asia/Shanghai' });
@@ -10,7 +10,6 @@ const DONE = '#account_orderSuccess';
 const SLOW = '你当前使用的网络网速较慢，请在3G,4G或者wifi等网路状态下进行视频见证';
 
 const at = (time: string) => new Date(`2024-06-03T${time}:00+08:00`);
-const toast = (page: Page) => page.locator('#pop_tip_msg p');
 const slot = (page: Page, label: string) => page.locator(`${ORDER} .slot`, { hasText: label });
 
 interface PluginCall {
@@ -52,10 +51,10 @@ test('a booking of two future slots, its checks in order, and the state shown af
   await page.screenshot({ path: `${SHOTS}/orderQq.png`, animations: 'disabled' });
 
   await book(page, '');
-  await expect(toast(page)).toHaveText('请输入QQ号码');
+  await expect(toastText(page)).toHaveText('请输入QQ号码');
   for (const wrong of ['1234', '012345']) {
     await book(page, wrong);
-    await expect(toast(page)).toHaveText('请输入正确的QQ号码');
+    await expect(toastText(page)).toHaveText('请输入正确的QQ号码');
   }
   // The field takes digits only.
   await page.fill(`${ORDER} #qqNum`, '');
@@ -108,15 +107,15 @@ test('a past slot is refused, also one that ended while the page stood open; no 
   await expect(morning).toHaveAttribute('aria-pressed', 'false');
   await page.screenshot({ path: `${SHOTS}/orderQq-past.png`, animations: 'disabled' });
   await morning.click({ force: true });
-  await expect(toast(page)).toHaveText('该时间段已过，请选择其他时间段');
+  await expect(toastText(page)).toHaveText('该时间段已过，请选择其他时间段');
   await expect(morning).toHaveAttribute('aria-pressed', 'false');
   await book(page, '');
-  await expect(toast(page)).toHaveText('请选择预约时间');
+  await expect(toastText(page)).toHaveText('请选择预约时间');
 
   await slot(page, '中午12:00~2:00').click();
   await page.clock.setFixedTime(at('14:05'));
   await book(page, '12345');
-  await expect(toast(page)).toHaveText('该时间段已过，请选择其他时间段');
+  await expect(toastText(page)).toHaveText('该时间段已过，请选择其他时间段');
   await expect(slot(page, '中午12:00~2:00')).toHaveAttribute('aria-pressed', 'false');
   expect(await simRequests(page, 'open', '501545')).toEqual([]);
 
@@ -137,7 +136,7 @@ test('a refused booking shows the fixed alert and keeps the page', async ({ page
   await book(page, '12345');
   await expect(alertBox(page)).toHaveClass(/error/);
   await expect(alertBox(page).locator('p')).toHaveText('视频见证预约失败，请重新预约！');
-  await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+  await noLayer(page);
   await expectShown(page, 'account/orderQq');
 });
 
@@ -215,7 +214,7 @@ test.describe('the booked witness', () => {
     await networkReports(page, { ok: false });
     await page.getByRole('button', { name: '继续排队' }).click();
     await expect.poll(async () => (await plugins(page)).length).toBe(6);
-    await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+    await noLayer(page);
     await expect(alertBox(page)).toHaveCount(0);
   });
 

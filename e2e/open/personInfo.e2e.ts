@@ -1,7 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 import { idNumber } from '../../sim/backends/open/ids';
 import { appStore, scenario, setSessionValues, shellCalls, simRequests, field } from '../appSession';
-import { expectShown, logInApplicant, pageLifecycle, SIM_SMS_CODE, PHONE_UA, alertBox, closeAlert } from '../support';
+import {
+  expectShown,
+  logInApplicant,
+  pageLifecycle,
+  SIM_SMS_CODE,
+  PHONE_UA,
+  alertBox,
+  closeAlert,
+  toastText,
+  noLayer,
+} from '../support';
 
 const BUILD = process.env.LOOM_BUILD ?? 'build';
 const ROOT = '#account_personInfo';
@@ -22,7 +32,6 @@ type Shell = {
 
 const requests = (page: Page, funcNo: string) => simRequests(page, 'open', funcNo);
 const session = async (page: Page, key: string) => (await appStore(page)).get(key);
-const toast = (page: Page) => page.locator('#pop_tip_msg p');
 const confirmBox = (page: Page) => page.locator('#pop_tip_confirm');
 const twoButtons = (page: Page) => page.locator('#utils_confirm');
 
@@ -43,7 +52,7 @@ function bornOn(date: Date, sequence = '301'): string {
 async function formReady(page: Page, before: number): Promise<void> {
   await expectShown(page, 'account/personInfo');
   await expect.poll(async () => (await requests(page, '501501')).length).toBe(before + 5);
-  await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+  await noLayer(page);
 }
 
 /** Logs the applicant in; the step router opens the form for one resumed after "uploadimg". */
@@ -65,7 +74,7 @@ async function openByAddress(page: Page, from: string, param: Record<string, str
   await page.goto(`/m/open/index.html#!/account/personInfo.html${query ? `?${query}` : ''}`);
   await expectShown(page, 'account/personInfo');
   await expect.poll(async () => (await requests(page, '501501')).length).toBe(before + 5);
-  await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+  await noLayer(page);
 }
 
 const value = (page: Page, id: string) => page.locator(`${ROOT} #${id}`).inputValue();
@@ -314,7 +323,7 @@ test('each field rule stops the form with its message', async ({ page }) => {
     await setFields(page, { ...valid, ...change });
     await next(page);
     if (kind === 'toast') {
-      await expect(toast(page), label).toHaveText(text);
+      await expect(toastText(page), label).toHaveText(text);
     } else if (kind === 'alert') {
       await expect(alertBox(page).locator('p'), label).toHaveText(text);
       await closeAlert(page);
@@ -330,10 +339,10 @@ test('each field rule stops the form with its message', async ({ page }) => {
   await openByAddress(page, 'account/msgVerify');
   await setFields(page, valid);
   await next(page);
-  await expect(toast(page)).toHaveText('职业不能为空');
+  await expect(toastText(page)).toHaveText('职业不能为空');
   await choose(page, 'occupation', '军人');
   await next(page);
-  await expect(toast(page)).toHaveText('学历不能为空');
+  await expect(toastText(page)).toHaveText('学历不能为空');
   expect(await requests(page, '501528')).toHaveLength(0);
 });
 
@@ -456,7 +465,7 @@ test('an accepted submission: the fields sent, the session updated, the police c
   await page.dblclick(`${ROOT} #nextBtn`);
   await page.locator('#pop_tip_confirm_yes').click();
   await expect.poll(async () => (await requests(page, '501550')).length).toBe(1);
-  await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+  await noLayer(page);
   expect(await requests(page, '501528')).toHaveLength(1);
 
   const sent = (await requests(page, '501528'))[0]!;
@@ -561,7 +570,7 @@ test('no public-security photo: the offer of the two-way video, and after three 
   await page.fill(`${ROOT} #addr`, '北京市朝阳区光华路1号');
   await submit(page);
   await expect.poll(async () => (await requests(page, '501528')).length).toBe(4);
-  await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+  await noLayer(page);
   expect(await requests(page, '501550')).toHaveLength(3);
   await expect(confirmBox(page)).toHaveCount(0);
   // Without a fourth check the form goes on to the two-way witness; a history step back shows the form.
@@ -604,7 +613,7 @@ test.describe('police check answers', () => {
       await page.fill(`${ROOT} #addr`, '北京市朝阳区光华路1号');
       await submit(page);
       await expect(alertBox(page).locator('p')).toHaveText(text);
-      await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+      await noLayer(page);
       await closeAlert(page);
       // The mismatch leads on to the two-way witness; a history step back shows the form again.
       if (!answer) {
@@ -641,7 +650,7 @@ for (const [what, funcNo] of [
     await page.fill(`${ROOT} #addr`, '北京市朝阳区光华路1号');
     await submit(page);
     await expect(confirmBox(page).locator('p')).toHaveText('请求超时，是否重新加载？');
-    await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+    await noLayer(page);
     await page.locator('#pop_tip_confirm_no').click();
     await submit(page);
     await expect(confirmBox(page).locator('p')).toHaveText('请求超时，是否重新加载？');
@@ -649,7 +658,7 @@ for (const [what, funcNo] of [
     await expect.poll(async () => (await requests(page, '501550')).length).toBe(1);
     // Only the failed request goes again: the accepted submission is not sent a third time.
     expect(await requests(page, '501528')).toHaveLength(funcNo === '501528' ? 1 : 2);
-    await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+    await noLayer(page);
   });
 }
 
@@ -663,7 +672,7 @@ test('holding an account on the new-account road: "马上转户" switches, the t
   await submit(page);
   await expect(twoButtons(page).locator('p')).toHaveText('系统检测到您已开立证券账户为：【深圳A股账户0123456713】');
   await expect(twoButtons(page).locator('button')).toHaveText(['继续开户', '马上转户']);
-  await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+  await noLayer(page);
   await page.screenshot({ path: `${BUILD}/shots/personInfo-road.png` });
   expect(await session(page, 'idCardNo')).toBe(SIM_IDNO);
   await page.click('#utils_confirm_two');
@@ -708,7 +717,7 @@ test('"继续开户" switches to the new-account road and submits again without 
   expect(field(second, 'submitflag')).toBe('0');
   expect(second!.fields.filter(([n]) => n !== 'submitflag')).toEqual(first!.fields.filter(([n]) => n !== 'submitflag'));
   expect(await session(page, 'openChannel')).toBe('new');
-  await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+  await noLayer(page);
   expect(await requests(page, '501550')).toHaveLength(0);
 });
 
@@ -721,7 +730,7 @@ test('the other two road answers and a refused switch, which leaves the road as 
   await scenario(page, { roadSwitchRefused: true });
   await page.click('#utils_confirm_one');
   await expect(alertBox(page).locator('p')).toHaveText('您的申请正在审核中，暂不能变更开户方式');
-  await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+  await noLayer(page);
   expect(await session(page, 'openChannel')).toBe('change');
   expect(await requests(page, '501528')).toHaveLength(1);
   await closeAlert(page);
@@ -800,7 +809,7 @@ for (const [what, held] of [
     await page.evaluate(() => history.go(-2));
     await expectShown(page, 'business/index');
     release!();
-    await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+    await noLayer(page);
     expect(await requests(page, '501550')).toHaveLength(0);
     // The home page answers taps.
     await page.locator('#business_index .open').click();
@@ -842,7 +851,7 @@ test.describe('a dictionary answer without rows the form can read', () => {
         await expectShown(page, 'account/personInfo');
         await expect.poll(() => answered).toBe(true);
         if (message) await expect(page.getByText(message)).toBeVisible();
-        await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+        await noLayer(page);
         expect(errors).toEqual([]);
       });
     }

@@ -1,14 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BRANCHES } from '../../sim/backends/open/data';
 import { scenario, sessionValue, setSessionValues, simRequests } from '../appSession';
-import { expectShown, logInApplicant, SHOTS } from '../support';
+import { expectShown, logInApplicant, SHOTS, toastText } from '../support';
 
 const ROOT = '#account_selDepartment';
 type Level = 'province' | 'city' | 'branch' | 'commission';
 
 const boxOf = (page: Page, level: Level) => page.locator(`${ROOT} #${level}Box`);
 const itemOf = (page: Page, level: Level, name: string) => page.locator(`${ROOT} #${level}List li`, { hasText: name });
-const toast = (page: Page) => page.locator('#pop_tip_msg p');
 
 /** The texts of the four boxes, the hidden package box included. */
 function boxTexts(page: Page): Promise<string[]> {
@@ -137,7 +136,7 @@ test('a default whose branch is not in its city fills the lists but leaves the b
   await expect(page.locator(`${ROOT} #branchList li`)).toHaveText(['深圳福田营业部']);
   await boxOf(page, 'branch').click();
   await page.click(`${ROOT} #nextBtn`);
-  await expect(toast(page)).toHaveText('请选择开户营业部');
+  await expect(toastText(page)).toHaveText('请选择开户营业部');
 });
 
 test('without a default every box shows its placeholder; 下一步 names the first box missing and stores nothing', async ({
@@ -150,13 +149,13 @@ test('without a default every box shows its placeholder; 下一步 names the fir
   await setSessionValues(page, { branchno: 'before', commission: 'before' });
 
   await page.click(`${ROOT} #nextBtn`);
-  await expect(toast(page)).toHaveText('请先选择开户省份部');
+  await expect(toastText(page)).toHaveText('请先选择开户省份部');
   await choose(page, 'province', '广东省');
   await page.click(`${ROOT} #nextBtn`);
-  await expect(toast(page)).toHaveText('请先选择开户城市');
+  await expect(toastText(page)).toHaveText('请先选择开户城市');
   await choose(page, 'province', '北京市');
   await page.click(`${ROOT} #nextBtn`);
-  await expect(toast(page)).toHaveText('请选择开户营业部');
+  await expect(toastText(page)).toHaveText('请选择开户营业部');
   await page.screenshot({ path: `${SHOTS}/selDepartment-toast.png` });
   expect(await sessionBranch(page)).toEqual({ branchno: 'before', commission: 'before' });
 });
@@ -173,11 +172,11 @@ test.describe('an answer that cannot be used', () => {
     }) => {
       await scenario(page, { answers: { '501503': { answer, times: 1 } } });
       await openPage(page);
-      await expect(toast(page)).toHaveText('营业部获取失败');
+      await expect(toastText(page)).toHaveText('营业部获取失败');
       await expect(page.locator('#pop_tip_alert')).toHaveCount(0);
       await expect(page.locator(`${ROOT} #provinceList li`)).toHaveCount(0);
       await page.click(`${ROOT} #nextBtn`);
-      await expect(toast(page)).toHaveText('请先选择开户省份部');
+      await expect(toastText(page)).toHaveText('请先选择开户省份部');
       await boxOf(page, 'city').click();
       await expect.poll(() => boxTexts(page)).toEqual(['北京市', '北京市', '北京建国路营业部', '请选择佣金套餐']);
       expect(await simRequests(page, 'open', '501503')).toHaveLength(2);
@@ -198,7 +197,7 @@ test('the lists survive a return to the page: an entry whose answer fails still 
   await scenario(page, { answers: { '501503': { answer: { error_no: '-1', error_info: '系统繁忙' }, times: 1 } } });
   await page.click('#account_uploadPhoto .icon_back');
   await expectShown(page, 'account/selDepartment');
-  await expect(toast(page)).toHaveText('营业部获取失败');
+  await expect(toastText(page)).toHaveText('营业部获取失败');
   expect(await boxTexts(page)).toEqual(['请选择省份', '请选择城市', '请选择营业部', '请选择佣金套餐']);
   await expect(page.locator(`${ROOT} #cityList li`)).toHaveText(['广州市', '深圳市']);
   await expect(page.locator(`${ROOT} #branchList li`)).toHaveText(['广州天河路营业部']);

@@ -9,13 +9,13 @@ import {
   alertText,
   DESKTOP_UA,
   DESKTOP_URL,
+  toastText,
 } from '../support';
 
 const ROOT = '#account_setPwd';
 
 test.use({ userAgent: PHONE_UA });
 
-const toast = (page: Page) => page.locator('#pop_tip_msg p');
 const box = (page: Page, id: string) => page.locator(`${ROOT} #${id}`);
 
 async function openPage(page: Page): Promise<void> {
@@ -130,10 +130,10 @@ test('the submit checks toast in order, each stopping the submit', async ({ page
   });
   const submit = async (text: string) => {
     await page.locator(`${ROOT} #setPwdBtn`).dispatchEvent('click');
-    await expect(toast(page)).toHaveText(text);
+    await expect(toastText(page)).toHaveText(text);
     // Closed by a tap on its shade, so that the next toast is a new one.
     await page.locator('.loom-layer-shade').last().dispatchEvent('click');
-    await expect(toast(page)).toHaveCount(0);
+    await expect(toastText(page)).toHaveCount(0);
   };
   await submit('请完成密码设置!');
   await typeOn(page, 'pass1', '258025', 'dispatch');
@@ -164,10 +164,10 @@ test('trade password checks come first: a short or unequal trade pair', async ({
   await typeOn(page, 'pass1', '25802', 'dispatch');
   await typeOn(page, 'pass2', '25802', 'dispatch');
   await submit();
-  await expect(toast(page)).toHaveText('请输入6位数字交易密码，请重新输入!');
+  await expect(toastText(page)).toHaveText('请输入6位数字交易密码，请重新输入!');
   await typeOn(page, 'pass1', '5', 'dispatch', '258025');
   await submit();
-  await expect(toast(page)).toHaveText('交易密码与第一次不符，请重新输入!');
+  await expect(toastText(page)).toHaveText('交易密码与第一次不符，请重新输入!');
   await expect(box(page, 'pass2')).toHaveValue('');
   await expect(box(page, 'pass1')).toHaveValue('258025');
   expect(await passwordRequests(page)).toEqual([]);
@@ -201,7 +201,7 @@ test('leaving a box holds it to the rules; a second entry to the first box', asy
   await typeOn(page, 'pass1', '258025', 'dispatch');
   await typeOn(page, 'pass2', '258026', 'dispatch');
   await box(page, 'pass1').focus();
-  await expect(toast(page)).toHaveText('交易密码与第一次不符，请重新输入!');
+  await expect(toastText(page)).toHaveText('交易密码与第一次不符，请重新输入!');
   await expect(box(page, 'pass2')).toHaveValue('');
   await expect(box(page, 'pass1')).toHaveValue('258025');
 });

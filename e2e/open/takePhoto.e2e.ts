@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { faceAnswer, FACE_CAPTURE_FIELDS, scenario, sessionValue, shellCalls, simRequests, field } from '../appSession';
-import { expectShown, logInApplicant, SHOTS, PHONE_UA, alertBox } from '../support';
+import { expectShown, logInApplicant, SHOTS, PHONE_UA, alertBox, noLayer } from '../support';
 
 const ROOT = '#account_takePhoto';
 
@@ -107,7 +107,7 @@ test.describe('a refused one-way witness takes no photo', () => {
         await page.waitForTimeout(300);
         await expect(alertBox(page)).toHaveCount(0);
       }
-      await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+      await noLayer(page);
       expect(await shellCalls(page, '60008')).toEqual([]);
     });
   }

@@ -17,6 +17,7 @@ import {
   alertText,
   DESKTOP_UA,
   DESKTOP_URL,
+  toastText,
 } from '../support';
 
 const ROOT = '#account_thirdDepository';
@@ -25,7 +26,6 @@ const CARD = '6222020200112233446';
 
 test.use({ userAgent: PHONE_UA });
 
-const toast = (page: Page) => page.locator('#pop_tip_msg p');
 const el = (page: Page, id: string) => page.locator(`${ROOT} #${id}`);
 
 async function openPage(page: Page): Promise<void> {
@@ -238,13 +238,13 @@ test('the checks toast in order; 22 characters are cut to 21 and magnified', asy
   await openPage(page);
   const tap = async (text: string) => {
     await el(page, 'bankBtn').click();
-    await expect(toast(page)).toHaveText(text);
+    await expect(toastText(page)).toHaveText(text);
     await page.locator('.loom-layer-shade').last().dispatchEvent('click');
-    await expect(toast(page)).toHaveCount(0);
+    await expect(toastText(page)).toHaveCount(0);
   };
   await tap('请选择银行');
   await el(page, 'bankcardNo').click();
-  await expect(toast(page)).toHaveText('请选择银行');
+  await expect(toastText(page)).toHaveText('请选择银行');
   await page.locator('.loom-layer-shade').last().dispatchEvent('click');
   await chooseBank(page, '兴业银行');
   await tap('银行卡号不能为空！');

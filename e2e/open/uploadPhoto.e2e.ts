@@ -10,7 +10,7 @@ import {
   type LoggedRequest,
   field,
 } from '../appSession';
-import { expectShown, logInApplicant, SHOTS, PHONE_UA, closeAlert, alertText } from '../support';
+import { expectShown, logInApplicant, SHOTS, PHONE_UA, closeAlert, alertText, toastText, noLayer } from '../support';
 
 const ROOT = '#account_uploadPhoto';
 
@@ -19,7 +19,6 @@ test.use({ userAgent: PHONE_UA });
 const box = (page: Page, mediaId: string) => page.locator(`${ROOT} [data-media-id="${mediaId}"]`);
 const picture = (page: Page, mediaId: string) => box(page, mediaId).locator('img.photo_img');
 const sheet = (page: Page) => page.locator(`${ROOT} .photo_sheet`);
-const toast = (page: Page) => page.locator('#pop_tip_msg p');
 
 async function takePhoto(page: Page, mediaId: string, item: '相册' | '拍照' = '拍照'): Promise<void> {
   await box(page, mediaId).click();
@@ -61,7 +60,7 @@ test('entered from the login: prompts, the protocols, both sides taken, the post
   await page.screenshot({ path: `${SHOTS}/uploadPhoto-entry.png` });
 
   await page.click(`${ROOT} #nextBtn`);
-  await expect(toast(page)).toHaveText('请先上传正面照！');
+  await expect(toastText(page)).toHaveText('请先上传正面照！');
 
   await box(page, '4').click();
   await expect(page.locator(`${ROOT} .photo_sheet_title`)).toHaveText('上传身份证正面');
@@ -93,7 +92,7 @@ test('entered from the login: prompts, the protocols, both sides taken, the post
   expect(await sessionValue(page, 'ethnicname')).toBe('汉');
 
   await page.click(`${ROOT} #nextBtn`);
-  await expect(toast(page)).toHaveText('请先签署协议！');
+  await expect(toastText(page)).toHaveText('请先签署协议！');
   await page.click(`${ROOT} .agree_icon`);
   await expect(page.locator(`${ROOT} .agree_tick`)).toHaveAttribute('aria-checked', 'true');
   await page.locator(`${ROOT} .up_statement`).scrollIntoViewIfNeeded();
@@ -176,7 +175,7 @@ test('refused card reads: the id number, then the sex on the front, the validity
   await expect(box(page, '5')).toHaveText('点击上传身份证反 面');
   await page.screenshot({ path: `${SHOTS}/uploadPhoto-refused.png` });
   await page.click(`${ROOT} #nextBtn`);
-  await expect(toast(page)).toHaveText('请先上传正面照！');
+  await expect(toastText(page)).toHaveText('请先上传正面照！');
 });
 
 test('unclear card fields are refused at the next button, front before back; a shell error number is not read here', async ({
@@ -192,7 +191,7 @@ test('unclear card fields are refused at the next button, front before back; a s
   await expect(picture(page, '5')).toBeVisible();
   await page.click(`${ROOT} .agree_icon`);
   await page.click(`${ROOT} #nextBtn`);
-  await expect(toast(page)).toHaveText('身份证正面不清晰，请重新上传');
+  await expect(toastText(page)).toHaveText('身份证正面不清晰，请重新上传');
   await nextPhotoAnswer(page, {
     idNo: '110101199003077571',
     userSex: '男',
@@ -203,7 +202,7 @@ test('unclear card fields are refused at the next button, front before back; a s
   await takePhoto(page, '4');
   await expect(picture(page, '4')).toBeVisible();
   await page.click(`${ROOT} #nextBtn`);
-  await expect(toast(page)).toHaveText('身份证反面不清晰，请重新上传');
+  await expect(toastText(page)).toHaveText('身份证反面不清晰，请重新上传');
   expect(await simRequests(page, 'open', '501569')).toEqual([]);
 });
 
@@ -258,7 +257,7 @@ test('a refused submission is alerted, the waiting layer closes and the page kee
   await page.click(`${ROOT} .agree_icon`);
   await page.click(`${ROOT} #nextBtn`);
   await expect(alertText(page)).toHaveText('身份证号码格式不正确');
-  await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+  await noLayer(page);
   await closeAlert(page);
   await expect(picture(page, '4')).toBeVisible();
   expect(await sessionValue(page, 'photosInfo')).toBeNull();

@@ -8,7 +8,17 @@ import {
   type LoggedRequest,
   field,
 } from '../appSession';
-import { expectShown, logInApplicant, pageLifecycle, SHOTS, PHONE_UA, closeAlert, alertText } from '../support';
+import {
+  expectShown,
+  logInApplicant,
+  pageLifecycle,
+  SHOTS,
+  PHONE_UA,
+  closeAlert,
+  alertText,
+  toastText,
+  noLayer,
+} from '../support';
 
 const ROOT = '#account_uploadPhotoChange';
 
@@ -16,7 +26,6 @@ test.use({ userAgent: PHONE_UA });
 
 const box = (page: Page, root: string, mediaId: string) => page.locator(`${root} [data-media-id="${mediaId}"]`);
 const picture = (page: Page, mediaId: string, root = ROOT) => box(page, root, mediaId).locator('img.photo_img');
-const toast = (page: Page) => page.locator('#pop_tip_msg p');
 
 async function takePhoto(page: Page, mediaId: string, root = ROOT): Promise<void> {
   await box(page, root, mediaId).click();
@@ -56,7 +65,7 @@ test('the transfer road from the login: three boxes, the firm’s protocols, the
   await takePhoto(page, '5');
   await expect(picture(page, '5')).toBeVisible();
   await page.click(`${ROOT} #nextBtn`);
-  await expect(toast(page)).toHaveText('请先上传大头像！');
+  await expect(toastText(page)).toHaveText('请先上传大头像！');
 
   await box(page, ROOT, '3').click();
   await expect(page.locator(`${ROOT} .photo_sheet_title`)).toHaveText('上传大头像');
@@ -69,7 +78,7 @@ test('the transfer road from the login: three boxes, the firm’s protocols, the
     imgType: '3',
   });
   await page.click(`${ROOT} #nextBtn`);
-  await expect(toast(page)).toHaveText('请先签署协议！');
+  await expect(toastText(page)).toHaveText('请先签署协议！');
   await page.click(`${ROOT} .agree_icon`);
   await page.locator(`${ROOT} .up_statement`).scrollIntoViewIfNeeded();
   await page.screenshot({ path: `${SHOTS}/uploadPhotoChange-ready.png` });
@@ -81,7 +90,7 @@ test('the transfer road from the login: three boxes, the firm’s protocols, the
   expect(field(sent[1], 'postid')).toBe('100000');
   // The transfer page keeps no photo record of its own.
   expect(await sessionValue(page, 'photosInfo')).toBeNull();
-  await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+  await noLayer(page);
 });
 
 test('the take-over: only on entry from the identity form, and only the pictures the record holds', async ({
@@ -108,7 +117,7 @@ test('the take-over: only on entry from the identity form, and only the pictures
   await expect(box(page, ROOT, '3')).toHaveText('点击上传大头照大头像');
   await expect(page.locator(`${ROOT} .agree_tick`)).toHaveAttribute('aria-checked', 'false');
   await page.click(`${ROOT} #nextBtn`);
-  await expect(toast(page)).toHaveText('请先上传反面照！');
+  await expect(toastText(page)).toHaveText('请先上传反面照！');
 });
 
 test('switched to the transfer road by the identity form after photos on the new-account page: only the portrait is added', async ({
@@ -127,7 +136,7 @@ test('switched to the transfer road by the identity form after photos on the new
   await page.click('#account_uploadPhoto .agree_icon');
   await page.click('#account_uploadPhoto #nextBtn');
   await expectShown(page, 'account/personInfo');
-  await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+  await noLayer(page);
 
   // The form finds both accounts held and the applicant takes the transfer.
   await page.fill('#account_personInfo #addr', '北京市朝阳区光华路1号');
@@ -142,10 +151,10 @@ test('switched to the transfer road by the identity form after photos on the new
   await page.screenshot({ path: `${SHOTS}/uploadPhotoChange-takeover.png` });
 
   await page.click(`${ROOT} #nextBtn`);
-  await expect(toast(page)).toHaveText('请先上传大头像！');
+  await expect(toastText(page)).toHaveText('请先上传大头像！');
   await takePhoto(page, '3');
   await page.click(`${ROOT} #nextBtn`);
-  await expect(toast(page)).toHaveText('请先签署协议！');
+  await expect(toastText(page)).toHaveText('请先签署协议！');
   await page.click(`${ROOT} .agree_icon`);
   const before = (await photoRequests(page)).length;
   await page.click(`${ROOT} #nextBtn`);
@@ -168,5 +177,5 @@ test('switched to the transfer road without photos taken here: every box in its 
   await expectShown(page, 'account/uploadPhotoChange');
   for (const mediaId of ['4', '5', '3']) await expect(picture(page, mediaId)).toBeHidden();
   await page.click(`${ROOT} #nextBtn`);
-  await expect(toast(page)).toHaveText('请先上传正面照！');
+  await expect(toastText(page)).toHaveText('请先上传正面照！');
 });

@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { scenario, sessionValue, setSessionValues, shellAnswer, shellCalls, simRequests, field } from '../appSession';
+import {
+  scenario,
+  sessionValue,
+  setSessionValues,
+  shellAnswer,
+  shellCalls,
+  simRequests,
+  field,
+  reportedItems,
+} from '../appSession';
 import {
   expectShown,
   logInApplicant,
@@ -19,10 +28,6 @@ const confirmBox = (page: Page) => page.locator('#pop_tip_confirm');
 const shown = (page: Page, id: string) => page.locator(`${ROOT} #${id}`);
 const SLOW = '你当前使用的网络网速较慢，请在3G,4G或者wifi等网路状态下进行视频见证';
 const CALL_FAILED = '视频见证失败，请重新申请见证！';
-
-async function reports(page: Page): Promise<(string | undefined)[]> {
-  return (await simRequests(page, 'open', '501561')).map((request) => field(request, 'fieldname'));
-}
 
 const stateQueries = async (page: Page) => (await simRequests(page, 'open', '501546')).length;
 
@@ -246,7 +251,7 @@ test.describe('the redo of a rejected two-way witness', () => {
 
     await scenario(page, { rejectStepRefused: false });
     await page.getByRole('button', { name: '我准备好了 >' }).click();
-    await expect.poll(() => reports(page)).toEqual(['video_one', 'video_one']);
+    await expect.poll(() => reportedItems(page)).toEqual(['video_one', 'video_one']);
     await expect.poll(() => sessionValue(page, 'isBack')).toBe('backInfo');
     expect(await stateQueries(page)).toBe(1);
     await expectShown(page, 'account/accountResult');
@@ -257,7 +262,7 @@ test.describe('the redo of a rejected two-way witness', () => {
     await openRedo(page);
     await setSessionValues(page, { accountParam: JSON.stringify({ need_account: '1' }) });
     await page.getByRole('button', { name: '我准备好了 >' }).click();
-    await expect.poll(() => reports(page)).toEqual(['video_one']);
+    await expect.poll(() => reportedItems(page)).toEqual(['video_one']);
     await expectShown(page, 'account/signProtocolChange');
   });
 
@@ -286,7 +291,7 @@ test.describe('the redo of a rejected two-way witness', () => {
   }) => {
     await openRedo(page, { witness_flag: '1', sysVars: { isNeedCert: '1' } });
     await expect(confirmBox(page).locator('p')).toHaveText('您的视频审核已通过，接下来即将为您安装数字证书...');
-    expect(await reports(page)).toEqual(['video_one']);
+    expect(await reportedItems(page)).toEqual(['video_one']);
     expect(await sessionValue(page, 'isBack')).toBe('backInfo');
   });
 });

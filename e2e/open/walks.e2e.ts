@@ -3,9 +3,9 @@
  * where the app asks for a page that is not built yet, and checks that it was that page.
  */
 import { test, type Page } from '@playwright/test';
-import { scenario, sessionValue, simRequests } from '../appSession';
+import { scenario, sessionValue, simRequests, reportedItems } from '../appSession';
 import { expectCatalogueOrder } from './requestOrder';
-import { PHONE_UA } from '../support';
+import { PHONE_UA, logInApplicant } from '../support';
 import {
   backTakePhoto,
   backUploadPhoto,
@@ -18,11 +18,9 @@ import {
   liveVerify,
   personInfo,
   readCertificateProtocol,
-  reportedItems,
   requestCounts,
   selDepartment,
   setPwdCertificate,
-  smsLogin,
   takePhoto,
   uploadPhoto,
   uploadPhotoChange,
@@ -99,7 +97,7 @@ async function oneWayWitnessAndCertificate(page: Page): Promise<void> {
 test('a new applicant: branch, photos, identity form, face photo and video, certificate, questionnaire, accounts, passwords, bank, return visit, result', async ({
   page,
 }) => {
-  await smsLogin(page, '13900000000');
+  await logInApplicant(page, '13900000000');
   await selDepartment(page);
   await expectPage(page, 'account/uploadPhoto');
   await readCertificateProtocol(page, 'account/uploadPhoto');
@@ -110,7 +108,7 @@ test('a new applicant: branch, photos, identity form, face photo and video, cert
   await expectSentOnce(page, [...SUBMISSIONS, '501934']);
   expect(await sessionValue(page, 'openChannel')).toBe('new');
   // The back end kept every step: logged in again, the applicant resumes at the questionnaire.
-  await smsLogin(page, '13900000000');
+  await logInApplicant(page, '13900000000');
   await accountsToResult(page);
   await accountResult(page, { status: '恭喜开户成功！', fund: /^\d+$/ });
   expect(await reportedItems(page)).toEqual([]);
@@ -120,7 +118,7 @@ test('a new applicant: branch, photos, identity form, face photo and video, cert
 test('a transfer applicant with nothing done: the same pages on the transfer road, its held accounts attached, to the result', async ({
   page,
 }) => {
-  await smsLogin(page, '13910000000');
+  await logInApplicant(page, '13910000000');
   await selDepartment(page);
   await uploadPhoto(page);
   await personInfo(page);
@@ -128,7 +126,7 @@ test('a transfer applicant with nothing done: the same pages on the transfer roa
   await expectPage(page, 'account/riskAssessment');
   await expectSentOnce(page, SUBMISSIONS);
   expect(await sessionValue(page, 'openChannel')).toBe('change');
-  await smsLogin(page, '13910000000');
+  await logInApplicant(page, '13910000000');
   await riskAssessment(page);
   await riskAssessmentResult(page);
   await signProtocol(page, { attach: true });
@@ -144,7 +142,7 @@ test('a transfer applicant with nothing done: the same pages on the transfer roa
 test('a transfer applicant resumed after the questionnaire: the transfer account page attaches the listed account', async ({
   page,
 }) => {
-  await smsLogin(page, '13910000005');
+  await logInApplicant(page, '13910000005');
   await signProtocolChange(page, { account: '0198765432' });
   await accountResult(page, { status: '恭喜转户成功！', fund: /^\d+$/ });
   const [opening] = await simRequests(page, 'open', '501534');
@@ -155,7 +153,7 @@ test('a transfer applicant resumed after the questionnaire: the transfer account
 test('a transfer applicant resumed at the photos: the transfer photo page with the portrait, then on to the result', async ({
   page,
 }) => {
-  await smsLogin(page, '13910000012');
+  await logInApplicant(page, '13910000012');
   await uploadPhotoChange(page);
   await personInfo(page);
   await oneWayWitnessAndCertificate(page);
@@ -167,7 +165,7 @@ test.describe('the road switch at the identity form', () => {
   test('holding both accounts, the applicant takes the transfer: transfer photos, the form again, then on to the result', async ({
     page,
   }) => {
-    await smsLogin(page, '13800000012');
+    await logInApplicant(page, '13800000012');
     await personInfo(page, { road: '马上转户' });
     await uploadPhotoChange(page);
     await personInfo(page);
@@ -186,7 +184,7 @@ test.describe('the road switch at the identity form', () => {
   test('after photos on the new-account page, the transfer page takes them over and asks only the portrait, then on to the result', async ({
     page,
   }) => {
-    await smsLogin(page, '13800000012');
+    await logInApplicant(page, '13800000012');
     await expectPage(page, 'account/personInfo');
     await page.click('#account_personInfo .header .icon_back');
     await uploadPhoto(page);
@@ -205,7 +203,7 @@ test.describe('the road switch at the identity form', () => {
   test('holding a Shenzhen account, the applicant goes on with a new account: the form sent again, then on to the result', async ({
     page,
   }) => {
-    await smsLogin(page, '13800000013');
+    await logInApplicant(page, '13800000013');
     await personInfo(page, { road: '继续开户' });
     await oneWayWitnessAndCertificate(page);
     await newToResult(page);
@@ -224,7 +222,7 @@ test.describe('the two-way witness road', () => {
     page,
   }) => {
     await scenario(page, { sysVars: { isDXSP: '0' } });
-    await smsLogin(page, '13900000000');
+    await logInApplicant(page, '13900000000');
     await selDepartment(page);
     await uploadPhoto(page);
     await personInfo(page);
@@ -238,7 +236,7 @@ test.describe('the two-way witness road', () => {
 
   test('without a certificate: the approved call leads straight to the market accounts', async ({ page }) => {
     await scenario(page, { sysVars: { isDXSP: '0', isNeedCert: '0' } });
-    await smsLogin(page, '13900000000');
+    await logInApplicant(page, '13900000000');
     await selDepartment(page);
     await uploadPhoto(page);
     await personInfo(page);
@@ -259,7 +257,7 @@ test.describe('pages opened by their address on the one-way road', () => {
     ['account/setPwdCertificate', setPwdCertificate],
   ] as const) {
     test(`${pageCode}, then the certificate and the questionnaire`, async ({ page }) => {
-      await smsLogin(page, '13900000002');
+      await logInApplicant(page, '13900000002');
       await expect.poll(() => sessionValue(page, 'currentStep')).toBe('idconfirm');
       await page.goto('about:blank');
       await page.goto(`/m/open/index.html#!/${pageCode}.html`);
@@ -341,7 +339,7 @@ test.describe('the redo of rejected items', () => {
   ];
   for (const [mobile, rejected, steps, unbuilt, reported] of roads) {
     test(`${mobile}, ${rejected} rejected: redone up to ${unbuilt}`, async ({ page }) => {
-      await smsLogin(page, mobile);
+      await logInApplicant(page, mobile);
       for (const step of steps) await step(page);
       if (unbuilt === 'account/accountResult') await expectPage(page, unbuilt);
       else await expectNotBuilt(page, unbuilt);

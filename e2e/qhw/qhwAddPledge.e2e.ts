@@ -12,6 +12,7 @@ import {
   alertText,
   closeAlert,
   PHONE_VIEW,
+  noLayer,
 } from '../support';
 
 test.use(PHONE_VIEW);
@@ -191,7 +192,7 @@ test('a contract not found asks for no candidates and keeps no order data', asyn
   await openFromList(page);
   await openWithParams(page, CODE, { orderId: '0001', contract_id: 'HT9999' });
   await expect.poll(async () => (await gerRequests(page, '610018')).length).toBe(3);
-  await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+  await noLayer(page);
   await expect(text(page, 'contractNo')).toHaveText('借款单号:HT9999');
   await expect(text(page, 'contractRatio')).toHaveText('此合约的履约担保比例:%');
   await expect(text(page, 'afterRatio')).toHaveText('补充后平均履约保障比例:>0%');
@@ -213,5 +214,5 @@ test('a failed candidate query alerts its message', async ({ page }) => {
   await expect(alertText(page)).toHaveText('查询可质押股票失败');
   await closeAlert(page);
   await expect(page.locator(`${ROOT} .ap_stock`)).toHaveCount(0);
-  await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+  await noLayer(page);
 });

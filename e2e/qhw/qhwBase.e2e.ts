@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { scenario } from '../appSession';
 import { fillLogin, gerRequests, LOGIN_ROOT, openLogin, storedValue, tapLogin } from './qhwSupport';
-import { alertText, closeAlert, PHONE_UA } from '../support';
+import { alertText, closeAlert, PHONE_UA, noLayer } from '../support';
 
 test.use({ userAgent: PHONE_UA });
 
@@ -73,7 +73,7 @@ test('an answer held back past a step back changes nothing', async ({ page }) =>
   await expect(alertText(page)).toHaveText('登录已失效，请重新登录');
   await closeAlert(page);
   await expect.poll(async () => (await gerRequests(page, '600001')).length).toBe(2);
-  await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+  await noLayer(page);
 
   await scenario(page, {
     answers: {
@@ -86,7 +86,7 @@ test('an answer held back past a step back changes nothing', async ({ page }) =>
   await expect.poll(async () => (await gerRequests(page, '600001')).length).toBe(3);
   await page.waitForTimeout(2000);
   expect(await answers(page)).toEqual([]);
-  await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+  await noLayer(page);
   await expect(page.locator('#pop_tip_alert')).toHaveCount(0);
 });
 
@@ -162,7 +162,7 @@ test.describe('the form post outside the request frame', () => {
     const [text] = (await answers(page)) as string[];
     expect(JSON.parse(text!)).toMatchObject({ error_no: '0', results: [{ funcNo: '900001', a: '1' }] });
     expect(sent.filter((url) => !url.includes('/ger/servlet/json'))).toEqual([]);
-    await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+    await noLayer(page);
     await expect(page.locator('#pop_tip_alert')).toHaveCount(0);
   });
 });

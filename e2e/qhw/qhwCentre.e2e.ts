@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { appStore, scenario } from '../appSession';
-import { askedPages, lastAsked, logInAndOpen, openByAddress } from './qhwCentreSupport';
+import { logInAndOpen, openByAddress } from './qhwCentreSupport';
 import { gerRequests, LOGIN_ROOT, storedValue } from './qhwSupport';
-import { SHOTS, alertText, confirmText, PHONE_UA } from '../support';
+import { SHOTS, alertText, confirmText, PHONE_UA, lastAsked, pagesAskedFor } from '../support';
 
 test.use({ userAgent: PHONE_UA });
 
@@ -81,7 +81,7 @@ test.describe('the entries', () => {
     await expect
       .poll(() => lastAsked(page))
       .toEqual({ prePageCode: CENTRE, pageCode: 'business/borrowIndex', param: {} });
-    expect((await askedPages(page)).filter((p) => p.pageCode === 'business/borrowIndex')).toHaveLength(1);
+    expect((await pagesAskedFor(page)).filter((p) => p.pageCode === 'business/borrowIndex')).toHaveLength(1);
   });
 
   test('the page at 375 px', async ({ page }) => {

@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { scenario } from '../appSession';
-import { lastAsked, logInAndOpen, openByAddress } from './qhwCentreSupport';
+import { logInAndOpen, openByAddress } from './qhwCentreSupport';
 import { gerRequests } from './qhwSupport';
-import { SHOTS, alertText, closeAlert, PHONE_UA, toastText } from '../support';
+import { SHOTS, alertText, closeAlert, PHONE_UA, toastText, lastAsked, noLayer } from '../support';
 
 test.use({ userAgent: PHONE_UA });
 
@@ -34,7 +34,7 @@ async function tapModify(page: Page): Promise<void> {
 /** Waits until the load of the page's entry has been answered. */
 async function loaded(page: Page, count = 1): Promise<void> {
   await expect.poll(async () => (await gerRequests(page, '610026')).length).toBe(count);
-  await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+  await noLayer(page);
 }
 
 test.describe('the load', () => {
@@ -137,7 +137,7 @@ test.describe('the change', () => {
     await tapModify(page);
     await expect(alertText(page)).toHaveText('修改资料成功！');
     await expect(page.locator('#pop_tip_alert')).not.toHaveClass(/\berror\b/);
-    await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+    await noLayer(page);
     const [change] = await gerRequests(page, '610012');
     expect(change!.fields).toEqual([
       ['funcNo', '610012'],
@@ -173,7 +173,7 @@ test.describe('the change', () => {
     });
     await expect(alertText(page)).toHaveText('修改失败<i>x</i>');
     await expect(page.locator('#pop_tip_alert')).toHaveClass(/\berror\b/);
-    await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+    await noLayer(page);
     expect(await gerRequests(page, '610012')).toHaveLength(1);
     await closeAlert(page);
     expect(await shownFields(page)).toEqual(['张晓明', '13800138001', 'b.c@xx.cn', '赵六', '13600136000']);
@@ -190,7 +190,7 @@ test.describe('the change', () => {
     await scenario(page, { answers: { '610012': { never: true, times: 1 } } });
     await tapModify(page);
     await expect(alertText(page)).toHaveText('网络异常，请稍后重试', { timeout: 30_000 });
-    await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+    await noLayer(page);
     await closeAlert(page);
     await tapModify(page);
     await expect(alertText(page)).toHaveText('修改资料成功！');

@@ -1,17 +1,10 @@
 /**
  * Reaching the financing pages after a login: the customer logs in, the entry page (not in every build)
- * is closed, and the page wanted is opened by its address. Also what the navigation was asked for.
+ * is closed, and the page wanted is opened by its address.
  */
 import { expect, type Page } from '@playwright/test';
 import { closePageNotBuilt, PAGE_NOT_BUILT, pagesAskedFor } from '../support';
 import { fillLogin, openLogin, tapLogin } from './qhwSupport';
-
-export const askedPages = pagesAskedFor;
-
-/** The last page asked for. */
-export async function lastAsked(page: Page) {
-  return (await pagesAskedFor(page)).at(-1);
-}
 
 export const pageAddress = (pageCode: string) => `/m/qhw/index.html#!/${pageCode}.html`;
 
@@ -26,7 +19,9 @@ export async function logInCustomer(page: Page, account: string): Promise<void> 
   await openLogin(page);
   await fillLogin(page, account);
   await tapLogin(page);
-  await expect.poll(async () => (await askedPages(page)).some((p) => p.pageCode === 'business/borrowIndex')).toBe(true);
+  await expect
+    .poll(async () => (await pagesAskedFor(page)).some((p) => p.pageCode === 'business/borrowIndex'))
+    .toBe(true);
   const notBuilt = page.locator('#pop_tip_alert').filter({ hasText: PAGE_NOT_BUILT });
   await expect(notBuilt.or(page.locator('#business_borrowIndex[data-display="block"]')).first()).toBeVisible();
   if (await notBuilt.isVisible()) await closePageNotBuilt(page);

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { scenario } from '../appSession';
 import { logInCustomer, openPage, rootOf } from './qhwPermissionSupport';
 import { field, gerRequests, openInDocument } from './qhwSupport';
-import { expectShown, pagesAskedFor, SHOTS, alertText, closeAlert, noLayer, PHONE_UA } from '../support';
+import { expectShown, pagesAskedFor, SHOTS, alertText, closeAlert, noLayer, PHONE_UA, lastAsked } from '../support';
 
 test.use({ userAgent: PHONE_UA });
 
@@ -20,7 +20,6 @@ const LISTS = [
   ['account/supplementaryPledgeIndex', 'bxbc', '补充质押2', '补充质押'],
 ] as const;
 
-const lastAsked = async (page: Page) => (await pagesAskedFor(page)).at(-1);
 const loads = async (page: Page) => (await gerRequests(page, '610062')).length;
 const cards = (page: Page, pageCode: string) => page.locator(`${rootOf(pageCode)} .credit_card`);
 const noData = (page: Page, pageCode: string) => page.locator(`${rootOf(pageCode)} #noData`);

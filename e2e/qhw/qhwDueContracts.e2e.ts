@@ -3,7 +3,7 @@ import { scenario, setSessionValues } from '../appSession';
 import { logInCustomer, openPage, rootOf } from './qhwPermissionSupport';
 import { field, gerRequests } from './qhwSupport';
 import { lineValue } from './qhwRepaySupport';
-import { pagesAskedFor, returnFromAsked, SHOTS, alertText, closeAlert, PHONE_VIEW } from '../support';
+import { pagesAskedFor, returnFromAsked, SHOTS, alertText, closeAlert, PHONE_VIEW, lastAsked } from '../support';
 
 test.use(PHONE_VIEW);
 
@@ -18,7 +18,6 @@ const ymd = (days: number) => {
   const date = new Date(Date.now() + days * 24 * 60 * 60 * 1000);
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 };
-const lastAsked = async (page: Page) => (await pagesAskedFor(page)).at(-1);
 const funds = (page: Page) => gerRequests(page, '610017');
 
 async function openAs(page: Page, account: string, pageCode: string): Promise<void> {

@@ -1,17 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 import { activeDot, bannerSources, localValue, scenario, seedShellStore, shellCalls, simSession } from '../appSession';
-import {
-  askedPages,
-  ENTRY_ROOT,
-  expectEntryShown,
-  lastAsked,
-  logInCustomer,
-  PRODUCT_ROOT,
-  QHW_START,
-  tapTile,
-} from './qhwEntrySupport';
+import { ENTRY_ROOT, logInCustomer, PRODUCT_ROOT, QHW_START, tapTile } from './qhwEntrySupport';
 import { field, gerRequests, LOGIN_ROOT, storedValue } from './qhwSupport';
-import { pageLifecycle, SHOTS, alertText, closeAlert, PHONE_UA } from '../support';
+import {
+  pageLifecycle,
+  SHOTS,
+  alertText,
+  closeAlert,
+  PHONE_UA,
+  pagesAskedFor,
+  lastAsked,
+  expectShown,
+  noLayer,
+} from '../support';
 
 test.use({ userAgent: PHONE_UA });
 
@@ -44,7 +45,7 @@ function carousel(page: Page) {
 async function openEntry(page: Page): Promise<void> {
   await simSession(page);
   await page.goto(QHW_START);
-  await expectEntryShown(page);
+  await expectShown(page, 'business/borrowIndex');
   await expect(page.locator('#isloading')).toBeHidden();
 }
 
@@ -108,7 +109,7 @@ test.describe('the tiles', () => {
     await expect(page.locator(`${LOGIN_ROOT}[data-display="block"]`)).toBeVisible();
     expect((await shellCalls(page, '50108')).map((m) => m.flag)).toContain('0');
     expect((await shellCalls(page, '50108'))[1]).toEqual({ funcNo: '50108', moduleName: 'main', flag: '0' });
-    expect((await askedPages(page)).find((p) => p.pageCode === 'account/loginIn')).toEqual({
+    expect((await pagesAskedFor(page)).find((p) => p.pageCode === 'account/loginIn')).toEqual({
       pageCode: 'account/loginIn',
       prePageCode: 'business/borrowIndex',
       param: {},
@@ -121,7 +122,7 @@ test.describe('the tiles', () => {
     await tapTile(page, 'info_center');
     // The personal centre sends a customer who is not logged in on to the login page.
     await expect
-      .poll(async () => (await askedPages(page)).find((asked) => asked.pageCode === 'account/myInfoCenter'))
+      .poll(async () => (await pagesAskedFor(page)).find((asked) => asked.pageCode === 'account/myInfoCenter'))
       .toEqual({ pageCode: 'account/myInfoCenter', prePageCode: 'business/borrowIndex', param: {} });
     expect(await gerRequests(page, '610016')).toEqual([]);
   });
@@ -162,7 +163,7 @@ test.describe('the tiles', () => {
     await expect(alertText(page)).toHaveText('产品信息查询失败');
     await page.screenshot({ path: `${SHOTS}/qhw-entry-refused.png` });
     await closeAlert(page);
-    await expectEntryShown(page);
+    await expectShown(page, 'business/borrowIndex');
     expect(await storedValue(page, 'mode_code')).toBeNull();
 
     await scenario(page, {
@@ -171,7 +172,7 @@ test.describe('the tiles', () => {
     await tapTile(page, 'qx');
     await expect(alertText(page)).toHaveText('暂未获取到该产品的资金用途，请稍后重试');
     await closeAlert(page);
-    await expectEntryShown(page);
+    await expectShown(page, 'business/borrowIndex');
     // The tile answers again after both.
     await tapTile(page, 'qx');
     await expect(page.locator(`${PRODUCT_ROOT}[data-display="block"]`)).toBeVisible();
@@ -193,7 +194,7 @@ test.describe('the tiles', () => {
     await scenario(page, { answers: { '610016': { never: true, times: 1 } } });
     await tapTile(page, 'qx');
     await expect(alertText(page)).toHaveText('网络异常，请稍后重试', { timeout: 30_000 });
-    await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+    await noLayer(page);
     await closeAlert(page);
     await tapTile(page, 'qx');
     await expect(page.locator(`${PRODUCT_ROOT}[data-display="block"]`)).toBeVisible();

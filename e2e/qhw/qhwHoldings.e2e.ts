@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { scenario } from '../appSession';
-import { lastAsked, logInAndOpen, openByAddress } from './qhwCentreSupport';
+import { logInAndOpen, openByAddress } from './qhwCentreSupport';
 import { gerRequests } from './qhwSupport';
-import { expectShown, SHOTS, alertText, closeAlert, noLayer, PHONE_VIEW } from '../support';
+import { expectShown, SHOTS, alertText, closeAlert, noLayer, PHONE_VIEW, lastAsked } from '../support';
 
 test.use(PHONE_VIEW);
 

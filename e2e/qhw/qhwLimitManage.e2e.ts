@@ -12,6 +12,7 @@ import {
   closeAlert,
   noLayer,
   PHONE_UA,
+  lastAsked,
 } from '../support';
 
 test.use({ userAgent: PHONE_UA });
@@ -22,7 +23,6 @@ const CREDIT = 'apply/creditAssessment';
 const NO_AVAILABLE = '您的可用额度为0';
 
 const value = (page: Page, id: string) => page.locator(`${ROOT} #${id}`);
-const lastAsked = async (page: Page) => (await pagesAskedFor(page)).at(-1);
 const loads = async (page: Page, funcNo: string) => (await gerRequests(page, funcNo)).length;
 
 /** The four values in the order shown: total assets, then the three limits. */

@@ -12,8 +12,7 @@ import {
   tapLogin,
   TRADE_PASSWORD,
 } from './qhwSupport';
-import { expectEntryShown } from './qhwEntrySupport';
-import { SHOTS, alertText, closeAlert, confirmText, PHONE_UA, toastText } from '../support';
+import { SHOTS, alertText, closeAlert, confirmText, PHONE_UA, toastText, expectShown, noLayer } from '../support';
 
 const LOGIN_FIELDS = ['funcNo', 'login_id', 'password', 'op_source', 'ticket', 'ip', 'mac', 'uuid', 'version'];
 
@@ -70,7 +69,7 @@ test.describe('on the phone', () => {
     await fillLogin(page, '80000001');
     await tapLogin(page);
     // The login ends on the entry page.
-    await expectEntryShown(page);
+    await expectShown(page, 'business/borrowIndex');
 
     const [login] = await gerRequests(page, '610002');
     expect(login!.fields.map(([name]) => name)).toEqual(LOGIN_FIELDS);
@@ -156,7 +155,7 @@ test.describe('on the phone', () => {
     await fillLogin(page, '80000002');
     // The waiting layer covers the button while the key is on its way: the tap goes to it directly.
     await page.locator(`${LOGIN_ROOT} #loginBtn`).dispatchEvent('click');
-    await expectEntryShown(page);
+    await expectShown(page, 'business/borrowIndex');
     const order = (await gerRequests(page)).map((request) => request.funcNo);
     expect(order.slice(0, 4)).toEqual(['600001', '600001', '610002', '610009']);
   });
@@ -174,7 +173,7 @@ test.describe('on the phone', () => {
     await expect(page.locator('#pop_tip_alert')).toHaveCount(0);
     await fillLogin(page, '80000001');
     await tapLogin(page);
-    await expectEntryShown(page);
+    await expectShown(page, 'business/borrowIndex');
     expect(await gerRequests(page, '600001')).toHaveLength(3);
   });
 
@@ -185,9 +184,9 @@ test.describe('on the phone', () => {
     await fillLogin(page, '80000001');
     await tapLogin(page);
     await expect(confirmText(page)).toHaveText('请求超时，重新加载？', { timeout: 30_000 });
-    await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+    await noLayer(page);
     await page.locator('#pop_tip_confirm_yes').click();
-    await expectEntryShown(page);
+    await expectShown(page, 'business/borrowIndex');
     expect(await gerRequests(page, '610002')).toHaveLength(2);
     expect(await storedValue(page, '_isLoginIn')).toBe('true');
   });
@@ -212,7 +211,7 @@ test.describe('on the phone', () => {
     // The next tap is a fresh login.
     await fillLogin(page, '80000001');
     await tapLogin(page);
-    await expectEntryShown(page);
+    await expectShown(page, 'business/borrowIndex');
     expect(await gerRequests(page, '610002')).toHaveLength(2);
     expect((await record(page))!.credit_money).toBe('500000.00');
   });
@@ -221,7 +220,7 @@ test.describe('on the phone', () => {
     await openLogin(page);
     await fillLogin(page, '80000001');
     await tapLogin(page);
-    await expectEntryShown(page);
+    await expectShown(page, 'business/borrowIndex');
     await page.evaluate(() => {
       sessionStorage.setItem('mode_code', 'qx');
       sessionStorage.setItem('mode_name', '个人消费,企业经营');
@@ -255,7 +254,7 @@ test.describe('on a desktop browser', () => {
     await openLogin(page);
     await fillLogin(page, '80000001');
     await tapLogin(page);
-    await expectEntryShown(page);
+    await expectShown(page, 'business/borrowIndex');
     const [login] = await gerRequests(page, '610002');
     expect([field(login, 'ip'), field(login, 'mac')]).toEqual(['', '']);
     expect(await pictureCode(page)).toMatch(/^\d{4}$/);

@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { scenario } from '../appSession';
-import { lastAsked, logInAndOpen } from './qhwCentreSupport';
+import { logInAndOpen } from './qhwCentreSupport';
 import { field, gerRequests } from './qhwSupport';
-import { pageLifecycle, SHOTS, alertText, closeAlert, noLayer, PHONE_UA, toastText } from '../support';
+import { pageLifecycle, SHOTS, alertText, closeAlert, noLayer, PHONE_UA, toastText, lastAsked } from '../support';
 
 test.use({ userAgent: PHONE_UA });
 

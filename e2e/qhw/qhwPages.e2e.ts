@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { localValue, setSessionValues, simSession } from '../appSession';
-import { expectEntryShown, lastAsked, logInCustomer, openAs } from './qhwEntrySupport';
-import { storedValue } from './qhwSupport';
-import { pageLifecycle, SHOTS, PHONE_UA } from '../support';
+import { logInCustomer } from './qhwEntrySupport';
+import { storedValue, openInDocument } from './qhwSupport';
+import { pageLifecycle, SHOTS, PHONE_UA, lastAsked, expectShown } from '../support';
 
 test.use({ userAgent: PHONE_UA });
 
@@ -16,7 +16,7 @@ const rateTable = (page: Page) =>
 test.describe('the rate page', () => {
   test('lists the terms with their rates; shown again with another list, all rows are replaced', async ({ page }) => {
     await logInCustomer(page, '80000001');
-    await openAs(page, 'business/borrowApply', 'business/borrowProduct', {
+    await openInDocument(page, 'business/borrowApply', 'business/borrowProduct', {
       borrowProduct: [
         { days: '30', loanperiod: '30天', repay_rate: 0.0865 },
         { days: '随借随还', loanperiod: '随借随还', repay_rate: 0.0005 },
@@ -30,7 +30,7 @@ test.describe('the rate page', () => {
     ]);
     await page.screenshot({ path: `${SHOTS}/qhw-rates.png` });
 
-    await openAs(page, 'business/borrowApply', 'business/borrowProduct', {
+    await openInDocument(page, 'business/borrowApply', 'business/borrowProduct', {
       borrowProduct: [{ days: '90', loanperiod: '90天', repay_rate: 0.1 }],
     });
     await expect
@@ -41,17 +41,17 @@ test.describe('the rate page', () => {
       ]);
 
     // Without the list only the header row shows.
-    await openAs(page, 'business/borrowApply', 'business/borrowProduct');
+    await openInDocument(page, 'business/borrowApply', 'business/borrowProduct');
     await expect.poll(() => rateTable(page)).toEqual([['借款天数', '年借款利率（%）']]);
   });
 
   test('"返回" and the back link each go back one step', async ({ page }) => {
     await logInCustomer(page, '80000001');
     for (const control of ['#backBtn', '.icon_back']) {
-      await openAs(page, 'business/borrowApply', 'business/borrowProduct', { borrowProduct: [] });
+      await openInDocument(page, 'business/borrowApply', 'business/borrowProduct', { borrowProduct: [] });
       await expect(page.locator(`${RATE_ROOT}[data-display="block"]`)).toBeVisible();
       await page.click(`${RATE_ROOT} ${control}`);
-      await expectEntryShown(page);
+      await expectShown(page, 'business/borrowIndex');
     }
   });
 });
@@ -115,7 +115,7 @@ test.describe('the about pages', () => {
     await setSessionValues(page, { mode_code: 'cg' });
     await page.locator(`${MY_ROOT} .ft_nav li`).nth(1).click();
     await page.waitForURL(/\/m\/qhw\/index\.html$/);
-    await expectEntryShown(page);
+    await expectShown(page, 'business/borrowIndex');
     expect(await storedValue(page, 'mode_code')).toBe('cg');
   });
 

@@ -1,16 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { scenario, setSessionValues } from '../appSession';
-import {
-  expectNotBuilt,
-  logInCustomer,
-  openPage,
-  record,
-  requestCount,
-  rootOf,
-  waitingLayer,
-} from './qhwPermissionSupport';
+import { expectNotBuilt, logInCustomer, openPage, record, requestCount, rootOf } from './qhwPermissionSupport';
 import { gerRequests, storedValue } from './qhwSupport';
-import { expectShown, SHOTS, alertText, closeAlert, PHONE_UA, toastText } from '../support';
+import { expectShown, SHOTS, alertText, closeAlert, PHONE_UA, toastText, noLayer } from '../support';
 
 test.use({ userAgent: PHONE_UA });
 
@@ -139,7 +131,7 @@ test('a refused code request shows its text, or its own when it gives none; the 
   await expect(alertText(page)).toHaveText('验证码发送失败');
   await closeAlert(page);
   await expectIdle(page);
-  await expect(waitingLayer(page)).toHaveCount(0);
+  await noLayer(page);
   await smsButton(page).click();
   await expect(smsButton(page)).toHaveText(/秒重发$/);
 });

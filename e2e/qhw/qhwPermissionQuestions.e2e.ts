@@ -1,16 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { scenario, setSessionValues } from '../appSession';
-import {
-  expectNotBuilt,
-  logInCustomer,
-  openPage,
-  record,
-  requestCount,
-  rootOf,
-  waitingLayer,
-} from './qhwPermissionSupport';
+import { expectNotBuilt, logInCustomer, openPage, record, requestCount, rootOf } from './qhwPermissionSupport';
 import { field, gerRequests, openInDocument, storedValue } from './qhwSupport';
-import { expectShown, SHOTS, alertText, closeAlert, confirmText, PHONE_UA, toastText } from '../support';
+import { expectShown, SHOTS, alertText, closeAlert, confirmText, PHONE_UA, toastText, noLayer } from '../support';
 
 test.use({ userAgent: PHONE_UA });
 
@@ -27,7 +19,7 @@ const options = (page: Page, code: string, question: number) =>
 /** Waits for the bank of the page to be shown. */
 async function questionsShown(page: Page, code: string, count: number): Promise<void> {
   await expect(page.locator(`${rootOf(code)} .ques_item`)).toHaveCount(count);
-  await expect(waitingLayer(page)).toHaveCount(0);
+  await noLayer(page);
 }
 
 /** Chooses the option at that position in every question. */
@@ -249,7 +241,7 @@ test.describe('the credit questionnaire', () => {
       await expect(confirmText(page)).toHaveText('额度查询失败');
       await expect(page.locator('#pop_tip_confirm_yes')).toHaveText('确 定');
       await expect(page.locator('#pop_tip_confirm_no')).toHaveText('取消');
-      await expect(waitingLayer(page)).toHaveCount(0);
+      await noLayer(page);
       await page.locator(button).click();
       await expectNotBuilt(page, 'business/borrowIndex');
       expect(await requestCount(page, '610009')).toBe(reads);
@@ -264,7 +256,7 @@ test.describe('the credit questionnaire', () => {
     await answerAll(page, CREDIT, 0);
     await submit(page, CREDIT);
     await expect(alertText(page)).toHaveText('授信失败');
-    await expect(waitingLayer(page)).toHaveCount(0);
+    await noLayer(page);
     await closeAlert(page);
     await expect(page.locator(`${rootOf(CREDIT)} .on`)).toHaveCount(2);
     await submit(page, CREDIT);

@@ -50,6 +50,4 @@ export async function requestCount(page: Page, funcNo: string): Promise<number> 
   return (await gerRequests(page, funcNo)).length;
 }
 
-export const waitingLayer = (page: Page) => page.locator('.iLoading_overlay');
-
 export { closeAlert };

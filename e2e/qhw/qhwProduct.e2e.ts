@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { setSessionValues, shellCalls } from '../appSession';
-import { askedPages, lastAsked, openProduct, PRODUCT_ROOT } from './qhwEntrySupport';
+import { openProduct, PRODUCT_ROOT } from './qhwEntrySupport';
 import { openInDocument, storedValue } from './qhwSupport';
-import { expectShown, SHOTS, alertText, confirmText, PHONE_UA, toastText } from '../support';
+import { expectShown, SHOTS, alertText, confirmText, PHONE_UA, toastText, pagesAskedFor, lastAsked } from '../support';
 
 test.use({ userAgent: PHONE_UA });
 
@@ -24,7 +24,7 @@ test.describe('the qualification gate', () => {
   for (const [account, check, kind, expected, firstLand] of GATE) {
     test(`${account} is stopped at check ${check}`, async ({ page }) => {
       await openProduct(page, account, 'cg');
-      const before = (await askedPages(page)).length;
+      const before = (await pagesAskedFor(page)).length;
       await borrow(page);
       if (kind === 'toast') await expect(toastText(page)).toHaveText(expected);
       if (kind === 'alert') await expect(alertText(page)).toHaveText(expected);
@@ -34,7 +34,7 @@ test.describe('the qualification gate', () => {
       } else {
         await page.screenshot({ path: `${SHOTS}/qhw-gate-${check}.png` });
         // Nothing else was opened: the customer stays on the product home.
-        expect(await askedPages(page)).toHaveLength(before);
+        expect(await pagesAskedFor(page)).toHaveLength(before);
         await expect(page.locator(`${PRODUCT_ROOT}[data-display="block"]`)).toBeVisible();
       }
       expect(await storedValue(page, 'firstLand')).toBe(firstLand);
@@ -46,10 +46,10 @@ test.describe('the qualification gate', () => {
     await borrow(page);
     await expect(confirmText(page)).toHaveText('您还未签署适当性确认书，请签署!');
     await page.screenshot({ path: `${SHOTS}/qhw-gate-7.png` });
-    const before = (await askedPages(page)).length;
+    const before = (await pagesAskedFor(page)).length;
     await page.locator('#pop_tip_confirm').getByText('取消', { exact: true }).click();
     await expect(page.locator('#pop_tip_confirm')).toHaveCount(0);
-    expect(await askedPages(page)).toHaveLength(before);
+    expect(await pagesAskedFor(page)).toHaveLength(before);
 
     await borrow(page);
     await page.locator('#pop_tip_confirm').getByText('确 定', { exact: true }).click();
@@ -161,7 +161,7 @@ test.describe('the modes', () => {
       await page.click(`${PRODUCT_ROOT} ${selector}`);
       // The page asked for may send the customer on; what the product home asked for is in the record.
       await expect
-        .poll(async () => (await askedPages(page)).find((asked) => asked.pageCode === pageCode))
+        .poll(async () => (await pagesAskedFor(page)).find((asked) => asked.pageCode === pageCode))
         .toEqual({ pageCode, prePageCode: 'business/productIndex', param });
     }
     await openXrz();
@@ -182,11 +182,11 @@ test.describe('on a touch screen', () => {
 
   test('the back link acts once when the touch ends', async ({ page }) => {
     await openProduct(page, '80000001', 'qx');
-    const before = (await askedPages(page)).length;
+    const before = (await pagesAskedFor(page)).length;
     await page.tap(`${PRODUCT_ROOT} .icon_back`);
     await expect(page.locator('#business_borrowIndex[data-display="block"]')).toBeVisible();
     await page.waitForTimeout(300);
-    expect((await askedPages(page)).slice(before)).toEqual([
+    expect((await pagesAskedFor(page)).slice(before)).toEqual([
       { pageCode: 'business/borrowIndex', prePageCode: 'business/productIndex', param: {} },
     ]);
   });

@@ -3,7 +3,7 @@ import { scenario, setSessionValues } from '../appSession';
 import { logInCustomer, rootOf } from './qhwPermissionSupport';
 import { field, gerRequests } from './qhwSupport';
 import { contractCard, lineValue, openInDocument, openWithParams, orderBlock, REPAY_LIST } from './qhwRepaySupport';
-import { expectShown, SHOTS, alertText, closeAlert, PHONE_UA, toastText } from '../support';
+import { expectShown, SHOTS, alertText, closeAlert, PHONE_UA, toastText, noLayer } from '../support';
 
 test.use({ userAgent: PHONE_UA });
 
@@ -174,7 +174,7 @@ test('a failed key request offers to ask again and sends nothing', async ({ page
   await expect(alertText(page)).toHaveText('数据加载失败，是否重新加载？');
   await closeAlert(page);
   await expect.poll(async () => (await gerRequests(page, '600001')).length).toBe(keys + 2);
-  await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+  await noLayer(page);
   expect(await gerRequests(page, '610021')).toEqual([]);
   // The next tap applies.
   await el(page, 'delayBtn').click();

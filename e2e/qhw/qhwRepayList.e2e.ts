@@ -14,7 +14,16 @@ import {
   RECORDS,
   REPAY_LIST,
 } from './qhwRepaySupport';
-import { expectShown, pagesAskedFor, returnFromAsked, SHOTS, alertText, closeAlert, PHONE_UA } from '../support';
+import {
+  expectShown,
+  pagesAskedFor,
+  returnFromAsked,
+  SHOTS,
+  alertText,
+  closeAlert,
+  PHONE_UA,
+  lastAsked,
+} from '../support';
 
 test.use({ userAgent: PHONE_UA });
 
@@ -25,7 +34,6 @@ const GREY = 'rgb(200, 200, 200)';
 
 const head = (page: Page, orderNo: string) => orderBlock(page, REPAY_LIST, orderNo).locator('.order_head');
 const card = (page: Page, contractId: string) => contractCard(page, REPAY_LIST, contractId);
-const lastAsked = async (page: Page) => (await pagesAskedFor(page)).at(-1);
 
 async function choosePeriod(page: Page, label: string): Promise<void> {
   await page.locator(`${ROOT} #showTime`).click();

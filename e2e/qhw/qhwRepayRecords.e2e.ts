@@ -13,7 +13,7 @@ import {
   RECORDS,
   REPAY_LIST,
 } from './qhwRepaySupport';
-import { expectShown, pagesAskedFor, SHOTS, alertText, closeAlert, confirmText, PHONE_UA } from '../support';
+import { expectShown, pagesAskedFor, SHOTS, alertText, closeAlert, confirmText, PHONE_UA, noLayer } from '../support';
 
 test.use({ userAgent: PHONE_UA });
 
@@ -127,7 +127,7 @@ test('a failed or timed-out load offers to load the same period again', async ({
   await scenario(page, { answers: { '610018': { never: true, times: 1 } } });
   await choosePeriod(page, '近1年');
   await expect(alertText(page)).toHaveText(RELOAD_QUESTION, { timeout: 30_000 });
-  await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+  await noLayer(page);
   await closeAlert(page);
   await expect.poll(() => daysAsked(page)).toEqual(['0', '180', '180', '360', '360']);
 });

@@ -6,7 +6,7 @@ import { expect, type Page } from '@playwright/test';
 import { setSessionValues } from '../appSession';
 import { logInCustomer, openPage, rootOf } from './qhwPermissionSupport';
 import { field, gerRequests, openInDocument as openFromShown } from './qhwSupport';
-import { expectShown } from '../support';
+import { expectShown, noLayer } from '../support';
 
 export const REPAY_LIST = 'business/repayList';
 export const RECORDS = 'business/borrowRecord';
@@ -26,7 +26,7 @@ export async function daysAsked(page: Page): Promise<(string | undefined)[]> {
 /** Waits until that many 610018 were sent and the waiting layer is gone. */
 export async function expectLoads(page: Page, count: number): Promise<void> {
   await expect.poll(async () => (await gerRequests(page, '610018')).length).toBe(count);
-  await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+  await noLayer(page);
 }
 
 /** The block of the order with that number. */

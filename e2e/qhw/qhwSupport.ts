@@ -4,7 +4,7 @@
  */
 import { expect, type Page } from '@playwright/test';
 import { sessionValue, simRequests, simSession, type LoggedRequest } from '../appSession';
-import { expectOpened } from '../support';
+import { expectOpened, noLayer } from '../support';
 
 export const QHW_LOGIN = '/m/qhw/index.html#!/account/loginIn.html';
 export const LOGIN_ROOT = '#account_loginIn';
@@ -18,8 +18,7 @@ export function gerRequests(page: Page, funcNo?: string): Promise<LoggedRequest[
   return simRequests(page, 'ger', funcNo);
 }
 
-export const field = (request: LoggedRequest | undefined, name: string) =>
-  request?.fields.find(([n]) => n === name)?.[1];
+export { field } from '../appSession';
 
 export async function pictureCode(page: Page): Promise<string | null> {
   const response = await page.request.get('/__sim/captcha?backend=ger');
@@ -33,7 +32,7 @@ export async function openLogin(page: Page): Promise<void> {
   await expect(page.locator(`${LOGIN_ROOT}[data-display="block"]`)).toBeVisible();
   await expect.poll(() => pictureCode(page)).toMatch(/^\d{4}$/);
   await expect.poll(async () => (await gerRequests(page, '600001')).length).toBeGreaterThan(0);
-  await expect(page.locator('.iLoading_overlay')).toHaveCount(0);
+  await noLayer(page);
 }
 
 /** Fills the three boxes; the picture code is the one served unless given. */

@@ -7,7 +7,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { catalogue } from '../../www/m/qhw/service/catalogue';
 import type { LoggedRequest } from '../appSession';
-import { lastAsked } from './qhwCentreSupport';
 import { openPage, record, rootOf } from './qhwPermissionSupport';
 import { contractCard, lineValue, openInDocument, orderBlock, RECORDS, REPAY_LIST } from './qhwRepaySupport';
 import {
@@ -30,6 +29,7 @@ import {
   confirmText,
   noLayer,
   PHONE_VIEW,
+  lastAsked,
 } from '../support';
 
 test.use(PHONE_VIEW);

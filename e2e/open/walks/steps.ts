@@ -7,7 +7,7 @@
  */
 import { expect as baseExpect, type Page } from '@playwright/test';
 import { scenario, sessionValue, simRequests, typeOnKeyboard } from '../../appSession';
-import { closePageNotBuilt, logInApplicant, PAGE_NOT_BUILT, pagesAskedFor, alertBox } from '../../support';
+import { closePageNotBuilt, PAGE_NOT_BUILT, pagesAskedFor, alertBox, alertText, confirmText } from '../../support';
 
 /** The longest wait of a walk's step. */
 const LONG_WAIT = 15_000;
@@ -19,7 +19,6 @@ const LONG_WAIT = 15_000;
 export const expect = baseExpect.configure({ timeout: LONG_WAIT });
 
 const rootOf = (pageCode: string) => `#${pageCode.replace('/', '_')}`;
-const confirmBox = (page: Page) => page.locator('#pop_tip_confirm');
 const waitingLayer = (page: Page) => page.locator('.iLoading_overlay');
 
 /* --------------------------------------------------------------------------- where the walk is */
@@ -44,18 +43,6 @@ export async function expectNotBuilt(page: Page, pageCode: string): Promise<void
 export async function requestCounts(page: Page, funcNos: readonly string[]): Promise<Record<string, number>> {
   const sent = await simRequests(page, 'open');
   return Object.fromEntries(funcNos.map((no) => [no, sent.filter((r) => r.funcNo === no).length]));
-}
-
-/** The items the redo pages reported (501561 `fieldname`), in order. */
-export async function reportedItems(page: Page): Promise<(string | undefined)[]> {
-  return (await simRequests(page, 'open', '501561')).map((r) => r.fields.find(([name]) => name === 'fieldname')?.[1]);
-}
-
-/* ------------------------------------------------------------------------------------ the login */
-
-/** The SMS login of the applicant that mobile number chooses; the routers then ask for the next page. */
-export async function smsLogin(page: Page, mobile: string): Promise<void> {
-  await logInApplicant(page, mobile);
 }
 
 /* ------------------------------------------------------------------------------ branch selection */
@@ -156,7 +143,7 @@ export async function personInfo(page: Page, options: PersonInfoOptions = {}): P
   await chooseIfEmpty(page, root, 'degree', '本科');
   // The footer's button lies under the lists' shade on a small screen; the tap goes to the button itself.
   await page.locator(`${root} #nextBtn`).dispatchEvent('click');
-  await expect(confirmBox(page).locator('p')).toHaveText('请确认您的信息准确无误');
+  await expect(confirmText(page)).toHaveText('请确认您的信息准确无误');
   await page.click('#pop_tip_confirm_yes');
   if (options.road) {
     const choice = page.locator('#utils_confirm button', { hasText: options.road });
@@ -172,7 +159,7 @@ export async function takePhoto(page: Page): Promise<void> {
   await expectPage(page, 'account/takePhoto');
   await page.getByRole('button', { name: '拍照鉴定' }).click();
   await expect(alertBox(page)).toHaveClass(/right/);
-  await expect(alertBox(page).locator('p')).toHaveText('人脸识别完成，请点击确定进行下一步...');
+  await expect(alertText(page)).toHaveText('人脸识别完成，请点击确定进行下一步...');
   await page.locator('#pop_tip_alert_btn', { hasText: '确认' }).click();
 }
 
@@ -189,7 +176,7 @@ export async function faceResult(page: Page, options: FaceResultOptions = { aler
   await expectPage(page, 'account/faceResult');
   await page.click(`${rootOf('account/faceResult')} #recordVideo`);
   if (!options.alert) return;
-  await expect(alertBox(page).locator('p')).toHaveText('视频上传成功，请点击确定进行下一步...');
+  await expect(alertText(page)).toHaveText('视频上传成功，请点击确定进行下一步...');
   await page.locator('#pop_tip_alert_btn', { hasText: '确认' }).click();
 }
 
@@ -200,7 +187,7 @@ export async function liveVerify(page: Page): Promise<void> {
   await page.getByRole('button', { name: '刷脸开户' }).click();
   await expect(page.locator(`${root} #liveLine`)).toHaveText('开始离线视频');
   await page.getByRole('button', { name: '我准备好了' }).click();
-  await expect(alertBox(page).locator('p')).toHaveText('视频上传成功，请点击确定进行下一步...');
+  await expect(alertText(page)).toHaveText('视频上传成功，请点击确定进行下一步...');
   await page.locator('#pop_tip_alert_btn', { hasText: '确认' }).click();
 }
 
@@ -208,7 +195,7 @@ export async function liveVerify(page: Page): Promise<void> {
 export async function faceVerify(page: Page): Promise<void> {
   await expectPage(page, 'account/faceVerify');
   await page.getByRole('button', { name: '刷脸开户' }).click();
-  await expect(alertBox(page).locator('p')).toHaveText('识别成功，请点击确定进行下一步...');
+  await expect(alertText(page)).toHaveText('识别成功，请点击确定进行下一步...');
   await page.locator('#pop_tip_alert_btn', { hasText: '确定' }).click();
 }
 
@@ -250,7 +237,7 @@ export async function videoNotice(page: Page, options: VideoNoticeOptions = { ce
   await scenario(page, { witness_flag: '1' });
   await resume.click();
   if (!options.certificate) return;
-  await expect(confirmBox(page).locator('p')).toHaveText('您的视频审核已通过，接下来即将为您安装数字证书...');
+  await expect(confirmText(page)).toHaveText('您的视频审核已通过，接下来即将为您安装数字证书...');
   await page.click('#pop_tip_confirm_yes');
 }
 
@@ -297,7 +284,7 @@ export async function backUploadPhoto(page: Page): Promise<void> {
 export async function backTakePhoto(page: Page): Promise<void> {
   await expectPage(page, 'account/backTakePhoto');
   await page.getByRole('button', { name: '单向视频' }).click();
-  await expect(alertBox(page).locator('p')).toHaveText('人脸识别完成，请点击确定进行下一步...');
+  await expect(alertText(page)).toHaveText('人脸识别完成，请点击确定进行下一步...');
   await page.locator('#pop_tip_alert_btn', { hasText: '确认' }).click();
 }
 
