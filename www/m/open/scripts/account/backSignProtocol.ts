@@ -85,7 +85,6 @@ function listProtocols(categories: readonly string[]): void {
       current((answer: unknown) => {
         const rows = okRows(answer);
         if (!rows) {
-          iLoading(false);
           offerReload(page, failureText(answer), () => listProtocols(categories));
           return;
         }
@@ -138,7 +137,6 @@ function getMarket(): void {
     (answer: unknown) => {
       const rows = okRows(answer);
       if (!rows) {
-        iLoading(false);
         offerReload(page, failureText(answer), getMarket);
         return;
       }

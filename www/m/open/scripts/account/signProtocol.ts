@@ -223,7 +223,6 @@ function listProtocol(): void {
       current((answer: unknown) => {
         const rows = okRows(answer);
         if (!rows || rows.length === 0) {
-          iLoading(false);
           offerReload(page, failureText(answer), listProtocol);
           return;
         }
@@ -256,7 +255,6 @@ function getMarket(): void {
     (answer: unknown) => {
       const rows = okRows(answer);
       if (!rows || rows.length === 0) {
-        iLoading(false);
         offerReload(page, failureText(answer), getMarket);
         return;
       }

@@ -176,7 +176,6 @@ function getAgreement(): void {
     (answer: unknown) => {
       const rows = okRows(answer);
       if (!rows) {
-        iLoading(false);
         offerReload(page, failureText(answer), getAgreement);
         return;
       }
