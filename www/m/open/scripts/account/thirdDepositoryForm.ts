@@ -30,7 +30,7 @@ import {
   type BankContext,
 } from './thirdDepositoryBanks';
 import { bindProtocols, loadProtocols, showProtocols, showTick, VIEWER } from './thirdDepositoryProtocols';
-import { cardValue, pinValue, submitBankForm } from './thirdDepositorySubmission';
+import { submitBankForm } from './thirdDepositorySubmission';
 
 export type { BankRow, BindWay } from './thirdDepositoryBanks';
 export { bankFormProblem } from './thirdDepositorySubmission';
@@ -143,8 +143,8 @@ export function createBankForm({ code, page, service, bound }: BankFormOptions):
         'input',
       );
       bindProtocols(form, code, () => {
-        state.card = cardValue(form);
-        state.pin = pinValue(form);
+        state.card = page.value('bankcardNo');
+        state.pin = page.value('bankcardPwd');
         toViewer = true;
       });
       page.bind('#bankBtn', () => submitGuard.run((done) => submitBankForm(form, { signing, bound }, done)));
