@@ -3,7 +3,7 @@
  * tip, and the form by the bank's binding way. Also what every part of the form reads: its state and
  * the page and facade it works on.
  */
-import type { PageKit } from '@loom/kit/page';
+import type { Latest, PageKit } from '@loom/kit/page';
 import { asText, failureText, okRows } from '@loom/kit/readers';
 import { iAlert } from '@loom/plugins/layer/scripts/layerUtils';
 import type { ProtocolEntry } from '../common/protocolSigning';
@@ -61,6 +61,8 @@ export interface BankContext {
   page: PageKit;
   service: MobileService;
   state: BankState;
+  /** The listings of the chosen bank's protocols: a later choice's listing replaces an earlier one's. */
+  protocolListings: Latest;
 }
 
 export function setSheet({ page }: BankContext, open: boolean): void {

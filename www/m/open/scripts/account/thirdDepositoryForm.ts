@@ -60,7 +60,7 @@ export interface BankForm {
 }
 
 export function createBankForm({ code, page, service, bound }: BankFormOptions): BankForm {
-  const form: BankContext = { page, service, state: freshBankState() };
+  const form: BankContext = { page, service, state: freshBankState(), protocolListings: page.latest() };
   const { state } = form;
   const signing = pageSigning(code, service);
   const submitGuard = page.guard();
@@ -99,6 +99,8 @@ export function createBankForm({ code, page, service, bound }: BankFormOptions):
     clear() {
       const kept = state.banks;
       Object.assign(state, freshBankState(), { banks: kept });
+      // The bank is forgotten, and with it what its protocol listing would still bring.
+      form.protocolListings.drop();
       setSheet(form, false);
       highlight(form, undefined);
       restore();
