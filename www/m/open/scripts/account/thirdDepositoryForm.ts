@@ -32,9 +32,6 @@ import {
 import { bindProtocols, loadProtocols, showProtocols, showTick, VIEWER } from './thirdDepositoryProtocols';
 import { submitBankForm } from './thirdDepositorySubmission';
 
-export type { BankRow, BindWay } from './thirdDepositoryBanks';
-export { bankFormProblem } from './thirdDepositorySubmission';
-
 const CARD_MAX = 21;
 
 export interface BankFormOptions {
