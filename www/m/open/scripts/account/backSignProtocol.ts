@@ -72,7 +72,7 @@ function showSheet(box: HTMLElement | undefined): void {
 
 /* ------------------------------------------------------------------------------------ the requests */
 
-const handleTimeout = reloadOnTimeout(page, () => getMarket());
+const handleTimeout = reloadOnTimeout(page, getMarket);
 
 /** Empties the list and asks the categories given; answers of an earlier listing are dropped. */
 function listProtocols(categories: readonly string[]): void {

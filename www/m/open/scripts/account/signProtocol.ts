@@ -267,7 +267,7 @@ function getMarket(): void {
   );
 }
 
-const handleTimeout = reloadOnTimeout(page, () => getMarket());
+const handleTimeout = reloadOnTimeout(page, getMarket);
 
 function depositoryAnswered(answer: unknown): void {
   state.counts.sz = 0;

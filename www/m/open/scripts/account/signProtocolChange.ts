@@ -168,8 +168,6 @@ function showReason(): void {
 
 /* ------------------------------------------------------------------------------------ the requests */
 
-const handleTimeout = (retry: () => void) => reloadOnTimeout(page, retry);
-
 function getAgreement(): void {
   service.queryProtocolList(
     { category_no: '1' },
@@ -188,7 +186,7 @@ function getAgreement(): void {
     },
     true,
     true,
-    handleTimeout(getAgreement),
+    reloadOnTimeout(page, getAgreement),
   );
 }
 
@@ -220,7 +218,7 @@ function queryDepository(): void {
     depositoryAnswered,
     false,
     true,
-    handleTimeout(queryDepository),
+    reloadOnTimeout(page, queryDepository),
   );
 }
 
