@@ -52,6 +52,7 @@ function bindBank(form: BankContext, bound: BankSubmission['bound'], done: () =>
   const bank = state.bank;
   if (!bank) return done();
   encryptWithRsaKey(
+    form.page,
     service,
     () => [form.page.value('bankcardPwd').trim()],
     done,
