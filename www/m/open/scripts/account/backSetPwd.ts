@@ -94,6 +94,7 @@ function submit(done: () => void): void {
   const types: PwdType[] = redo === 'trade' ? ['2'] : redo === 'fund' ? ['1'] : ['2', '1'];
   const fieldnames: FieldName[] = types.map((type) => (type === '2' ? 'trade_pwd' : 'zj_pwd'));
   sendPasswords({
+    page,
     service,
     form,
     types,

@@ -72,7 +72,7 @@ function showSheet(box: HTMLElement | undefined): void {
 
 /* ------------------------------------------------------------------------------------ the requests */
 
-const handleTimeout = reloadOnTimeout(page, () => getMarket());
+const handleTimeout = reloadOnTimeout(page, getMarket);
 
 /** Empties the list and asks the categories given; answers of an earlier listing are dropped. */
 function listProtocols(categories: readonly string[]): void {
@@ -85,7 +85,6 @@ function listProtocols(categories: readonly string[]): void {
       current((answer: unknown) => {
         const rows = okRows(answer);
         if (!rows) {
-          iLoading(false);
           offerReload(page, failureText(answer), () => listProtocols(categories));
           return;
         }
@@ -138,7 +137,6 @@ function getMarket(): void {
     (answer: unknown) => {
       const rows = okRows(answer);
       if (!rows) {
-        iLoading(false);
         offerReload(page, failureText(answer), getMarket);
         return;
       }

@@ -6,9 +6,9 @@
  */
 import { pageInit } from '@loom/core/appUtils';
 import { gconfig } from '@loom/core/gconfig';
+import { reloadOnTimeout } from '@loom/kit/loadAgain';
 import { definePage } from '@loom/kit/page';
 import { asText, sessionRecord } from '@loom/kit/readers';
-import { iConfirm } from '@loom/plugins/layer/scripts/layerUtils';
 import { callMessage } from '@loom/plugins/nativeintf/scripts/external';
 import { continueRejectionChain, isMarked } from '../common/router';
 import { session } from '../common/session';
@@ -20,6 +20,7 @@ const page = definePage('account/faceResult');
 const service = getInstance();
 /** A report of the redone video is under way. */
 const reportGuard = page.guard();
+const reportTimedOut = reloadOnTimeout(page, reportVideo);
 
 /** Shortest and longest recording, in seconds. */
 const SHORTEST_SECONDS = '5';
@@ -49,7 +50,7 @@ function reportVideo(): void {
       service,
       timeOutFunc: () => {
         done();
-        iConfirm('请求超时，是否重新加载？', page.bound(reportVideo));
+        reportTimedOut();
       },
     }).then(done);
   });

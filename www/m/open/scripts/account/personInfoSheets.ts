@@ -2,14 +2,14 @@
  * The identity form's sheets: the five dictionaries that fill them (501501), the occupation and degree
  * lists that slide up from their selectors, and the credit-record panel with its marks.
  */
+import { reloadOnTimeout } from '@loom/kit/loadAgain';
 import { asText, errorInfo, okRows } from '@loom/kit/readers';
-import { iAlert, iConfirm, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
+import { iAlert, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import { session } from '../common/session';
 import { setChoice, isOn, setSwitch } from './personInfoFields';
 import { page, service, state } from './personInfoPage';
 import type { Answer } from './personInfoRules';
 
-export const TIMEOUT_TEXT = '请求超时，是否重新加载？';
 const LOAD_FAILED_TEXT = '数据加载失败，请稍后重试';
 const CREDIT_FAILED_TEXT = '不良诚信记录加载失败，请稍后重试';
 
@@ -52,7 +52,7 @@ export function showCreditMarks(): void {
  * keep the waiting layer up to the third; a time-out in them offers to start again from the first.
  */
 export function queryDictionaries(): void {
-  const timedOut = () => iConfirm(TIMEOUT_TEXT, page.bound(queryDictionaries));
+  const timedOut = reloadOnTimeout(page, queryDictionaries);
   const ask = (enumType: string, then: (answer: Answer) => void, flags: [boolean, boolean, () => void] | []) =>
     service.queryDataDict({ enum_type: enumType }, then, ...flags);
 

@@ -4,6 +4,7 @@
  * when the back end finds the applicant on the wrong one.
  */
 import { getPageParam } from '@loom/core/appUtils';
+import { gconfig } from '@loom/core/gconfig';
 import { asText, failureText, isOk, isRecord, sessionRecord } from '@loom/kit/readers';
 import { iAlert, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import { session } from '../common/session';
@@ -24,7 +25,6 @@ import {
   type Answer,
   type IdentityForm,
 } from './personInfoRules';
-import { TIMEOUT_TEXT } from './personInfoSheets';
 
 /** After this many checks without a public-security photo the two-way video opens without asking again. */
 const MAX_POLICE_CHECKS = 3;
@@ -91,7 +91,7 @@ const submitGuard = page.guard();
 function retryOnTimeout(done: () => void, resend: Step): () => void {
   return () => {
     done();
-    page.confirm(TIMEOUT_TEXT, () => submitGuard.run(resend));
+    page.confirm(gconfig.reloadQuestion, () => submitGuard.run(resend));
   };
 }
 

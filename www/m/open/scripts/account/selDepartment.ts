@@ -260,7 +260,7 @@ function getBranch(): void {
   );
 }
 
-const handleTimeout = reloadOnTimeout(page, () => getBranch());
+const handleTimeout = reloadOnTimeout(page, getBranch);
 
 function next(): void {
   closeLists();

@@ -56,6 +56,7 @@ function submit(done: () => void): void {
     }
   }
   sendPasswords({
+    page,
     service,
     form,
     types: ['2', '1'],

@@ -137,6 +137,8 @@ export function createPasswordForm(page: PageKit, leaveRules: LeaveRules): Passw
 }
 
 export interface SendOptions {
+  /** The page that sends: the key's answer counts only in its visit. */
+  page: Pick<PageKit, 'bound'>;
   service: MobileService;
   form: PasswordForm;
   /** The passwords to set, in the order they are sent. */
@@ -153,9 +155,10 @@ export interface SendOptions {
  * The RSA key, then each password in turn, each only after the one before was accepted; an accepted
  * password's boxes become read-only. Every request keeps the waiting layer up for the next.
  */
-export function sendPasswords({ service, form, types, isSame, done, accepted }: SendOptions): void {
+export function sendPasswords({ page, service, form, types, isSame, done, accepted }: SendOptions): void {
   const userId = session.text('user_id');
   encryptWithRsaKey(
+    page,
     service,
     () => types.map((type) => form.value(FIRST_OF[type])),
     done,

@@ -223,7 +223,6 @@ function listProtocol(): void {
       current((answer: unknown) => {
         const rows = okRows(answer);
         if (!rows || rows.length === 0) {
-          iLoading(false);
           offerReload(page, failureText(answer), listProtocol);
           return;
         }
@@ -256,7 +255,6 @@ function getMarket(): void {
     (answer: unknown) => {
       const rows = okRows(answer);
       if (!rows || rows.length === 0) {
-        iLoading(false);
         offerReload(page, failureText(answer), getMarket);
         return;
       }
@@ -269,7 +267,7 @@ function getMarket(): void {
   );
 }
 
-const handleTimeout = reloadOnTimeout(page, () => getMarket());
+const handleTimeout = reloadOnTimeout(page, getMarket);
 
 function depositoryAnswered(answer: unknown): void {
   state.counts.sz = 0;

@@ -168,15 +168,12 @@ function showReason(): void {
 
 /* ------------------------------------------------------------------------------------ the requests */
 
-const handleTimeout = (retry: () => void) => reloadOnTimeout(page, retry);
-
 function getAgreement(): void {
   service.queryProtocolList(
     { category_no: '1' },
     (answer: unknown) => {
       const rows = okRows(answer);
       if (!rows) {
-        iLoading(false);
         offerReload(page, failureText(answer), getAgreement);
         return;
       }
@@ -189,7 +186,7 @@ function getAgreement(): void {
     },
     true,
     true,
-    handleTimeout(getAgreement),
+    reloadOnTimeout(page, getAgreement),
   );
 }
 
@@ -221,7 +218,7 @@ function queryDepository(): void {
     depositoryAnswered,
     false,
     true,
-    handleTimeout(queryDepository),
+    reloadOnTimeout(page, queryDepository),
   );
 }
 

@@ -3,9 +3,9 @@
  * tip, and the form by the bank's binding way. Also what every part of the form reads: its state and
  * the page and facade it works on.
  */
-import type { PageKit } from '@loom/kit/page';
+import type { Latest, PageKit } from '@loom/kit/page';
 import { asText, failureText, okRows } from '@loom/kit/readers';
-import { iAlert, iConfirm } from '@loom/plugins/layer/scripts/layerUtils';
+import { iAlert } from '@loom/plugins/layer/scripts/layerUtils';
 import type { ProtocolEntry } from '../common/protocolSigning';
 import { reloadOnTimeout } from '@loom/kit/loadAgain';
 import type { MobileService } from '../vantorel/base/serviceImp';
@@ -61,6 +61,8 @@ export interface BankContext {
   page: PageKit;
   service: MobileService;
   state: BankState;
+  /** The listings of the chosen bank's protocols: a later choice's listing replaces an earlier one's. */
+  protocolListings: Latest;
 }
 
 export function setSheet({ page }: BankContext, open: boolean): void {
@@ -195,10 +197,10 @@ function chooseBank(form: BankContext, index: number, chosen: (bank: BankRow, in
   if (bank.zzbindtype === '1') setWay(form, 'oneStep');
   else if (bank.zzbindtype === '2') setWay(form, 'pre');
   else if (bank.zzbindtype === '3') {
-    iConfirm(
+    page.confirm(
       '亲你所选择的银行同时支持一步式及预指定式绑定，请选择绑定方式，谢谢！',
-      page.bound(() => state.bank === bank && setWay(form, 'oneStep')),
-      page.bound(() => state.bank === bank && setWay(form, 'pre')),
+      () => state.bank === bank && setWay(form, 'oneStep'),
+      () => state.bank === bank && setWay(form, 'pre'),
       '一步式',
       '预指定式',
     );

@@ -30,10 +30,7 @@ import {
   type BankContext,
 } from './thirdDepositoryBanks';
 import { bindProtocols, loadProtocols, showProtocols, showTick, VIEWER } from './thirdDepositoryProtocols';
-import { cardValue, pinValue, submitBankForm } from './thirdDepositorySubmission';
-
-export type { BankRow, BindWay } from './thirdDepositoryBanks';
-export { bankFormProblem } from './thirdDepositorySubmission';
+import { submitBankForm } from './thirdDepositorySubmission';
 
 const CARD_MAX = 21;
 
@@ -60,7 +57,7 @@ export interface BankForm {
 }
 
 export function createBankForm({ code, page, service, bound }: BankFormOptions): BankForm {
-  const form: BankContext = { page, service, state: freshBankState() };
+  const form: BankContext = { page, service, state: freshBankState(), protocolListings: page.latest() };
   const { state } = form;
   const signing = pageSigning(code, service);
   const submitGuard = page.guard();
@@ -99,6 +96,8 @@ export function createBankForm({ code, page, service, bound }: BankFormOptions):
     clear() {
       const kept = state.banks;
       Object.assign(state, freshBankState(), { banks: kept });
+      // The bank is forgotten, and with it what its protocol listing would still bring.
+      form.protocolListings.drop();
       setSheet(form, false);
       highlight(form, undefined);
       restore();
@@ -143,8 +142,8 @@ export function createBankForm({ code, page, service, bound }: BankFormOptions):
         'input',
       );
       bindProtocols(form, code, () => {
-        state.card = cardValue(form);
-        state.pin = pinValue(form);
+        state.card = page.value('bankcardNo');
+        state.pin = page.value('bankcardPwd');
         toViewer = true;
       });
       page.bind('#bankBtn', () => submitGuard.run((done) => submitBankForm(form, { signing, bound }, done)));

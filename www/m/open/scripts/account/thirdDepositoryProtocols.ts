@@ -35,14 +35,13 @@ export function showProtocols({ page, state }: BankContext): void {
 
 export function loadProtocols(form: BankContext, bank: BankRow): void {
   const { page, service, state } = form;
-  // A later choice has its own request: an answer for a bank chosen before changes nothing.
-  const again = () => {
-    if (state.bank === bank) loadProtocols(form, bank);
-  };
+  // A later choice has its own listing: an answer, a time-out or a retry for a bank chosen before changes
+  // nothing.
+  const current = form.protocolListings.take();
+  const again = current(() => loadProtocols(form, bank));
   service.getProtocolInfo(
     { econtract_no: bank.bankcode },
-    (answer: Answer) => {
-      if (state.bank !== bank) return;
+    current((answer: Answer) => {
       const rows = okRows(answer);
       state.protocols = (rows ?? []).map((row) => ({
         protocolid: asText(row.econtract_no),
@@ -54,10 +53,10 @@ export function loadProtocols(form: BankContext, bank: BankRow): void {
       if (rows) return;
       iLoading(false);
       iAlert(isOk(answer) ? NO_BANK_PROTOCOLS_TEXT : failureText(answer), -1);
-    },
+    }),
     true,
     true,
-    reloadOnTimeout(page, again),
+    current(reloadOnTimeout(page, again)),
   );
 }
 

@@ -41,10 +41,6 @@ export function bankFormProblem(form: {
   return undefined;
 }
 
-/** The card number and the bank password as the boxes hold them now. */
-export const cardValue = ({ page }: BankContext) => page.el<HTMLInputElement>('bankcardNo')?.value ?? '';
-export const pinValue = ({ page }: BankContext) => page.el<HTMLInputElement>('bankcardPwd')?.value ?? '';
-
 export interface BankSubmission {
   signing: Signing;
   /** After a binding the back end accepted; the waiting layer is still up. */
@@ -56,8 +52,9 @@ function bindBank(form: BankContext, bound: BankSubmission['bound'], done: () =>
   const bank = state.bank;
   if (!bank) return done();
   encryptWithRsaKey(
+    form.page,
     service,
-    () => [pinValue(form).trim()],
+    () => [form.page.value('bankcardPwd').trim()],
     done,
     ([bankPwd]) => {
       service.bindBank(
@@ -66,7 +63,7 @@ function bindBank(form: BankContext, bound: BankSubmission['bound'], done: () =>
           acct_clientid: '',
           acct_fndacct: '',
           bank_code: bank.bankcode,
-          bank_account: cardValue(form),
+          bank_account: form.page.value('bankcardNo'),
           bank_pwd: bankPwd,
           op_type: bank.zzbindtype,
         },
@@ -89,8 +86,8 @@ export function submitBankForm(form: BankContext, { signing, bound }: BankSubmis
     bank: state.bank?.bankcode,
     iscard: state.iscard,
     zzispwd: state.zzispwd,
-    card: cardValue(form),
-    pin: pinValue(form).trim(),
+    card: form.page.value('bankcardNo'),
+    pin: form.page.value('bankcardPwd').trim(),
   });
   if (problem) {
     iMsg(-1, problem);

@@ -22,7 +22,7 @@ export function tickBox(label: string, data: Record<string, string>): HTMLButton
   box.setAttribute('aria-checked', 'false');
   Object.assign(box.dataset, data);
   const icon = document.createElement('span');
-  icon.className = 'ma_tick_icon ui_tick';
+  icon.className = 'ui_tick';
   icon.setAttribute('aria-hidden', 'true');
   const text = document.createElement('span');
   text.textContent = label;

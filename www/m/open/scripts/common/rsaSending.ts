@@ -4,7 +4,7 @@
  * step with the back end's message.
  */
 import { encryptedSend, type Ciphers } from '@loom/kit/encryptedSend';
-import { shownPage, timedOut } from '@loom/kit/page';
+import { timedOut, type PageKit } from '@loom/kit/page';
 import { failureText, isOk } from '@loom/kit/readers';
 import { iAlert, iLoading } from '@loom/plugins/layer/scripts/layerUtils';
 import type { MobileService } from '../vantorel/base/serviceImp';
@@ -18,16 +18,17 @@ export function refused(answer: Answer | undefined, done: () => void): void {
 }
 
 /**
- * Asks the key and hands the ciphers of `plains()`, in their order, to `send`. A key answer without the
- * key, or a failed encryption, is refused; a time-out frees the button.
+ * Asks the key and hands the ciphers of `plains()`, in their order, to `send`, within the visit of `page`.
+ * A key answer without the key, or a failed encryption, is refused; a time-out frees the button.
  */
 export function encryptWithRsaKey<T extends readonly string[]>(
+  page: Pick<PageKit, 'bound'>,
   service: MobileService,
   plains: () => T,
   done: () => void,
   send: (ciphers: Ciphers<T>) => void,
 ): void {
-  encryptedSend(shownPage, {
+  encryptedSend(page, {
     lifetime: 'send',
     requestKey: (answered, onTimeout) => service.getRSAKey({}, answered, false, true, onTimeout),
   }).send({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bankFormProblem } from './thirdDepositoryForm';
+import { bankFormProblem } from './thirdDepositorySubmission';
 
 const CARD = '6222020200112233446';
 const form = (over: Partial<Parameters<typeof bankFormProblem>[0]>) => ({
