@@ -6,7 +6,7 @@
  * keyboard. It leaves the page only RSA-encrypted under the key of 600001, asked for at each application.
  */
 import { getPageParam, pageBack, pageInit } from '@loom/core/appUtils';
-import { gconfig } from '@loom/core/gconfig';
+import { isPlatform } from '@loom/core/gconfig';
 import type { Answer } from '@loom/core/transport';
 import type { PageModule } from '@loom/core/types';
 import { definePage, timedOut } from '@loom/kit/page';
@@ -62,8 +62,6 @@ const PASSWORD_FIELD = 'trade_password';
 
 const termField = () => page.el<HTMLInputElement>('delayTime');
 const passwordField = () => page.el<HTMLInputElement>(PASSWORD_FIELD);
-/** A desktop browser has no shell keyboard: the box is typed on the browser's own. */
-const desktop = () => asText(gconfig.platform) === '0';
 /** The box shows while no copy of the login's password is held. */
 const asksPassword = () => page.el('passwordCard')?.hidden === false;
 const termList = () => page.el('termList');
@@ -209,7 +207,8 @@ export function init(): void {
   const box = passwordField();
   if (box) {
     box.value = '';
-    box.readOnly = !desktop();
+    // A desktop browser has no shell keyboard: the box is typed on the browser's own.
+    box.readOnly = !isPlatform('0');
   }
   state = freshState(asText(getPageParam('orderId')));
   service.queryLoanInfo(
@@ -233,7 +232,7 @@ export function bindPageEvent(): void {
   page.bind(`#${PASSWORD_FIELD}`, (event) => {
     event.stopPropagation();
     closeList();
-    if (desktop()) return;
+    if (isPlatform('0')) return;
     senders.function50210({
       moduleName: 'qhw',
       pageId: page.id,
@@ -243,7 +242,7 @@ export function bindPageEvent(): void {
     });
   });
   page.bind(page.root(), (event: Event) => {
-    if (asksPassword() && !desktop()) senders.function50211();
+    if (asksPassword() && !isPlatform('0')) senders.function50211();
     const target = event.target as Element | null;
     if (target?.closest('#delayTime, #termList') && !target.closest('.ui_sheet_cancel')) return;
     closeList();

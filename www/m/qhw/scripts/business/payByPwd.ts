@@ -9,7 +9,7 @@
  * the whole road and a failure frees it.
  */
 import { getPageParam, pageBack, pageInit } from '@loom/core/appUtils';
-import { gconfig } from '@loom/core/gconfig';
+import { isPlatform } from '@loom/core/gconfig';
 import type { Answer } from '@loom/core/transport';
 import type { PageModule } from '@loom/core/types';
 import { definePage, timedOut } from '@loom/kit/page';
@@ -35,8 +35,6 @@ let repayUse = false;
 
 const passwordField = () => page.el<HTMLInputElement>(FIELD);
 const payButton = () => page.el('payBtn');
-/** A desktop browser has no shell keyboard: the field is typed on the browser's own. */
-const desktop = () => asText(gconfig.platform) === '0';
 
 function setMark(on: boolean): void {
   if (on) payButton()?.setAttribute('payby', 'true');
@@ -205,7 +203,8 @@ export function init(): void {
   const field = passwordField();
   if (field) {
     field.value = '';
-    field.readOnly = !desktop();
+    // A desktop browser has no shell keyboard: the field is typed on the browser's own.
+    field.readOnly = !isPlatform('0');
   }
   getRSA();
   setMark(false);
@@ -220,7 +219,7 @@ export function bindPageEvent(): void {
   bindPressLook(page, '#backBtn', () => pageBack());
   page.bind(`#${FIELD}`, (event) => {
     event.stopPropagation();
-    if (desktop()) return;
+    if (isPlatform('0')) return;
     passwordField()?.classList.add('active');
     senders.function50210({
       moduleName: 'qhw',
@@ -235,7 +234,7 @@ export function bindPageEvent(): void {
     payGuard.run(submit);
   });
   page.bind(page.root(), () => {
-    if (desktop()) return;
+    if (isPlatform('0')) return;
     passwordField()?.classList.remove('active');
     senders.function50211();
   });
