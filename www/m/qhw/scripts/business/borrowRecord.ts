@@ -4,6 +4,7 @@
  * on "今日".
  */
 import { pageInit } from '@loom/core/appUtils';
+import { gconfig } from '@loom/core/gconfig';
 import type { Answer } from '@loom/core/transport';
 import type { PageModule } from '@loom/core/types';
 import { definePage, timedOut } from '@loom/kit/page';
@@ -36,13 +37,12 @@ const cancelGuard = page.guard();
 
 /** The states asked for; 7 and 10 are left out. */
 const RECORD_STATES = '1,2,3,4,5,6,8,9,11,12,13,14,15';
-const LOAD_FAILED = '数据加载失败，是否重新加载？';
 
 let cancels = new WeakMap<Element, { orderId: string; subId: string }>();
 
 function loadFailed(): void {
   iLoading(false);
-  page.alert(LOAD_FAILED, -1, () => queryBorrowRecord());
+  page.alert(gconfig.reloadQuestion, -1, () => queryBorrowRecord());
 }
 
 function queryBorrowRecord(): void {

@@ -6,7 +6,7 @@
  * keyboard. It leaves the page only RSA-encrypted under the key of 600001, asked for at each application.
  */
 import { getPageParam, pageBack, pageInit } from '@loom/core/appUtils';
-import { isPlatform } from '@loom/core/gconfig';
+import { gconfig, isPlatform } from '@loom/core/gconfig';
 import type { Answer } from '@loom/core/transport';
 import type { PageModule } from '@loom/core/types';
 import { definePage, timedOut } from '@loom/kit/page';
@@ -27,7 +27,6 @@ const page = definePage(PAGE_CODE);
 const applyGuard = page.guard();
 
 const NO_TERM = '请选择期限';
-const LOAD_FAILED = '数据加载失败，是否重新加载？';
 const BLANK: Record<string, string> = {
   orderNo: '',
   borrowAmount: '元',
@@ -145,7 +144,7 @@ function keyFailed(done: () => void): void {
   iLoading(false);
   // The retry only fetches the key; the next tap applies.
   iAlert(
-    LOAD_FAILED,
+    gconfig.reloadQuestion,
     -1,
     page.bound(() => applyGuard.run((next) => keys.fetchKey(() => keyFailed(next), next))),
   );
@@ -169,7 +168,7 @@ function apply(): void {
       keyFailed: () => keyFailed(done),
       cannotEncrypt: () => {
         done();
-        stop(LOAD_FAILED);
+        stop(gconfig.reloadQuestion);
       },
       send: ([encrypted]) =>
         service.delayRepay(

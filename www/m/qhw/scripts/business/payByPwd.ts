@@ -9,7 +9,7 @@
  * the whole road and a failure frees it.
  */
 import { getPageParam, pageBack, pageInit } from '@loom/core/appUtils';
-import { isPlatform } from '@loom/core/gconfig';
+import { gconfig, isPlatform } from '@loom/core/gconfig';
 import type { Answer } from '@loom/core/transport';
 import type { PageModule } from '@loom/core/types';
 import { definePage, timedOut } from '@loom/kit/page';
@@ -25,7 +25,6 @@ import { askToLogIn, heldTradePassword, loggedInOrLogin } from '../common/tradeP
 import { getUserInfoInSession } from '../common/utils';
 
 const PAGE_CODE = 'business/payByPwd';
-const RELOAD_TEXT = '数据加载失败，是否重新加载？';
 const FIELD = 'trade_password';
 
 const page = definePage(PAGE_CODE);
@@ -47,7 +46,7 @@ function keyFailed(done?: () => void): void {
   iLoading(false);
   done?.();
   iAlert(
-    RELOAD_TEXT,
+    gconfig.reloadQuestion,
     -1,
     page.bound(() => getRSA()),
   );
