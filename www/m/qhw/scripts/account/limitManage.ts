@@ -59,7 +59,7 @@ function queryStockValue(): void {
 /** The reload prompt: its button loads the limits again, as often as they fail. */
 function askReload(): void {
   iLoading(false);
-  iAlert(gconfig.reloadQuestion, -1, page.bound(loadLimits));
+  page.alert(gconfig.reloadQuestion, -1, loadLimits);
 }
 
 function loadLimits(): void {

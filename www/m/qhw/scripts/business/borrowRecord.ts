@@ -9,7 +9,7 @@ import type { Answer } from '@loom/core/transport';
 import type { PageModule } from '@loom/core/types';
 import { definePage, timedOut } from '@loom/kit/page';
 import { asText, failureText, firstRow, isOk } from '@loom/kit/readers';
-import { iAlert, iConfirm, iLoading } from '@loom/plugins/layer/scripts/layerUtils';
+import { iAlert, iLoading } from '@loom/plugins/layer/scripts/layerUtils';
 import service from '../../service/mobileService_qhw';
 import {
   dueDateOf,
@@ -128,10 +128,7 @@ function cancelOrder(orderId: string, subId: string): void {
 function onCancel(this: Element): void {
   const target = cancels.get(this);
   if (!target || cancelGuard.busy) return;
-  iConfirm(
-    '是否撤销此订单？',
-    page.bound(() => cancelOrder(target.orderId, target.subId)),
-  );
+  page.confirm('是否撤销此订单？', () => cancelOrder(target.orderId, target.subId));
 }
 
 export function init(): void {

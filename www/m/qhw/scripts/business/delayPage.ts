@@ -143,11 +143,7 @@ function keyFailed(done: () => void): void {
   done();
   iLoading(false);
   // The retry only fetches the key; the next tap applies.
-  iAlert(
-    gconfig.reloadQuestion,
-    -1,
-    page.bound(() => applyGuard.run((next) => keys.fetchKey(() => keyFailed(next), next))),
-  );
+  page.alert(gconfig.reloadQuestion, -1, () => applyGuard.run((next) => keys.fetchKey(() => keyFailed(next), next)));
 }
 
 function apply(): void {
@@ -182,11 +178,7 @@ function apply(): void {
           (answer: Answer) => {
             done();
             if (!isOk(answer)) return stop(failureText(answer));
-            iAlert(
-              '延期申请成功',
-              0,
-              page.bound(() => pageInit(PAGE_CODE, 'business/repayList')),
-            );
+            page.alert('延期申请成功', 0, () => pageInit(PAGE_CODE, 'business/repayList'));
           },
           { timeOutFunc: page.bound(timedOut(done)) },
         ),

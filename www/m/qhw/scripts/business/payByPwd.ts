@@ -45,11 +45,7 @@ function setMark(on: boolean): void {
 function keyFailed(done?: () => void): void {
   iLoading(false);
   done?.();
-  iAlert(
-    gconfig.reloadQuestion,
-    -1,
-    page.bound(() => getRSA()),
-  );
+  page.alert(gconfig.reloadQuestion, -1, () => getRSA());
 }
 
 /** The key asked at entry serves every payment of the showing. */
