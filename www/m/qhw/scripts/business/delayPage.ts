@@ -192,6 +192,7 @@ export function init(): void {
   if (area) area.style.height = `${Math.max(0, document.documentElement.clientHeight - 46)}px`;
   for (const [id, text] of Object.entries(BLANK)) page.setText(id, text);
   page.$('#termList ul')?.replaceChildren();
+  state = freshState(asText(getPageParam('orderId')));
   resetChoice();
   const card = page.el('passwordCard');
   if (card) card.hidden = heldTradePassword() !== undefined;
@@ -201,7 +202,6 @@ export function init(): void {
     // A desktop browser has no shell keyboard: the box is typed on the browser's own.
     box.readOnly = !isPlatform('0');
   }
-  state = freshState(asText(getPageParam('orderId')));
   service.queryLoanInfo(
     { page: '1', size: '1', user_id: getUserInfoInSession()?.user_id, order_id: state.orderId },
     onOrder,
