@@ -5,6 +5,7 @@
  * who still lacks a permission step to that step first.
  */
 import { getPageParam, pageInit } from '@loom/core/appUtils';
+import { gconfig } from '@loom/core/gconfig';
 import type { Answer } from '@loom/core/transport';
 import type { PageModule } from '@loom/core/types';
 import { definePage, timedOut } from '@loom/kit/page';
@@ -18,7 +19,6 @@ import { amountText, assetsText, borrowOutcome, grantMoneyOf } from './limitMana
 
 const PAGE_CODE = 'account/limitManage';
 const CREDIT_ASSESSMENT = 'apply/creditAssessment';
-const RELOAD_TEXT = '数据加载失败，是否重新加载？';
 /** Shown until an answer fills a value. */
 const NO_ANSWER_YET = '元';
 
@@ -59,7 +59,7 @@ function queryStockValue(): void {
 /** The reload prompt: its button loads the limits again, as often as they fail. */
 function askReload(): void {
   iLoading(false);
-  iAlert(RELOAD_TEXT, -1, page.bound(loadLimits));
+  page.alert(gconfig.reloadQuestion, -1, loadLimits);
 }
 
 function loadLimits(): void {

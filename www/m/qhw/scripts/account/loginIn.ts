@@ -30,7 +30,6 @@ const ENTRY_PAGE = 'business/borrowIndex';
 const page = definePage(PAGE_CODE);
 const loginGuard = page.guard();
 
-const KEY_FAILED_TEXT = '数据加载失败，是否重新加载？';
 const LOGIN_TIMEOUT_TEXT = '请求超时，重新加载？';
 
 /** The access layer's key serves every login attempt of a showing; a tap before it came asks it first. */
@@ -81,7 +80,7 @@ function getIpMac(): void {
 function handleGetRsa(done?: () => void): void {
   iLoading(false);
   done?.();
-  page.alert(KEY_FAILED_TEXT, -1, () => getRSA());
+  page.alert(gconfig.reloadQuestion, -1, () => getRSA());
 }
 
 /** Fetches a new key ahead of the login. */

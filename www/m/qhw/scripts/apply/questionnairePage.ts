@@ -4,6 +4,7 @@
  * completeness check and the answer string sent (610006). Each page gives its bank id, the control object
  * of its submission and what follows accepted answers.
  */
+import { gconfig } from '@loom/core/gconfig';
 import type { Answer } from '@loom/core/transport';
 import type { PageKit } from '@loom/kit/page';
 import { timedOut } from '@loom/kit/page';
@@ -20,8 +21,6 @@ import {
   type Choice,
   type Question,
 } from './permissionRules';
-
-export const LOAD_FAILED_TEXT = '数据加载失败，是否重新加载？';
 
 export interface QuestionnaireOptions {
   page: PageKit;
@@ -94,12 +93,12 @@ export function questionnaire({ page, subId, keepWaitingLayer, accepted }: Quest
       (answer: Answer) => {
         if (!isOk(answer)) return loadFailed(failureText(answer));
         const records = parseBank(okRow(answer)?.result);
-        if (!records) return loadFailed(LOAD_FAILED_TEXT);
+        if (!records) return loadFailed(gconfig.reloadQuestion);
         allQuesArray = fillAllQuesArray(records);
         showQuestions();
         loaded = true;
       },
-      { timeOutFunc: page.bound(() => iAlert(LOAD_FAILED_TEXT, -1, page.bound(queryRiskQuestions))) },
+      { timeOutFunc: page.bound(() => iAlert(gconfig.reloadQuestion, -1, page.bound(queryRiskQuestions))) },
     );
   }
 
@@ -139,7 +138,7 @@ export function questionnaire({ page, subId, keepWaitingLayer, accepted }: Quest
 
   function submit(): void {
     if (!loaded) {
-      iAlert(LOAD_FAILED_TEXT, -1, page.bound(queryRiskQuestions));
+      iAlert(gconfig.reloadQuestion, -1, page.bound(queryRiskQuestions));
       return;
     }
     const missing = validateNext(choices());

@@ -2,6 +2,7 @@
  * The repurchase risk letter ("zyzz"), loaded on every entry without a waiting layer; a time-out asks to
  * load it again, as often as it recurs. The letter is markup of the back end: it is sanitised first.
  */
+import { gconfig } from '@loom/core/gconfig';
 import { documentFragment } from '@loom/kit/documentMarkup';
 import { pageBack } from '@loom/core/appUtils';
 import type { Answer } from '@loom/core/transport';
@@ -11,7 +12,6 @@ import { asText, failureText, okRow } from '@loom/kit/readers';
 import { iAlert } from '@loom/plugins/layer/scripts/layerUtils';
 import service from '../../service/mobileService_qhw';
 import { bindPress } from '../common/pressControl';
-import { LOAD_FAILED_TEXT } from './questionnairePage';
 
 const PAGE_CODE = 'apply/rebuyProtocol';
 const page = definePage(PAGE_CODE);
@@ -30,7 +30,7 @@ function loadLetter(): void {
     {
       isLastReq: true,
       isShowWait: false,
-      timeOutFunc: page.bound(() => iAlert(LOAD_FAILED_TEXT, -1, page.bound(loadLetter))),
+      timeOutFunc: page.bound(() => iAlert(gconfig.reloadQuestion, -1, page.bound(loadLetter))),
     },
   );
 }

@@ -5,7 +5,6 @@
  * pledge permissions in the record. The agreements opened are kept in `protocolbtn` by name, because the
  * page is rebuilt on every return from the viewer.
  */
-import { documentMarkup } from '@loom/kit/documentMarkup';
 import { pageInit } from '@loom/core/appUtils';
 import type { Answer } from '@loom/core/transport';
 import type { PageModule } from '@loom/core/types';
@@ -114,9 +113,9 @@ function openAgreement(link: Element): void {
     session.set('protocolbtn', JSON.stringify(opened));
   }
   enableWhenAllOpened();
-  // The viewer shows the agreement as markup: only its sanitised form travels.
+  // The viewer cleans every back end's document it shows, so the agreement travels as it came.
   pageInit(PAGE_CODE, 'apply/eleAgreement', {
-    content: documentMarkup(agreement.content_html),
+    content: agreement.content_html,
     title: agreement.type_name,
   });
 }

@@ -4,6 +4,7 @@
  * the filled markup (610085); the product home follows. Signing waits for both loads: a document without
  * its version or without the customer's data is never signed or filed.
  */
+import { gconfig } from '@loom/core/gconfig';
 import { documentFragment } from '@loom/kit/documentMarkup';
 import { pageInit } from '@loom/core/appUtils';
 import type { Answer } from '@loom/core/transport';
@@ -17,7 +18,6 @@ import { bindPress } from '../common/pressControl';
 import { session } from '../common/session';
 import { addDataToUserInfo, getUserInfoInSession } from '../common/utils';
 import { setAgreeLook } from './agreeBox';
-import { LOAD_FAILED_TEXT } from './questionnairePage';
 
 const PAGE_CODE = 'apply/signAppAgreement';
 const TYPE_ENAME = 'gzh_h5';
@@ -127,7 +127,7 @@ function confirm(): void {
   if (!ok || !ticked() || ok.textContent !== READY) return;
   if (load === 'loading') return;
   if (load === 'failed') {
-    iAlert(LOAD_FAILED_TEXT, -1, page.bound(loadDocument));
+    iAlert(gconfig.reloadQuestion, -1, page.bound(loadDocument));
     return;
   }
   ok.textContent = SIGNING;

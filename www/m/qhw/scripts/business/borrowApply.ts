@@ -364,7 +364,6 @@ function quantityLeft(row: StockRow, field: HTMLInputElement): void {
  * stops the chain with the back end's message and a time-out asks to load again; the reload of either
  * sends the request that did not come, and the chain goes on from its answer.
  */
-const askAgain = (request: () => void) => reloadOnTimeout(page, request);
 const chainFailed = (answer: Answer, request: () => void) => offerReload(page, failureText(answer), request);
 
 function queryBrokeageFee(): void {
@@ -374,7 +373,7 @@ function queryBrokeageFee(): void {
       if (!isOk(answer)) return chainFailed(answer, queryBrokeageFee);
       state.schedule = feeScheduleOf(okRow(answer));
     },
-    { timeOutFunc: askAgain(queryBrokeageFee) },
+    { timeOutFunc: reloadOnTimeout(page, queryBrokeageFee) },
   );
 }
 
@@ -391,7 +390,7 @@ function getUserlimit(): void {
       page.setText('residueBalance', amountText(state.credit?.residue_balance));
       queryBrokeageFee();
     },
-    { isLastReq: true, isShowWait: true, timeOutFunc: askAgain(getUserlimit) },
+    { isLastReq: true, isShowWait: true, timeOutFunc: reloadOnTimeout(page, getUserlimit) },
   );
 }
 
@@ -407,7 +406,7 @@ function queryCreditTimeList(): void {
       fillList('termList', state.terms.map(termText));
       getUserlimit();
     },
-    { isLastReq: false, isShowWait: true, timeOutFunc: askAgain(queryCreditTimeList) },
+    { isLastReq: false, isShowWait: true, timeOutFunc: reloadOnTimeout(page, queryCreditTimeList) },
   );
 }
 
@@ -427,7 +426,7 @@ function queryPositionList(): void {
       fillPositionList(okRows(answer) ?? [], asText(user?.shzzIsOpen) === 'Y');
       queryCreditTimeList();
     },
-    { isLastReq: false, timeOutFunc: askAgain(queryPositionList) },
+    { isLastReq: false, timeOutFunc: reloadOnTimeout(page, queryPositionList) },
   );
 }
 
@@ -439,7 +438,7 @@ function queryServerData(): void {
       state.limits = loanLimitsOf(okRow(answer));
       queryPositionList();
     },
-    { isLastReq: false, timeOutFunc: askAgain(queryServerData) },
+    { isLastReq: false, timeOutFunc: reloadOnTimeout(page, queryServerData) },
   );
 }
 

@@ -4,11 +4,12 @@
  * on "今日".
  */
 import { pageInit } from '@loom/core/appUtils';
+import { gconfig } from '@loom/core/gconfig';
 import type { Answer } from '@loom/core/transport';
 import type { PageModule } from '@loom/core/types';
 import { definePage, timedOut } from '@loom/kit/page';
 import { asText, failureText, firstRow, isOk } from '@loom/kit/readers';
-import { iAlert, iConfirm, iLoading } from '@loom/plugins/layer/scripts/layerUtils';
+import { iAlert, iLoading } from '@loom/plugins/layer/scripts/layerUtils';
 import service from '../../service/mobileService_qhw';
 import {
   dueDateOf,
@@ -36,13 +37,12 @@ const cancelGuard = page.guard();
 
 /** The states asked for; 7 and 10 are left out. */
 const RECORD_STATES = '1,2,3,4,5,6,8,9,11,12,13,14,15';
-const LOAD_FAILED = '数据加载失败，是否重新加载？';
 
 let cancels = new WeakMap<Element, { orderId: string; subId: string }>();
 
 function loadFailed(): void {
   iLoading(false);
-  page.alert(LOAD_FAILED, -1, () => queryBorrowRecord());
+  page.alert(gconfig.reloadQuestion, -1, () => queryBorrowRecord());
 }
 
 function queryBorrowRecord(): void {
@@ -128,10 +128,7 @@ function cancelOrder(orderId: string, subId: string): void {
 function onCancel(this: Element): void {
   const target = cancels.get(this);
   if (!target || cancelGuard.busy) return;
-  iConfirm(
-    '是否撤销此订单？',
-    page.bound(() => cancelOrder(target.orderId, target.subId)),
-  );
+  page.confirm('是否撤销此订单？', () => cancelOrder(target.orderId, target.subId));
 }
 
 export function init(): void {

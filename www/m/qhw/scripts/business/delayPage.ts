@@ -6,7 +6,7 @@
  * keyboard. It leaves the page only RSA-encrypted under the key of 600001, asked for at each application.
  */
 import { getPageParam, pageBack, pageInit } from '@loom/core/appUtils';
-import { gconfig } from '@loom/core/gconfig';
+import { gconfig, isPlatform } from '@loom/core/gconfig';
 import type { Answer } from '@loom/core/transport';
 import type { PageModule } from '@loom/core/types';
 import { definePage, timedOut } from '@loom/kit/page';
@@ -27,7 +27,6 @@ const page = definePage(PAGE_CODE);
 const applyGuard = page.guard();
 
 const NO_TERM = '请选择期限';
-const LOAD_FAILED = '数据加载失败，是否重新加载？';
 const BLANK: Record<string, string> = {
   orderNo: '',
   borrowAmount: '元',
@@ -62,8 +61,6 @@ const PASSWORD_FIELD = 'trade_password';
 
 const termField = () => page.el<HTMLInputElement>('delayTime');
 const passwordField = () => page.el<HTMLInputElement>(PASSWORD_FIELD);
-/** A desktop browser has no shell keyboard: the box is typed on the browser's own. */
-const desktop = () => asText(gconfig.platform) === '0';
 /** The box shows while no copy of the login's password is held. */
 const asksPassword = () => page.el('passwordCard')?.hidden === false;
 const termList = () => page.el('termList');
@@ -146,11 +143,7 @@ function keyFailed(done: () => void): void {
   done();
   iLoading(false);
   // The retry only fetches the key; the next tap applies.
-  iAlert(
-    LOAD_FAILED,
-    -1,
-    page.bound(() => applyGuard.run((next) => keys.fetchKey(() => keyFailed(next), next))),
-  );
+  page.alert(gconfig.reloadQuestion, -1, () => applyGuard.run((next) => keys.fetchKey(() => keyFailed(next), next)));
 }
 
 function apply(): void {
@@ -171,7 +164,7 @@ function apply(): void {
       keyFailed: () => keyFailed(done),
       cannotEncrypt: () => {
         done();
-        stop(LOAD_FAILED);
+        stop(gconfig.reloadQuestion);
       },
       send: ([encrypted]) =>
         service.delayRepay(
@@ -185,11 +178,7 @@ function apply(): void {
           (answer: Answer) => {
             done();
             if (!isOk(answer)) return stop(failureText(answer));
-            iAlert(
-              '延期申请成功',
-              0,
-              page.bound(() => pageInit(PAGE_CODE, 'business/repayList')),
-            );
+            page.alert('延期申请成功', 0, () => pageInit(PAGE_CODE, 'business/repayList'));
           },
           { timeOutFunc: page.bound(timedOut(done)) },
         ),
@@ -203,15 +192,16 @@ export function init(): void {
   if (area) area.style.height = `${Math.max(0, document.documentElement.clientHeight - 46)}px`;
   for (const [id, text] of Object.entries(BLANK)) page.setText(id, text);
   page.$('#termList ul')?.replaceChildren();
+  state = freshState(asText(getPageParam('orderId')));
   resetChoice();
   const card = page.el('passwordCard');
   if (card) card.hidden = heldTradePassword() !== undefined;
   const box = passwordField();
   if (box) {
     box.value = '';
-    box.readOnly = !desktop();
+    // A desktop browser has no shell keyboard: the box is typed on the browser's own.
+    box.readOnly = !isPlatform('0');
   }
-  state = freshState(asText(getPageParam('orderId')));
   service.queryLoanInfo(
     { page: '1', size: '1', user_id: getUserInfoInSession()?.user_id, order_id: state.orderId },
     onOrder,
@@ -233,7 +223,7 @@ export function bindPageEvent(): void {
   page.bind(`#${PASSWORD_FIELD}`, (event) => {
     event.stopPropagation();
     closeList();
-    if (desktop()) return;
+    if (isPlatform('0')) return;
     senders.function50210({
       moduleName: 'qhw',
       pageId: page.id,
@@ -243,7 +233,7 @@ export function bindPageEvent(): void {
     });
   });
   page.bind(page.root(), (event: Event) => {
-    if (asksPassword() && !desktop()) senders.function50211();
+    if (asksPassword() && !isPlatform('0')) senders.function50211();
     const target = event.target as Element | null;
     if (target?.closest('#delayTime, #termList') && !target.closest('.ui_sheet_cancel')) return;
     closeList();

@@ -9,7 +9,7 @@
  * the whole road and a failure frees it.
  */
 import { getPageParam, pageBack, pageInit } from '@loom/core/appUtils';
-import { gconfig } from '@loom/core/gconfig';
+import { gconfig, isPlatform } from '@loom/core/gconfig';
 import type { Answer } from '@loom/core/transport';
 import type { PageModule } from '@loom/core/types';
 import { definePage, timedOut } from '@loom/kit/page';
@@ -25,7 +25,6 @@ import { askToLogIn, heldTradePassword, loggedInOrLogin } from '../common/tradeP
 import { getUserInfoInSession } from '../common/utils';
 
 const PAGE_CODE = 'business/payByPwd';
-const RELOAD_TEXT = '数据加载失败，是否重新加载？';
 const FIELD = 'trade_password';
 
 const page = definePage(PAGE_CODE);
@@ -35,8 +34,6 @@ let repayUse = false;
 
 const passwordField = () => page.el<HTMLInputElement>(FIELD);
 const payButton = () => page.el('payBtn');
-/** A desktop browser has no shell keyboard: the field is typed on the browser's own. */
-const desktop = () => asText(gconfig.platform) === '0';
 
 function setMark(on: boolean): void {
   if (on) payButton()?.setAttribute('payby', 'true');
@@ -48,11 +45,7 @@ function setMark(on: boolean): void {
 function keyFailed(done?: () => void): void {
   iLoading(false);
   done?.();
-  iAlert(
-    RELOAD_TEXT,
-    -1,
-    page.bound(() => getRSA()),
-  );
+  page.alert(gconfig.reloadQuestion, -1, () => getRSA());
 }
 
 /** The key asked at entry serves every payment of the showing. */
@@ -205,7 +198,8 @@ export function init(): void {
   const field = passwordField();
   if (field) {
     field.value = '';
-    field.readOnly = !desktop();
+    // A desktop browser has no shell keyboard: the field is typed on the browser's own.
+    field.readOnly = !isPlatform('0');
   }
   getRSA();
   setMark(false);
@@ -220,7 +214,7 @@ export function bindPageEvent(): void {
   bindPressLook(page, '#backBtn', () => pageBack());
   page.bind(`#${FIELD}`, (event) => {
     event.stopPropagation();
-    if (desktop()) return;
+    if (isPlatform('0')) return;
     passwordField()?.classList.add('active');
     senders.function50210({
       moduleName: 'qhw',
@@ -235,7 +229,7 @@ export function bindPageEvent(): void {
     payGuard.run(submit);
   });
   page.bind(page.root(), () => {
-    if (desktop()) return;
+    if (isPlatform('0')) return;
     passwordField()?.classList.remove('active');
     senders.function50211();
   });

@@ -10,7 +10,7 @@ import { pageInit } from '@loom/core/appUtils';
 import { gconfig, isPlatform } from '@loom/core/gconfig';
 import type { PageModule } from '@loom/core/types';
 import { definePage } from '@loom/kit/page';
-import { iAlert, iConfirm, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
+import { iAlert, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import { settings } from '../../../settings';
 import { bindPress } from '../common/pressControl';
 import { session } from '../common/session';
@@ -71,13 +71,7 @@ function gatePassed(): boolean {
       iAlert(stop.text, -1);
       break;
     case 'confirm':
-      iConfirm(
-        stop.text,
-        page.bound(() => open(stop.pageCode)),
-        undefined,
-        '确 定',
-        '取消',
-      );
+      page.confirm(stop.text, () => open(stop.pageCode), undefined, '确 定', '取消');
       break;
     case 'page':
       open(stop.pageCode);
