@@ -161,8 +161,3 @@ export function ownMarkup(markup: string): DocumentFragment {
   fragment.append(...new DOMParser().parseFromString(markup, 'text/html').body.childNodes);
   return fragment;
 }
-
-/** A back end's document as markup text of the document profile. */
-export function documentMarkup(markup: string, options?: DocumentOptions): string {
-  return appSanitizer().markup(markup, options);
-}
