@@ -2,9 +2,12 @@ import js from '@eslint/js';
 import noUnsanitized from 'eslint-plugin-no-unsanitized';
 import tseslint from 'typescript-eslint';
 
-/** A function handed to layerUtils' alert (third argument) or confirm (second, third) that is not bound. */
+/**
+ * A function handed to layerUtils' alert (third argument) or confirm (second, third) in project code: the
+ * page kit's `alert` and `confirm` are the one way, which bind it to the page's visit.
+ */
 function dialogCallbackRules() {
-  const raw = ":not(CallExpression[callee.property.name='bound'], Identifier[name='undefined'])";
+  const raw = ":not(Identifier[name='undefined'])";
   const call = (name) => `CallExpression:matches([callee.name='${name}'], [callee.property.name='${name}'])`;
   const message = "Use the page kit's alert or confirm: a dialog's function must be bound to the page's visit.";
   return [

@@ -9,7 +9,7 @@ import { gconfig } from '@loom/core/gconfig';
 import type { PageModule } from '@loom/core/types';
 import { definePage } from '@loom/kit/page';
 import { asText, errorInfo, firstRow, okRow } from '@loom/kit/readers';
-import { iAlert, iConfirm, iLoading } from '@loom/plugins/layer/scripts/layerUtils';
+import { iAlert, iLoading } from '@loom/plugins/layer/scripts/layerUtils';
 import { answerOk, rowText } from '@loom/plugins/nativeintf/scripts/answers';
 import { callMessage } from '@loom/plugins/nativeintf/scripts/external';
 import { takeCertificatePassword } from '../common/certificatePassword';
@@ -105,7 +105,7 @@ function attempt(done: () => void): void {
     () => {
       done();
       // Declining leaves the page with the retry at hand rather than waiting for nothing.
-      iConfirm('请求超时，是否重新加载？', page.bound(start), page.bound(failed));
+      page.confirm('请求超时，是否重新加载？', start, failed);
     },
   );
 }

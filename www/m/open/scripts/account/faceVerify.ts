@@ -8,7 +8,7 @@ import { pageInit } from '@loom/core/appUtils';
 import type { PageModule } from '@loom/core/types';
 import { definePage, timedOut } from '@loom/kit/page';
 import { failureText, isOk, isOne } from '@loom/kit/readers';
-import { iAlert, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
+import { iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import { continueAfterWitness, startOneWay } from '../common/liveness';
 import { session } from '../common/session';
 import { getInstance } from '../vantorel/base/serviceImp';
@@ -51,12 +51,7 @@ function verifyInfo(flag?: unknown, passFlag?: unknown): void {
     passGuard.run(passStep);
     return;
   }
-  iAlert(
-    '识别失败，请点击确定进行双向视频...',
-    0,
-    page.bound(() => pageInit(page.code, 'account/videoNotice', {})),
-    '确定',
-  );
+  page.alert('识别失败，请点击确定进行双向视频...', 0, () => pageInit(page.code, 'account/videoNotice', {}), '确定');
 }
 
 export function init(): void {

@@ -6,7 +6,7 @@ import { getPageParam, pageInit } from '@loom/core/appUtils';
 import type { PageModule } from '@loom/core/types';
 import { definePage, timedOut } from '@loom/kit/page';
 import { asText, failureText, firstRow, isOk } from '@loom/kit/readers';
-import { iAlert, iConfirm, iLoading } from '@loom/plugins/layer/scripts/layerUtils';
+import { iAlert, iLoading } from '@loom/plugins/layer/scripts/layerUtils';
 import { callShellMethod } from '@loom/plugins/nativeintf/scripts/shellPlugin';
 import { session } from '../common/session';
 import { getInstance } from '../vantorel/base/serviceImp';
@@ -37,7 +37,7 @@ function startWitness(): void {
 function joinQueue(done: () => void): void {
   const goOn = page.bound((status: string) => {
     if (status === 'NONE') iAlert(SLOW_NETWORK);
-    else if (status === '2G') iAlert(SLOW_NETWORK, undefined, page.bound(startWitness));
+    else if (status === '2G') page.alert(SLOW_NETWORK, undefined, startWitness);
     else startWitness();
   });
   iLoading(true);
@@ -75,9 +75,8 @@ function queryState(done: () => void): void {
           iAlert('视频见证暂未通过，请等待！', 0);
           break;
         case '1':
-          iConfirm(
-            '您的视频审核已通过，接下来即将为您安装数字证书...',
-            page.bound(() => pageInit(page.code, 'account/digitalCertificate', {})),
+          page.confirm('您的视频审核已通过，接下来即将为您安装数字证书...', () =>
+            pageInit(page.code, 'account/digitalCertificate', {}),
           );
           break;
         case '2':

@@ -11,7 +11,7 @@
  */
 import { definePage, timedOut } from '@loom/kit/page';
 import { asText, failureText, isOk, okRow, okRows, sessionRecord } from '@loom/kit/readers';
-import { iAlert, iConfirm, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
+import { iAlert, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import { documentFragment } from '@loom/kit/documentMarkup';
 import {
   KIND,
@@ -308,13 +308,10 @@ function tapKind(box: HTMLElement): void {
   const value = box.dataset.value ?? '';
   if (isTicked(box)) {
     const text = `不开通"${box.dataset.name ?? ''}"，将影响您该项正常交易\n请您慎重选择`;
-    iConfirm(
-      text,
-      page.bound(() => {
-        setTicked(box, false);
-        listProtocol();
-      }),
-    );
+    page.confirm(text, () => {
+      setTicked(box, false);
+      listProtocol();
+    });
     return;
   }
   const market = MARKETS.find((entry) => MARKET[entry].kind === value);

@@ -10,7 +10,7 @@
  */
 import { definePage } from '@loom/kit/page';
 import { asText, failureText, isOk, okRows, sessionRecord } from '@loom/kit/readers';
-import { iConfirm, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
+import { iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import { checkStockAccount } from '../common/accountChecks';
 import {
   changeStockParam,
@@ -299,21 +299,11 @@ function next(done: () => void): void {
   // A question frees the button: its "是" starts the signing as a new tap would.
   done();
   if ('confirm' in verdict) {
-    iConfirm(
-      verdict.confirm,
-      page.bound(() => submitGuard.run(startSigning)),
-      undefined,
-      '是',
-      '否',
-    );
+    page.confirm(verdict.confirm, () => submitGuard.run(startSigning), undefined, '是', '否');
     return;
   }
   const fundsOnly = (choice.szFund || choice.shFund) && !choice.sz.ticked && !choice.sh.ticked;
-  if (fundsOnly)
-    iConfirm(
-      FUNDS_ONLY,
-      page.bound(() => submitGuard.run(startSigning)),
-    );
+  if (fundsOnly) page.confirm(FUNDS_ONLY, () => submitGuard.run(startSigning));
   else submitGuard.run(startSigning);
 }
 

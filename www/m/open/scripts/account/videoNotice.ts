@@ -8,7 +8,7 @@ import { pageBack as historyBack, pageInit } from '@loom/core/appUtils';
 import { gconfig } from '@loom/core/gconfig';
 import { definePage, timedOut } from '@loom/kit/page';
 import { asText, failureText, firstRow, isOk, isOne, okRow, sessionRecord } from '@loom/kit/readers';
-import { iAlert, iConfirm, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
+import { iAlert, iLoading, iMsg } from '@loom/plugins/layer/scripts/layerUtils';
 import { callMessage } from '@loom/plugins/nativeintf/scripts/external';
 import { continueRejectionChain } from '../common/router';
 import { session } from '../common/session';
@@ -45,9 +45,8 @@ function onWitnessState(flag: string): void {
   switch (flag) {
     case '1':
       if (session.get('flag') === '1') {
-        iConfirm(
-          '您的视频审核已通过，接下来即将为您安装数字证书...',
-          page.bound(() => pageInit(page.code, 'account/digitalCertificate', {})),
+        page.confirm('您的视频审核已通过，接下来即将为您安装数字证书...', () =>
+          pageInit(page.code, 'account/digitalCertificate', {}),
         );
       } else {
         pageInit(page.code, 'account/signProtocol', {});
@@ -136,7 +135,7 @@ function readyForCall(): void {
   if (network === '0') {
     iAlert('当前网络不可用，请检查网络后再进行视频见证');
   } else if (SLOW_NETWORKS.has(network)) {
-    iAlert('你当前使用的网络网速较慢，请在3G,4G或者wifi等网路状态下进行视频见证', undefined, page.bound(startCall));
+    page.alert('你当前使用的网络网速较慢，请在3G,4G或者wifi等网路状态下进行视频见证', undefined, startCall);
   } else {
     startCall();
   }

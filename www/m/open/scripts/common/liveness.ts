@@ -7,7 +7,6 @@ import { pageInit } from '@loom/core/appUtils';
 import { gconfig } from '@loom/core/gconfig';
 import type { PageKit } from '@loom/kit/page';
 import { asText, okRow } from '@loom/kit/readers';
-import { iAlert } from '@loom/plugins/layer/scripts/layerUtils';
 import { callShellMethod } from '@loom/plugins/nativeintf/scripts/shellPlugin';
 import type { MobileService } from '../vantorel/base/serviceImp';
 import { session } from './session';
@@ -54,12 +53,7 @@ export function startOneWay(service: MobileService, done: () => void, onRecord: 
  */
 export function continueAfterWitness(page: PageKit, notice: string, okText: string): void {
   if (session.get('flag') === '1') {
-    iAlert(
-      notice,
-      0,
-      page.bound(() => pageInit(page.code, 'account/digitalCertificate', {})),
-      okText,
-    );
+    page.alert(notice, 0, () => pageInit(page.code, 'account/digitalCertificate', {}), okText);
   } else {
     pageInit('account/videoNotice', 'account/signProtocol', {});
   }

@@ -66,12 +66,7 @@ export function faceCaptureFailed(message: Record<string, unknown>): boolean {
 
 /** The face matches: the notice's button opens the video while the page is still shown. */
 export function announceFaceMatch(page: PageKit): void {
-  iAlert(
-    '人脸识别完成，请点击确定进行下一步...',
-    0,
-    page.bound(() => pageInit(page.code, 'account/faceResult', {})),
-    '确认',
-  );
+  page.alert('人脸识别完成，请点击确定进行下一步...', 0, () => pageInit(page.code, 'account/faceResult', {}), '确认');
 }
 
 /** The face does not match: photograph again, or switch to the two-way witness. */

@@ -9,7 +9,7 @@ import type { Answer } from '@loom/core/transport';
 import type { PageModule } from '@loom/core/types';
 import { definePage, timedOut } from '@loom/kit/page';
 import { failureText, isOk, okRow } from '@loom/kit/readers';
-import { iAlert, iConfirm, iLoading } from '@loom/plugins/layer/scripts/layerUtils';
+import { iAlert, iLoading } from '@loom/plugins/layer/scripts/layerUtils';
 import service from '../../service/mobileService_qhw';
 import { bindPress } from '../common/pressControl';
 import { addDataToUserInfo, getUserInfoInSession } from '../common/utils';
@@ -34,13 +34,13 @@ function getUserLimit(done: () => void): void {
       const line = creditLineText(row?.credit_money);
       if (!row || line === '') {
         iLoading(false);
-        iConfirm(
+        page.confirm(
           failureText(answer),
-          page.bound(() => getUserLimit(done)),
-          page.bound(() => {
+          () => getUserLimit(done),
+          () => {
             done();
             pageInit(PAGE_CODE, ENTRY_PAGE);
-          }),
+          },
           '确 定',
           '取消',
         );
@@ -69,11 +69,7 @@ function setUserLimit(fromCode: string, done: () => void): void {
         pageInit(PAGE_CODE, LIMIT_MANAGE, { show_btn: true });
         return;
       }
-      iAlert(
-        SUBMITTED_TEXT,
-        0,
-        page.bound(() => getUserLimit(done)),
-      );
+      page.alert(SUBMITTED_TEXT, 0, () => getUserLimit(done));
     },
     { timeOutFunc: page.bound(timedOut(done)) },
   );

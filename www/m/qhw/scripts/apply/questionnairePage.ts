@@ -98,7 +98,7 @@ export function questionnaire({ page, subId, keepWaitingLayer, accepted }: Quest
         showQuestions();
         loaded = true;
       },
-      { timeOutFunc: page.bound(() => iAlert(gconfig.reloadQuestion, -1, page.bound(queryRiskQuestions))) },
+      { timeOutFunc: page.bound(() => page.alert(gconfig.reloadQuestion, -1, queryRiskQuestions)) },
     );
   }
 
@@ -138,7 +138,7 @@ export function questionnaire({ page, subId, keepWaitingLayer, accepted }: Quest
 
   function submit(): void {
     if (!loaded) {
-      iAlert(gconfig.reloadQuestion, -1, page.bound(queryRiskQuestions));
+      page.alert(gconfig.reloadQuestion, -1, queryRiskQuestions);
       return;
     }
     const missing = validateNext(choices());

@@ -30,7 +30,7 @@ function loadLetter(): void {
     {
       isLastReq: true,
       isShowWait: false,
-      timeOutFunc: page.bound(() => iAlert(gconfig.reloadQuestion, -1, page.bound(loadLetter))),
+      timeOutFunc: page.bound(() => page.alert(gconfig.reloadQuestion, -1, loadLetter)),
     },
   );
 }

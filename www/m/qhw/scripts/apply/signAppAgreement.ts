@@ -127,7 +127,7 @@ function confirm(): void {
   if (!ok || !ticked() || ok.textContent !== READY) return;
   if (load === 'loading') return;
   if (load === 'failed') {
-    iAlert(gconfig.reloadQuestion, -1, page.bound(loadDocument));
+    page.alert(gconfig.reloadQuestion, -1, loadDocument);
     return;
   }
   ok.textContent = SIGNING;

@@ -151,11 +151,7 @@ export function directRepayPage(pageCode: string, variant: RepayVariant): PageMo
             return;
           }
           done();
-          iAlert(
-            '还款成功！',
-            0,
-            page.bound(() => pageInit(pageCode, 'business/repayList')),
-          );
+          page.alert('还款成功！', 0, () => pageInit(pageCode, 'business/repayList'));
         },
         { timeOutFunc: page.bound(timedOut(free)) },
       );
