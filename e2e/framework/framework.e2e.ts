@@ -38,6 +38,32 @@ test.describe('start-up', () => {
     expect(page.url()).toContain('#!/demo/home.html');
   });
 
+  test('the wait begins before the storage is first opened, which start-up does during it', async ({ page }) => {
+    await page.addInitScript(() => {
+      const marks: string[] = [];
+      (window as unknown as { __marks: string[] }).__marks = marks;
+      for (const name of ['sessionStorage', 'localStorage'] as const) {
+        const storage = window[name];
+        Object.defineProperty(window, name, {
+          get() {
+            if (!marks.includes(name)) marks.push(name);
+            return storage;
+          },
+        });
+      }
+      const setTimer = window.setTimeout.bind(window);
+      window.setTimeout = ((handler: TimerHandler, delay?: number, ...rest: unknown[]) => {
+        if (delay === 200) marks.push('wait');
+        return setTimer(handler, delay, ...rest);
+      }) as typeof window.setTimeout;
+    });
+    await page.goto(FIXTURE);
+    await expectShown(page, 'demo/home');
+    const marks = await page.evaluate(() => (window as unknown as { __marks: string[] }).__marks);
+    // The first page's timer, then the history handler's, then the first storage read.
+    expect(marks.slice(0, 3)).toEqual(['wait', 'wait', 'sessionStorage']);
+  });
+
   test('a storage cipher still loading when the wait ends holds back the first page, which then opens sealed', async ({
     page,
   }) => {
@@ -181,6 +207,12 @@ test.describe('start-up', () => {
     expect(arrived).toBeGreaterThan(await styleSheetLoadedAt(page));
     expect(init!.at - arrived).toBeLessThan(100);
     expect(await sessionValue(page, '_prePageCode')).toBe('');
+    // The fresh start's timer, set before the reload was told apart, opens nothing over it.
+    await page.waitForTimeout(300);
+    await expectShown(page, 'demo/a');
+    expect((await probeLog(page)).filter((entry) => entry.event === 'init').map((entry) => entry.page)).toEqual([
+      'demo/a',
+    ]);
   });
 
   test('the keep-alive timer runs only inside a shell', async ({ page }) => {

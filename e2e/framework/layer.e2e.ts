@@ -375,6 +375,7 @@ test('theme "d" at 375 px: alert, confirm, toast and waiting layer', async ({ pa
 
   await page.evaluate(() => (window as unknown as Lab).__layer.iLoading(true));
   await expect(page.locator('.iLoading_loading_pic')).toHaveJSProperty('complete', true);
-  expect(await page.locator('.iLoading_loading_pic').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(100);
+  // The picture is drawn for three device pixels to the CSS pixel.
+  expect(await page.locator('.iLoading_loading_pic').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(300);
   await page.screenshot({ path: `${SHOTS}/d-loading.png` });
 });

@@ -11,14 +11,7 @@ import * as gconfig from './core/gconfig';
 import { buildGconfig, installGconfig } from './core/gconfig';
 import { installGlobalHelpers } from './core/helpers';
 import { loadProject, setProjectLoaders, useProject } from './core/registry';
-import {
-  addDerivedKeys,
-  deriveStorageKey,
-  holdsCipherText,
-  loadStorageCipher,
-  prepareStorageKey,
-  storageAvailable,
-} from './core/storage';
+import { addDerivedKeys } from './core/storage';
 import './core/testHooks';
 import * as startCover from './kit/startCover';
 import type { ProjectConfiguration } from './core/types';
@@ -80,12 +73,7 @@ function cannotRun(): void {
 }
 
 async function start(): Promise<void> {
-  // A document in a frame of another origin may be refused its storage; every page needs it.
-  if (!storageAvailable(window)) return cannotRun();
   const folder = projectFolderOf(window.location.pathname, globalConfig.loomBaseUrl ?? '/m/');
-  // Reading a stored value needs the cipher; a new user's start reads none, and its cipher loads later.
-  const sealedValues = holdsCipherText(window);
-  if (sealedValues) loadStorageCipher().catch(() => undefined);
   const registry = await loadProject(folder);
   if (!registry) return;
   const config = installGconfig(buildGconfig(globalConfig, registry.configuration));
@@ -94,11 +82,9 @@ async function start(): Promise<void> {
   installGlobalHelpers(window);
   // The shell may call in as soon as the page is up, before the first page is shown.
   installShellEntry(window);
-  const aesKey = String(config.global.aesKey ?? '');
-  await (sealedValues ? prepareStorageKey(aesKey) : deriveStorageKey(aesKey));
-  // Otherwise the cipher loads once the wait has begun (base/main); nothing is stored before the first
-  // page but by the shell, and the store holds such a value until the cipher is here.
-  init();
+  // The storage is first opened once the style sheets are in (base/main): opening it costs the slow phone
+  // milliseconds that the wait, not the path to it, can spend.
+  init(cannotRun);
 }
 
 void start();

@@ -17,7 +17,13 @@ import {
 import { debugLog, gconfig, isPlatform } from '../core/gconfig';
 import { onPageEvent } from '../core/pageEvents';
 import { afterNextFrame } from '../core/frames';
-import { readyStorageCipher } from '../core/storage';
+import {
+  deriveStorageKey,
+  holdsCipherText,
+  prepareStorageKey,
+  readyStorageCipher,
+  storageAvailable,
+} from '../core/storage';
 import { isPageCode } from '../core/registry';
 import { KEYS } from '../core/storageKeys';
 import type { HistoryState, PageTarget } from '../core/types';
@@ -76,45 +82,77 @@ export function startFirstPage(): void {
 }
 
 /**
- * `ready`: the start hooks and the storage cipher, which load during the wait. Should they still be
- * loading when a timer fires, the first page and then the handler wait for them, in that order; should
- * the cipher fail, they go on.
+ * Starts the history handler's timer; when it fires, the handler is installed once `ready()` has settled.
+ * The handler's module loads meanwhile.
  */
-function scheduleHistoryHandler(ready: Promise<unknown>): void {
-  if (gconfig.global?.isMultiple === true) return;
-  // The handler's module loads beside the first page; the handler exists from 200 ms on, as before.
+function scheduleHistoryHandler(ready: () => Promise<unknown>): ReturnType<typeof setTimeout> | undefined {
+  if (gconfig.global?.isMultiple === true) return undefined;
   const handler = import('../core/history');
-  setTimeout(
-    () =>
-      void Promise.all([handler, ready]).then(([{ installHistoryHandler }]) => installHistoryHandler(startFirstPage)),
+  return setTimeout(
+    () => void Promise.all([handler, ready()]).then(([history]) => history.installHistoryHandler(startFirstPage)),
     BOOT_DELAY_MS,
   );
 }
 
-/** `saved`: the page a reload shows again, when this start is a reload. */
-function afterStyleSheets(saved: HistoryState | undefined, ready: Promise<unknown>): void {
-  const href = window.location.href;
-  if (saved) {
-    // A reload: the page shown opens again at once (once the hooks are here), with no previous page.
-    const params = readUrlParams(href);
-    void openPage(
-      {
-        prePageCode: '',
-        pageCode: saved.pageCode,
-        param: Object.keys(params).length > 0 ? params : (saved.param ?? {}),
-        isLastReq: saved.isLastReq ?? true,
-        isShowWait: saved.isShowWait ?? true,
-        isShowOverLay: saved.isShowOverLay ?? true,
-      },
-      { replace: true },
-    );
-    navState.startInitFlag = false;
-    scheduleHistoryHandler(ready);
+/** A reload: the page shown opens again at once (once the hooks are here), with no previous page. */
+function reopen(saved: HistoryState, href: string): void {
+  const params = readUrlParams(href);
+  void openPage(
+    {
+      prePageCode: '',
+      pageCode: saved.pageCode,
+      param: Object.keys(params).length > 0 ? params : (saved.param ?? {}),
+      isLastReq: saved.isLastReq ?? true,
+      isShowWait: saved.isShowWait ?? true,
+      isShowOverLay: saved.isShowOverLay ?? true,
+    },
+    { replace: true },
+  );
+}
+
+/**
+ * The style sheets are in: the first page's timer and then the handler's start now, before the storage
+ * is first opened, and everything else start-up has to do runs during their wait: the storage's key
+ * (and its cipher, when a stored value is sealed), the choice between a reload and a fresh start, the
+ * start hooks, and the first page's view and module. Should any of it still be loading when a timer
+ * fires, the first page and then the handler wait for it, in that order; should the cipher fail, they go on.
+ */
+function afterStyleSheets(cannotRun: () => void): void {
+  let ready: Promise<unknown> = Promise.resolve();
+  let reloaded = false;
+  const firstPage = setTimeout(
+    () =>
+      void ready.then(() => {
+        if (!reloaded) startFirstPage();
+      }),
+    BOOT_DELAY_MS,
+  );
+  const handler = scheduleHistoryHandler(() => ready);
+  navState.startInitFlag = false;
+  // A document in a frame of another origin may be refused its storage; every page needs it.
+  if (!storageAvailable(window)) {
+    clearTimeout(firstPage);
+    clearTimeout(handler);
+    cannotRun();
     return;
   }
-  setTimeout(() => void ready.then(startFirstPage), BOOT_DELAY_MS);
-  navState.startInitFlag = false;
-  scheduleHistoryHandler(ready);
+  const href = window.location.href;
+  const aesKey = String(gconfig.global?.aesKey ?? '');
+  // A sealed value reads only once the cipher is here; a new user's storage holds none.
+  const key = holdsCipherText(window) ? prepareStorageKey(aesKey) : deriveStorageKey(aesKey);
+  const started = key.then(() => {
+    const saved = reloadedPage(href);
+    if (saved) {
+      reloaded = true;
+      clearTimeout(firstPage);
+      reopen(saved, href);
+      return;
+    }
+    const upcoming = firstPageOf(href, readUrlParams(href)).pageCode;
+    if (upcoming) prefetchPage(upcoming);
+  });
+  const cipher = key.then(() => readyStorageCipher(aesKey)).catch(() => undefined);
+  ready = Promise.all([prepareHooks(), cipher, started]);
 }
 
 let dialogs: Promise<unknown> | undefined;
@@ -142,20 +180,13 @@ function loadDialogsAfterFirstPage(): void {
   });
 }
 
-/** Runs once per document, after the configuration is built. */
-export function init(): void {
+/**
+ * Runs once per document, after the configuration is built. `cannotRun` takes the start page over where
+ * the browser refuses the storage.
+ */
+export function init(cannotRun: () => void): void {
   loadDialogsAfterFirstPage();
-  // The first page's view and module, the hooks' modules and the storage cipher the opening writes with
-  // load during the wait; the page is still chosen and opened when it ends. They are asked for once the
-  // wait has begun, so that it does not begin later for them.
-  const href = window.location.href;
-  const saved = reloadedPage(href);
-  const upcoming = saved?.pageCode ?? firstPageOf(href, readUrlParams(href)).pageCode;
-  loadCss(gconfig.firstLoadCss ?? [], () => {
-    const storage = readyStorageCipher(String(gconfig.global?.aesKey ?? '')).catch(() => undefined);
-    afterStyleSheets(saved, Promise.all([prepareHooks(), storage]));
-    if (upcoming) prefetchPage(upcoming);
-  });
+  loadCss(gconfig.firstLoadCss ?? [], () => afterStyleSheets(cannotRun));
   // Inside a shell an empty interval keeps the web view's timers awake for the life of the document.
   if (!isPlatform('0')) setInterval(() => undefined, KEEP_ALIVE_MS);
 }

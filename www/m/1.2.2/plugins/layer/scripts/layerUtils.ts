@@ -314,7 +314,7 @@ function waitingMarkup(text: string, withOverlay: boolean): DocumentFragment {
   const picture = document.createElement('img');
   picture.className = 'iLoading_loading_pic';
   picture.alt = '';
-  picture.src = `${pluginBase()}images/loading.svg`;
+  picture.src = `${pluginBase()}images/loading.png`;
   const label = document.createElement('div');
   label.className = 'iLoading_text';
   label.textContent = text;
