@@ -3,6 +3,7 @@
  * Every page reaches other pages, its parameters and its stored values through these calls.
  */
 import { fetchText } from './ajax';
+import { afterNextFrame } from './frames';
 import { navigationArrived, navigationEnded, navigationStarted } from './arrival';
 import { debugLog, gconfig, isDebug, styleSheetAddress } from './gconfig';
 import { emitPageAsked, emitPageEvent, provideOpener } from './pageEvents';
@@ -319,16 +320,38 @@ export function pageTitleOf(element: Element): string {
   return element.getAttribute('data-pageTitle') ?? 'Ploxa';
 }
 
-function pushHistory(state: HistoryState, replace: boolean): void {
+/** The first page's new history entry, while it waits for the page's first frame (`pushHistory`). */
+let heldEntry: (() => void) | undefined;
+
+/** Writes the held history entry now, should it still wait: every later step of the history follows it. */
+function writeHeldEntry(): void {
+  const write = heldEntry;
+  heldEntry = undefined;
+  write?.();
+}
+
+/**
+ * Writes the page's history entry. With `hold`, the entry is written once the page's first frame is
+ * drawn (or sooner, before any other history step): writing it, its parameters sealed, costs a slow phone
+ * milliseconds of that frame. Only a fresh start's first page holds its entry: no earlier entry of the
+ * document exists then for a step back to reach.
+ */
+function pushHistory(state: HistoryState, replace: boolean, hold = false): void {
+  writeHeldEntry();
   const hash = pageHash(state.pageCode);
   navState.preHashUrl = hash;
-  try {
-    if (replace) history.replaceState(historyEntryOf(state), '', hash);
-    else history.pushState(historyEntryOf(state), '', hash);
-  } catch (error) {
-    // iOS limits the rate of history calls and throws past it; the page still opens.
-    debugLog('history entry not written', error);
-  }
+  const write = () => {
+    try {
+      if (replace) history.replaceState(historyEntryOf(state), '', hash);
+      else history.pushState(historyEntryOf(state), '', hash);
+    } catch (error) {
+      // iOS limits the rate of history calls and throws past it; the page still opens.
+      debugLog('history entry not written', error);
+    }
+  };
+  if (!hold) return write();
+  heldEntry = write;
+  afterNextFrame(writeHeldEntry);
 }
 
 function runSafely(module: LoadedModule | undefined, name: 'init' | 'bindPageEvent' | 'destroy'): void {
@@ -409,7 +432,8 @@ export async function openPage(state: HistoryState, options: OpenOptions = {}): 
   }
 
   // The first page's writes (its history record and marks) are sealed once its first frame is drawn.
-  if (shownPageCode === undefined) sealAfterNextFrame();
+  const firstPage = shownPageCode === undefined;
+  if (firstPage) sealAfterNextFrame();
   showElement(element);
   document.title = pageTitleOf(element);
 
@@ -422,7 +446,8 @@ export async function openPage(state: HistoryState, options: OpenOptions = {}): 
     clearSStorage(KEYS.isRefresh);
     pushHistory(state, true);
   } else {
-    pushHistory(state, options.replace === true);
+    const replace = options.replace === true;
+    pushHistory(state, replace, firstPage && !replace);
   }
   shownPageCode = state.pageCode;
 
@@ -452,6 +477,7 @@ provideOpener((pageCode, param) => pageInit(getSStorageInfo(KEYS.curPageCode) ??
 
 /** Steps one entry back in the web view's history; the history handler shows or rebuilds the earlier page. */
 export function pageBack(): void {
+  writeHeldEntry();
   history.back();
 }
 
