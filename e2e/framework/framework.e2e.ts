@@ -64,6 +64,29 @@ test.describe('start-up', () => {
     expect(marks.slice(0, 3)).toEqual(['wait', 'wait', 'sessionStorage']);
   });
 
+  test("a page opened before the first page's first frame follows it in the history", async ({ page }) => {
+    type Core = { pageInit(from: string, to: string, param: object): void; historyStateOf(entry: unknown): unknown };
+    await page.addInitScript(() => {
+      const watch = new MutationObserver(() => {
+        if (document.querySelector('#demo_home[data-display="block"]') === null) return;
+        watch.disconnect();
+        // The page is at hand, so this opening ends before the first frame is drawn.
+        (window as unknown as { __appUtils: Core }).__appUtils.pageInit('demo/home', 'demo/home', { n: 7 });
+      });
+      watch.observe(document, { subtree: true, attributes: true, attributeFilter: ['data-display'] });
+    });
+    const entry = () =>
+      page.evaluate(() => {
+        const core = (window as unknown as { __appUtils: Core }).__appUtils;
+        return (core.historyStateOf(history.state) as { param?: unknown } | undefined)?.param;
+      });
+    await page.goto(FIXTURE);
+    await expectShown(page, 'demo/home');
+    await expect.poll(entry).toEqual({ n: 7 });
+    await page.goBack();
+    await expect.poll(entry).toEqual({});
+  });
+
   test('a storage cipher still loading when the wait ends holds back the first page, which then opens sealed', async ({
     page,
   }) => {
