@@ -87,6 +87,40 @@ test.describe('start-up', () => {
     await expect.poll(entry).toEqual({});
   });
 
+  test("a shell message at a returning user's start waits until the sealed values can be read", async ({ page }) => {
+    await page.goto(FIXTURE);
+    await expectShown(page, 'demo/home');
+    let arrived = 0;
+    await page.route('**/assets/cipher-*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      arrived = Date.now();
+      await route.continue();
+    });
+    await page.addInitScript(() => {
+      // The message comes the moment the entry is installed, long before the cipher is here.
+      Object.defineProperty(window, 'callMessage', {
+        configurable: true,
+        set(entry: (message: unknown) => void) {
+          Object.defineProperty(window, 'callMessage', { value: entry, writable: true, configurable: true });
+          entry({ funcNo: '50104', theme: '1' });
+        },
+      });
+      new MutationObserver((_records, watch) => {
+        if (!document.querySelector('link[href*="/css/style_blue.css"]')) return;
+        watch.disconnect();
+        (window as unknown as { __themedAt: number }).__themedAt = Date.now();
+      }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['href'] });
+    });
+    await page.goto(FIXTURE);
+    await expectShown(page, 'demo/home');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __themedAt?: number }).__themedAt))
+      .toBeTruthy();
+    const themedAt = await page.evaluate(() => (window as unknown as { __themedAt: number }).__themedAt);
+    expect(arrived).toBeGreaterThan(0);
+    expect(themedAt).toBeGreaterThanOrEqual(arrived);
+  });
+
   test('a storage cipher still loading when the wait ends holds back the first page, which then opens sealed', async ({
     page,
   }) => {

@@ -23,6 +23,7 @@ import {
   prepareStorageKey,
   readyStorageCipher,
   storageAvailable,
+  storageIsReadable,
 } from '../core/storage';
 import { isPageCode } from '../core/registry';
 import { KEYS } from '../core/storageKeys';
@@ -140,6 +141,7 @@ function afterStyleSheets(cannotRun: () => void): void {
   const aesKey = String(gconfig.global?.aesKey ?? '');
   // A sealed value reads only once the cipher is here; a new user's storage holds none.
   const key = holdsCipherText(window) ? prepareStorageKey(aesKey) : deriveStorageKey(aesKey);
+  void key.then(storageIsReadable, storageIsReadable);
   const started = key.then(() => {
     const saved = reloadedPage(href);
     if (saved) {

@@ -124,6 +124,24 @@ export function sealAfterNextFrame(): void {
   afterNextFrame(flush);
 }
 
+let markReadable: (() => void) | undefined;
+const readable = new Promise<void>((resolve) => {
+  markReadable = resolve;
+});
+
+/**
+ * Settles once start-up has made the stored values readable: their key derived, and the cipher loaded
+ * when a value is sealed. What may come in before then (the shell's messages) waits for it.
+ */
+export function whenStorageReadable(): Promise<void> {
+  return readable;
+}
+
+/** Start-up's word that the stored values can be read, or that they never will be (see `whenStorageReadable`). */
+export function storageIsReadable(): void {
+  markReadable?.();
+}
+
 /** True when either storage area of the window holds a value in cipher text, which a read must open. */
 export function holdsCipherText(win: Window): boolean {
   for (const storage of [win.sessionStorage, win.localStorage]) {

@@ -2,6 +2,7 @@
  * The shell's entry into the page, the global `callMessage`. The boot installs it before the first
  * page; the routing behind it loads with the first message, so start-up carries only this.
  */
+import { whenStorageReadable } from '../../../core/storage';
 import type { receiveShellMessage } from './shellDispatch';
 
 declare global {
@@ -13,11 +14,14 @@ declare global {
 
 let dispatcher: Promise<typeof receiveShellMessage | undefined> | undefined;
 
-/** Installs the global `callMessage`; messages are routed in their order of arrival. */
+/**
+ * Installs the global `callMessage`; messages are routed in their order of arrival, and not before
+ * start-up can read the stored values, which the handlers read (the back key, the page shown).
+ */
 export function installShellEntry(win: Window = window): void {
   win.callMessage = (message?: unknown) => {
-    dispatcher ??= import('./shellDispatch').then(
-      (module) => module.receiveShellMessage,
+    dispatcher ??= Promise.all([import('./shellDispatch'), whenStorageReadable()]).then(
+      ([module]) => module.receiveShellMessage,
       () => {
         // A chunk that failed to load is fetched again with the next message.
         dispatcher = undefined;
