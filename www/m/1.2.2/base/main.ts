@@ -116,7 +116,8 @@ function reopen(saved: HistoryState, href: string): void {
  * is first opened, and everything else start-up has to do runs during their wait: the storage's key
  * (and its cipher, when a stored value is sealed), the choice between a reload and a fresh start, the
  * start hooks, and the first page's view and module. Should any of it still be loading when a timer
- * fires, the first page and then the handler wait for it, in that order; should the cipher fail, they go on.
+ * fires, the first page and then the handler wait for it, in that order. Should the cipher fail to load
+ * where no stored value is sealed, they go on; where one is, nothing can be read without it.
  */
 function afterStyleSheets(cannotRun: () => void): void {
   let ready: Promise<unknown> = Promise.resolve();
