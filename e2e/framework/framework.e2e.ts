@@ -9,6 +9,17 @@ async function styleSheetLoadedAt(page: import('@playwright/test').Page): Promis
   return page.evaluate(() => (window as unknown as { __sheetLoadedAt?: number }).__sheetLoadedAt ?? 0);
 }
 
+/** Holds the storage cipher's chunk back 700 ms; gives when it was let through (`Date.now()`, 0 before). */
+async function holdBackCipher(page: import('@playwright/test').Page): Promise<() => number> {
+  let arrived = 0;
+  await page.route('**/assets/cipher-*.js', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    arrived = Date.now();
+    await route.continue();
+  });
+  return () => arrived;
+}
+
 test.describe('start-up', () => {
   test.beforeEach(async ({ page }) => {
     await page.addInitScript(() => {
@@ -90,12 +101,7 @@ test.describe('start-up', () => {
   test("a shell message at a returning user's start waits until the sealed values can be read", async ({ page }) => {
     await page.goto(FIXTURE);
     await expectShown(page, 'demo/home');
-    let arrived = 0;
-    await page.route('**/assets/cipher-*.js', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 700));
-      arrived = Date.now();
-      await route.continue();
-    });
+    const cipherArrivedAt = await holdBackCipher(page);
     await page.addInitScript(() => {
       // The message comes the moment the entry is installed, long before the cipher is here.
       Object.defineProperty(window, 'callMessage', {
@@ -117,24 +123,19 @@ test.describe('start-up', () => {
       .poll(() => page.evaluate(() => (window as unknown as { __themedAt?: number }).__themedAt))
       .toBeTruthy();
     const themedAt = await page.evaluate(() => (window as unknown as { __themedAt: number }).__themedAt);
-    expect(arrived).toBeGreaterThan(0);
-    expect(themedAt).toBeGreaterThanOrEqual(arrived);
+    expect(cipherArrivedAt()).toBeGreaterThan(0);
+    expect(themedAt).toBeGreaterThanOrEqual(cipherArrivedAt());
   });
 
   test('a storage cipher still loading when the wait ends holds back the first page, which then opens sealed', async ({
     page,
   }) => {
-    let arrived = 0;
-    await page.route('**/assets/cipher-*.js', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 700));
-      arrived = Date.now();
-      await route.continue();
-    });
+    const cipherArrivedAt = await holdBackCipher(page);
     await page.goto(FIXTURE);
     await expectShown(page, 'demo/home');
     const shownAt = Date.now();
-    expect(arrived).toBeGreaterThan(0);
-    expect(shownAt).toBeGreaterThanOrEqual(arrived);
+    expect(cipherArrivedAt()).toBeGreaterThan(0);
+    expect(shownAt).toBeGreaterThanOrEqual(cipherArrivedAt());
     const raw = await page.evaluate(() => Object.entries(sessionStorage) as [string, string][]);
     expect(raw.length).toBeGreaterThanOrEqual(3);
     for (const [, value] of raw) expect(value.startsWith('aesgcm:')).toBe(true);

@@ -17,24 +17,26 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** The shield is still up a millisecond before `ms` from now, and down at `ms`. */
+function expectShieldDownAfter(ms: number): void {
+  vi.advanceTimersByTime(ms - 1);
+  expect(shield()).not.toBeNull();
+  vi.advanceTimersByTime(1);
+  expect(shield()).toBeNull();
+}
+
 describe('the tap shield of a navigation that never ends', () => {
   it('comes down after the request time-out', () => {
     arrival.navigationStarted(true);
     expect(shield()).not.toBeNull();
-    vi.advanceTimersByTime(4999);
-    expect(shield()).not.toBeNull();
-    vi.advanceTimersByTime(1);
-    expect(shield()).toBeNull();
+    expectShieldDownAfter(5000);
   });
 
   it('comes down also when a navigation without a shown page takes it over (a page built afresh)', () => {
     arrival.navigationStarted(true);
     vi.advanceTimersByTime(3000);
     arrival.navigationStarted(false);
-    vi.advanceTimersByTime(4999);
-    expect(shield()).not.toBeNull();
-    vi.advanceTimersByTime(1);
-    expect(shield()).toBeNull();
+    expectShieldDownAfter(5000);
   });
 
   it('is not raised for the first page of a document', () => {
